@@ -1,0 +1,184 @@
+import type { Session } from '@supabase/supabase-js';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { pushAbmelden } from './push/registrierung';
+import { supabase } from './supabase';
+
+export type Profile = {
+  id: string;
+  full_name: string | null;
+  email: string;
+  role: string;
+  station: string | null;
+  company_id: string | null;
+  avatar_url: string | null;
+  active: boolean | null;
+  preferred_language: string | null;
+};
+
+export type Stufe = 'aal1' | 'aal2';
+export type Stufen = { currentLevel: Stufe | null; nextLevel: Stufe | null };
+
+export type AuthContextWert = {
+  session: Session | null;
+  profile: Profile | null;
+  loading: boolean;
+  aal: Stufen | null;
+  reloadProfile: () => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+const PROFIL_SPALTEN = 'id,full_name,email,role,station,company_id,avatar_url,active,preferred_language';
+
+export async function loadProfile(userId: string): Promise<Profile | null> {
+  try {
+    const { data, error } = await supabase.from('profiles').select(PROFIL_SPALTEN).eq('id', userId).maybeSingle();
+    if (error) {
+      console.error('Profil nicht geladen:', error);
+      return null;
+    }
+    return (data as Profile | null) ?? null;
+  } catch (e) {
+    console.error('Profil nicht geladen:', e);
+    return null;
+  }
+}
+
+export function deaktiviert(profile: Profile | null | undefined): boolean {
+  return profile?.active === false;
+}
+
+function tokenInhalt(token: string): Record<string, unknown> | null {
+  const teil = token.split('.')[1];
+  if (!teil) return null;
+  try {
+    const b64 = teil.replace(/-/g, '+').replace(/_/g, '/').padEnd(Math.ceil(teil.length / 4) * 4, '=');
+    return JSON.parse(atob(b64)) as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+}
+
+/** The session's assurance levels, read from its token and the user's verified factors. */
+export function stufenAus(session: Session): Stufen {
+  const inhalt = tokenInhalt(session.access_token);
+  const aktuell = inhalt?.aal === 'aal2' ? 'aal2' : inhalt?.aal === 'aal1' ? 'aal1' : null;
+  const mitFaktor = (session.user.factors ?? []).some((f) => f.status === 'verified');
+  return { currentLevel: aktuell, nextLevel: mitFaktor ? 'aal2' : aktuell === 'aal2' ? 'aal2' : 'aal1' };
+}
+
+/** Whether the signed-in area may open. */
+export function fahrerZugelassen(wert: Pick<AuthContextWert, 'session' | 'profile' | 'aal'>): boolean {
+  if (!wert.session) return false;
+  if (!wert.profile || wert.profile.role !== 'driver') return false;
+  if (!wert.aal) return false;
+  return wert.aal.nextLevel !== 'aal2' || wert.aal.currentLevel === 'aal2';
+}
+
+/** Deregisters the push token first, so a deactivated phone stops getting message previews. */
+async function abmelden(): Promise<void> {
+  await pushAbmelden();
+  try {
+    await supabase.auth.signOut();
+  } catch (e) {
+    console.warn('Abmeldung fehlgeschlagen:', e);
+  }
+}
+
+const AuthContext = createContext<AuthContextWert | null>(null);
+
+type Zustand = { session: Session | null; profile: Profile | null; aal: Stufen | null; loading: boolean };
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [zustand, setZustand] = useState<Zustand>({ session: null, profile: null, aal: null, loading: true });
+  const gemountet = useRef(true);
+  // Only the newest profile read may set the profile.
+  const profilLauf = useRef(0);
+  const sessionRef = useRef<Session | null>(null);
+
+  const profilFuer = useCallback(async (session: Session, mitDeaktivierung: boolean) => {
+    const nr = ++profilLauf.current;
+    const profil = await loadProfile(session.user.id);
+    if (!gemountet.current || nr !== profilLauf.current) return;
+    if (mitDeaktivierung && deaktiviert(profil)) {
+      await abmelden();
+      return;
+    }
+    setZustand((z) => (z.session?.user.id === session.user.id ? { ...z, profile: profil } : z));
+  }, []);
+
+  useEffect(() => {
+    gemountet.current = true;
+
+    const start = async () => {
+      let session: Session | null = null;
+      try {
+        const { data } = await supabase.auth.getSession();
+        session = data.session;
+      } catch (e) {
+        console.warn('Sitzung nicht gelesen:', e);
+      }
+      if (!session) {
+        if (gemountet.current) setZustand({ session: null, profile: null, aal: null, loading: false });
+        return;
+      }
+      const nr = ++profilLauf.current;
+      const profil = await loadProfile(session.user.id);
+      if (!gemountet.current) return;
+      if (deaktiviert(profil)) {
+        await abmelden();
+        if (gemountet.current) setZustand({ session: null, profile: null, aal: null, loading: false });
+      } else if (nr === profilLauf.current) {
+        sessionRef.current = session;
+        setZustand({ session, profile: profil, aal: stufenAus(session), loading: false });
+      } else {
+        setZustand((z) => ({ ...z, loading: false }));
+      }
+    };
+    void start();
+
+    const {
+      data: { subscription },
+    } = supabase.auth.onAuthStateChange((event, session) => {
+      // The stored session at start is read above.
+      if (event === 'INITIAL_SESSION') return;
+      sessionRef.current = session;
+      setZustand((z) => ({
+        ...z,
+        session,
+        aal: session ? stufenAus(session) : null,
+        // The same user's profile stays until the new answer, so a token refresh never closes the area.
+        profile: session && z.profile?.id === session.user.id ? z.profile : null,
+      }));
+      if (session) {
+        // Backend calls inside the auth callback would wait on the client's own lock.
+        setTimeout(() => void profilFuer(session, true), 0);
+      } else {
+        profilLauf.current++;
+      }
+    });
+
+    return () => {
+      gemountet.current = false;
+      subscription.unsubscribe();
+    };
+  }, [profilFuer]);
+
+  const reloadProfile = useCallback(async () => {
+    const session = sessionRef.current;
+    if (!session) return;
+    await profilFuer(session, false);
+  }, [profilFuer]);
+
+  const wert = useMemo<AuthContextWert>(
+    () => ({ ...zustand, reloadProfile, signOut: abmelden }),
+    [zustand, reloadProfile],
+  );
+  return <AuthContext.Provider value={wert}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextWert {
+  const wert = useContext(AuthContext);
+  if (!wert) throw new Error('useAuth außerhalb von AuthProvider');
+  return wert;
+}

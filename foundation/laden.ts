@@ -1,0 +1,193 @@
+// The load rhythm most screens share: load on mount or focus, on pull-to-refresh, on return to
+// the foreground, on a poll and after realtime changes. An answer overtaken by a newer load is
+// dropped, and every listener, timer and channel goes away with the caller.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { supabase } from './supabase';
+
+/** Calls `beiRueckkehr` each time the app comes back to the foreground. */
+export function useVordergrund(beiRueckkehr: () => void, aktiv = true): void {
+  const ref = useRef(beiRueckkehr);
+  ref.current = beiRueckkehr;
+  useEffect(() => {
+    if (!aktiv) return;
+    let vorher: AppStateStatus = AppState.currentState;
+    const abo = AppState.addEventListener('change', (jetzt) => {
+      if (jetzt === 'active' && vorher !== 'active') ref.current();
+      vorher = jetzt;
+    });
+    return () => abo.remove();
+  }, [aktiv]);
+}
+
+export function istImVordergrund(): boolean {
+  return AppState.currentState === 'active';
+}
+
+/** Runs `fn` every `ms`; with `nurVordergrund` a turn is skipped while the app is in the background. */
+export function useIntervall(
+  fn: () => void,
+  ms: number | null,
+  optionen: { nurVordergrund?: boolean } = {},
+): void {
+  const ref = useRef(fn);
+  ref.current = fn;
+  const nurVordergrund = optionen.nurVordergrund ?? true;
+  useEffect(() => {
+    if (ms === null || ms <= 0) return;
+    const uhr = setInterval(() => {
+      if (nurVordergrund && !istImVordergrund()) return;
+      ref.current();
+    }, ms);
+    return () => clearInterval(uhr);
+  }, [ms, nurVordergrund]);
+}
+
+export type Abo = {
+  event: 'INSERT' | 'UPDATE' | 'DELETE' | '*';
+  table: string;
+  /** e.g. "driver_id=eq.<uuid>" */
+  filter?: string;
+};
+
+export type Aenderung = {
+  eventType: 'INSERT' | 'UPDATE' | 'DELETE';
+  table: string;
+  new: Record<string, unknown>;
+  old: Record<string, unknown>;
+};
+
+/**
+ * One realtime channel with postgres_changes subscriptions. Without `warteMs` each change calls
+ * `beiAenderung` at once; with it, one call follows `warteMs` after the last of a run of changes.
+ */
+export function useKanal(
+  name: string | null,
+  abos: readonly Abo[],
+  beiAenderung: (aenderung: Aenderung | null) => void,
+  optionen: { warteMs?: number } = {},
+): void {
+  const ref = useRef(beiAenderung);
+  ref.current = beiAenderung;
+  const warteMs = optionen.warteMs ?? 0;
+  const schluessel = JSON.stringify(abos);
+  useEffect(() => {
+    if (!name) return;
+    const liste = JSON.parse(schluessel) as Abo[];
+    let uhr: ReturnType<typeof setTimeout> | null = null;
+    const kanal = supabase.channel(name);
+    for (const abo of liste) {
+      kanal.on(
+        'postgres_changes' as never,
+        { event: abo.event, schema: 'public', table: abo.table, filter: abo.filter } as never,
+        ((payload: Aenderung) => {
+          if (warteMs <= 0) {
+            ref.current(payload);
+            return;
+          }
+          if (uhr) clearTimeout(uhr);
+          uhr = setTimeout(() => {
+            uhr = null;
+            ref.current(null);
+          }, warteMs);
+        }) as never,
+      );
+    }
+    kanal.subscribe();
+    return () => {
+      if (uhr) clearTimeout(uhr);
+      void supabase.removeChannel(kanal);
+    };
+  }, [name, schluessel, warteMs]);
+}
+
+export type LadeOptionen = {
+  /** Load again when any of these change (compared like effect dependencies). */
+  abhaengig?: readonly unknown[];
+  /** Load when the screen gains focus (first focus included) instead of on mount. Screens only. */
+  fokus?: boolean;
+  /** Load again on return to the foreground. */
+  vordergrund?: boolean;
+  /** Poll every so many milliseconds. */
+  intervallMs?: number;
+  /** Poll in the background too. */
+  intervallImmer?: boolean;
+  /** Skip loading while false (e.g. no signed-in user yet). */
+  aktiv?: boolean;
+};
+
+export type Geladen<T> = {
+  daten: T | undefined;
+  /** True until the first answer (or failure). */
+  laedt: boolean;
+  /** True while a pull-to-refresh runs. */
+  aktualisiert: boolean;
+  fehler: unknown;
+  neuLaden: () => void;
+  aktualisieren: () => void;
+};
+
+// The focus hook needs a navigator; callers outside screens pass fokus false and get this one.
+function ohneFokus(_effekt: () => void): void {}
+
+export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {}): Geladen<T> {
+  const { abhaengig = [], fokus = false, vordergrund = false, intervallMs, intervallImmer, aktiv = true } = optionen;
+  const [zustand, setZustand] = useState<{
+    daten: T | undefined;
+    laedt: boolean;
+    aktualisiert: boolean;
+    fehler: unknown;
+  }>({ daten: undefined, laedt: true, aktualisiert: false, fehler: null });
+  const ladeRef = useRef(lade);
+  ladeRef.current = lade;
+  const zaehler = useRef(0);
+  const gemountet = useRef(true);
+  const aktivRef = useRef(aktiv);
+  aktivRef.current = aktiv;
+
+  useEffect(() => {
+    gemountet.current = true;
+    return () => {
+      gemountet.current = false;
+    };
+  }, []);
+
+  const lauf = useCallback(async (aktualisieren: boolean) => {
+    if (!aktivRef.current) return;
+    const nr = ++zaehler.current;
+    if (aktualisieren) setZustand((z) => ({ ...z, aktualisiert: true }));
+    try {
+      const daten = await ladeRef.current();
+      if (!gemountet.current || nr !== zaehler.current) return;
+      setZustand({ daten, laedt: false, aktualisiert: false, fehler: null });
+    } catch (fehler) {
+      if (!gemountet.current || nr !== zaehler.current) return;
+      setZustand((z) => ({ ...z, laedt: false, aktualisiert: false, fehler }));
+    }
+  }, []);
+
+  const neuLaden = useCallback(() => void lauf(false), [lauf]);
+  const aktualisieren = useCallback(() => void lauf(true), [lauf]);
+
+  useEffect(() => {
+    if (!fokus && aktiv) neuLaden();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fokus, aktiv, neuLaden, ...abhaengig]);
+
+  // `fokus` is fixed for a caller's life, so the same hook runs on every render.
+  const fokusEffekt = fokus ? useFocusEffect : ohneFokus;
+  fokusEffekt(
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useCallback(() => {
+      if (aktiv) neuLaden();
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [aktiv, neuLaden, ...abhaengig]),
+  );
+
+  useVordergrund(neuLaden, vordergrund);
+  useIntervall(neuLaden, intervallMs ?? null, { nurVordergrund: !intervallImmer });
+
+  return { ...zustand, neuLaden, aktualisieren };
+}

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function Heute() {
+  return (
+    <View>
+      <Text>Heute</Text>
+    </View>
+  );
+}
