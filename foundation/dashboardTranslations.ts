@@ -1,0 +1,118 @@
+import { dictionary } from './texte';
+
+// Texts shared by the home tab, the birthday greeting, the chats and the messages hub.
+// Placeholders in braces are filled by the readers.
+
+const de = {
+  // Home tab and company header
+  loading: 'Dashboard wird geladen...',
+  driverArea: 'Fahrerbereich',
+  driverDashboard: 'Fahrer-Dashboard',
+  routeReady: 'Deine Route für heute ist bereit.',
+  viewTodayRoute: 'Heutige Route ansehen',
+  routeInProgress: 'Deine Route wird noch bearbeitet.',
+  todaySchedule: 'Dein Plan für heute',
+  todayScheduleNone: 'Für heute ist noch kein Dienstplan veröffentlicht.',
+  todayScheduleDayOff: 'Heute hast du frei.',
+  todayScheduleOnCall: 'Heute bist du auf Abruf — halte dich bereit.',
+  todayParking: 'Parkplatz',
+  todayBuffer: 'Buffer',
+  todayLoading: 'Loading',
+  todayEndApp: 'Return To Station',
+  todayNotSet: '—',
+  fullSchedule: 'Ganzen Dienstplan ansehen',
+  overview: 'Übersicht',
+  // Birthday greeting
+  birthdayEyebrow: 'Heute ist dein Tag',
+  birthdayTitle: 'Alles Gute!',
+  birthdayYears: 'Jahre',
+  birthdayBody: 'Wir wünschen dir ein großartiges Jahr, Gesundheit und immer freie Straßen. Danke, dass du dabei bist.',
+  birthdayFromTeam: 'Dein Team',
+  birthdayFromTeamStation: 'Dein Team {station}',
+  birthdayThanks: 'Danke!',
+  birthdayClose: 'Schließen',
+  // Chat and group chat
+  backLabel: 'Zurück',
+  loadingMessages: 'Nachrichten werden geladen...',
+  noMessages: 'Noch keine Nachrichten',
+  seenAt: 'Gesehen {time}',
+  unknownPerson: 'Unbekannt',
+  writeMessage: 'Nachricht schreiben...',
+  // Messages hub
+  liveStatus: 'Live Status',
+  onlineOfTotal: '{online} von {total} online',
+  searchPerson: 'Person suchen...',
+  resetSearch: 'Suche zurücksetzen',
+  nobodyFound: 'Niemand gefunden.',
+  unreadSection: 'Ungelesene Nachrichten',
+  unreadOne: '1 ungelesene Nachricht',
+  unreadMany: '{count} ungelesene Nachrichten',
+  onlineSection: 'Gerade online',
+  activeNow: 'Gerade aktiv',
+  roleAdmin: 'Admin',
+  roleDispatcher: 'Dispatcher',
+  roleTeamLeader: 'Teamleiter',
+  // Last-seen line
+  neverActive: 'Noch nie aktiv',
+  lastActiveMinutes: 'Zuletzt aktiv vor {minutes} Min.',
+  lastActiveHours: 'Zuletzt aktiv vor {hours} Std.',
+  lastActiveOn: 'Zuletzt aktiv {date}',
+};
+
+const ro = {
+  // Home tab and company header
+  loading: 'Se încarcă panoul...',
+  driverArea: 'Zona șoferului',
+  driverDashboard: 'Panoul șoferului',
+  routeReady: 'Ruta ta de astăzi este gata.',
+  viewTodayRoute: 'Vezi ruta de astăzi',
+  routeInProgress: 'Ruta ta este încă în lucru.',
+  todaySchedule: 'Programul tău de azi',
+  todayScheduleNone: 'Pentru azi încă nu e publicat niciun program.',
+  todayScheduleDayOff: 'Azi ai liber.',
+  todayScheduleOnCall: 'Azi ești de rezervă — fii pregătit.',
+  todayParking: 'Parcare',
+  todayBuffer: 'Buffer',
+  todayLoading: 'Loading',
+  todayEndApp: 'Return To Station',
+  todayNotSet: '—',
+  fullSchedule: 'Vezi programul complet',
+  overview: 'Prezentare generală',
+  // Birthday greeting
+  birthdayEyebrow: 'Azi e ziua ta',
+  birthdayTitle: 'La mulți ani!',
+  birthdayYears: 'ani',
+  birthdayBody: 'Îți dorim un an minunat, sănătate și drumuri libere. Mulțumim că ești alături de noi.',
+  birthdayFromTeam: 'Echipa ta',
+  birthdayFromTeamStation: 'Echipa ta {station}',
+  birthdayThanks: 'Mulțumesc!',
+  birthdayClose: 'Închide',
+  // Chat and group chat
+  backLabel: 'Înapoi',
+  loadingMessages: 'Se încarcă mesajele...',
+  noMessages: 'Încă niciun mesaj',
+  seenAt: 'Văzut {time}',
+  unknownPerson: 'Necunoscut',
+  writeMessage: 'Scrie un mesaj...',
+  // Messages hub
+  liveStatus: 'Status live',
+  onlineOfTotal: '{online} din {total} online',
+  searchPerson: 'Caută o persoană...',
+  resetSearch: 'Șterge căutarea',
+  nobodyFound: 'Nu a fost găsit nimeni.',
+  unreadSection: 'Mesaje necitite',
+  unreadOne: '1 mesaj necitit',
+  unreadMany: '{count} mesaje necitite',
+  onlineSection: 'Online acum',
+  activeNow: 'Activ acum',
+  roleAdmin: 'Admin',
+  roleDispatcher: 'Dispatcher',
+  roleTeamLeader: 'Coordonator',
+  // Last-seen line
+  neverActive: 'Niciodată activ',
+  lastActiveMinutes: 'Activ ultima dată acum {minutes} min.',
+  lastActiveHours: 'Activ ultima dată acum {hours} h',
+  lastActiveOn: 'Activ ultima dată {date}',
+} satisfies Record<keyof typeof de, string>;
+
+export const dashboardTranslations = dictionary<Record<keyof typeof de, string>>({ de, ro });
