@@ -1,4 +1,4 @@
-import { dictionary } from './texte';
+import type { Translations } from './texte';
 
 // Texts shared by the home tab, the birthday greeting, the chats and the messages hub.
 // Placeholders in braces are filled by the readers.
@@ -115,4 +115,4 @@ const ro = {
   lastActiveOn: 'Activ ultima dată {date}',
 } satisfies Record<keyof typeof de, string>;
 
-export const dashboardTranslations = dictionary<Record<keyof typeof de, string>>({ de, ro });
+export const dashboardTranslations = { de, ro } satisfies Translations<Record<keyof typeof de, string>>;
