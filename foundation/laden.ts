@@ -2,15 +2,23 @@
 // the foreground, on a poll and after realtime changes. An answer overtaken by a newer load is
 // dropped, and every listener, timer and channel goes away with the caller.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { supabase } from './supabase';
 
+/** A ref that always holds the latest value, for callbacks that effects keep. */
+export function useAktuell<T>(wert: T): RefObject<T> {
+  const ref = useRef(wert);
+  useLayoutEffect(() => {
+    ref.current = wert;
+  });
+  return ref;
+}
+
 /** Calls `beiRueckkehr` each time the app comes back to the foreground. */
 export function useVordergrund(beiRueckkehr: () => void, aktiv = true): void {
-  const ref = useRef(beiRueckkehr);
-  ref.current = beiRueckkehr;
+  const ref = useAktuell(beiRueckkehr);
   useEffect(() => {
     if (!aktiv) return;
     let vorher: AppStateStatus = AppState.currentState;
@@ -19,7 +27,7 @@ export function useVordergrund(beiRueckkehr: () => void, aktiv = true): void {
       vorher = jetzt;
     });
     return () => abo.remove();
-  }, [aktiv]);
+  }, [aktiv, ref]);
 }
 
 export function istImVordergrund(): boolean {
@@ -32,8 +40,7 @@ export function useIntervall(
   ms: number | null,
   optionen: { nurVordergrund?: boolean } = {},
 ): void {
-  const ref = useRef(fn);
-  ref.current = fn;
+  const ref = useAktuell(fn);
   const nurVordergrund = optionen.nurVordergrund ?? true;
   useEffect(() => {
     if (ms === null || ms <= 0) return;
@@ -42,7 +49,7 @@ export function useIntervall(
       ref.current();
     }, ms);
     return () => clearInterval(uhr);
-  }, [ms, nurVordergrund]);
+  }, [ms, nurVordergrund, ref]);
 }
 
 export type Abo = {
@@ -69,8 +76,7 @@ export function useKanal(
   beiAenderung: (aenderung: Aenderung | null) => void,
   optionen: { warteMs?: number } = {},
 ): void {
-  const ref = useRef(beiAenderung);
-  ref.current = beiAenderung;
+  const ref = useAktuell(beiAenderung);
   const warteMs = optionen.warteMs ?? 0;
   const schluessel = JSON.stringify(abos);
   useEffect(() => {
@@ -100,7 +106,7 @@ export function useKanal(
       if (uhr) clearTimeout(uhr);
       void supabase.removeChannel(kanal);
     };
-  }, [name, schluessel, warteMs]);
+  }, [name, schluessel, warteMs, ref]);
 }
 
 export type LadeOptionen = {
@@ -140,12 +146,10 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
     aktualisiert: boolean;
     fehler: unknown;
   }>({ daten: undefined, laedt: true, aktualisiert: false, fehler: null });
-  const ladeRef = useRef(lade);
-  ladeRef.current = lade;
+  const ladeRef = useAktuell(lade);
   const zaehler = useRef(0);
   const gemountet = useRef(true);
-  const aktivRef = useRef(aktiv);
-  aktivRef.current = aktiv;
+  const aktivRef = useAktuell(aktiv);
 
   useEffect(() => {
     gemountet.current = true;
@@ -166,7 +170,7 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
       if (!gemountet.current || nr !== zaehler.current) return;
       setZustand((z) => ({ ...z, laedt: false, aktualisiert: false, fehler }));
     }
-  }, []);
+  }, [aktivRef, ladeRef]);
 
   const neuLaden = useCallback(() => void lauf(false), [lauf]);
   const aktualisieren = useCallback(() => void lauf(true), [lauf]);
@@ -179,7 +183,6 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
   // `fokus` is fixed for a caller's life, so the same hook runs on every render.
   const fokusEffekt = fokus ? useFocusEffect : ohneFokus;
   fokusEffekt(
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     useCallback(() => {
       if (aktiv) neuLaden();
       // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -29,7 +29,7 @@ jest.mock('../foundation/geraet/schluesselbund', () => {
 });
 
 jest.mock('../foundation/geraet/zufall', () => ({
-  zufallsBytes: (n: number) => new Uint8Array(require('crypto').randomBytes(n)),
+  zufallsBytes: (n: number) => new Uint8Array(jest.requireActual<typeof import('crypto')>('crypto').randomBytes(n)),
 }));
 
 // Links and the in-app browser: recorded.
