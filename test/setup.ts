@@ -54,3 +54,23 @@ beforeEach(() => {
   jest.requireMock('../foundation/geraet/links').__geoeffnet.length = 0;
   jest.requireMock('../foundation/geraet/links').__browser.length = 0;
 });
+
+// Notification platform: permission and device token are driveable per test.
+jest.mock('../foundation/geraet/benachrichtigungen', () => {
+  const zustand = { erteilt: true, anfrageErteilt: true, token: 'geraete-token-1' as unknown, tokenFehler: false };
+  return {
+    __zustand: zustand,
+    berechtigungErteilt: jest.fn(async () => zustand.erteilt),
+    berechtigungAnfragen: jest.fn(async () => zustand.anfrageErteilt),
+    geraetePushToken: jest.fn(async () => (zustand.tokenFehler ? null : zustand.token)),
+  };
+});
+
+beforeEach(() => {
+  Object.assign(jest.requireMock('../foundation/geraet/benachrichtigungen').__zustand, {
+    erteilt: true,
+    anfrageErteilt: true,
+    token: 'geraete-token-1',
+    tokenFehler: false,
+  });
+});
