@@ -1,0 +1,114 @@
+// The day context: today's tours and published roster day of the signed-in driver, kept fresh
+// while the app runs. One load at a time; a load asked for meanwhile is remembered and runs once
+// the current one ends, so no change waits for the next poll.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+
+import { useAuth } from '../foundation/auth';
+import { heute } from '../foundation/datum';
+import { useIntervall, useKanal, useVordergrund, type Abo } from '../foundation/laden';
+import { loadDriverRoster } from './dienstplan';
+import { ladeTourenHeute } from './touren';
+import type { DayTour, RosterDay, TagContext } from './typen';
+
+export const TAG_LADEFEHLER =
+  'Die Daten konnten nicht geladen werden. Bitte Internet prüfen und nach unten ziehen.';
+export const TAG_WARTE_MS = 2500;
+export const TAG_INTERVALL_MS = 180_000;
+
+function tagAbos(userId: string): Abo[] {
+  const filter = `driver_user_id=eq.${userId}`;
+  return [
+    { event: '*', table: 'daily_routes', filter },
+    { event: '*', table: 'daily_vehicle_assignments', filter },
+    { event: '*', table: 'roster_entries', filter },
+    { event: 'UPDATE', table: 'roster_days' },
+  ];
+}
+
+type Daten = {
+  routes: DayTour[];
+  roster: RosterDay | null;
+  loading: boolean;
+  refreshing: boolean;
+  error: string;
+};
+
+const TagKontext = createContext<TagContext | null>(null);
+
+export function TagProvider({ children }: { children: ReactNode }) {
+  const { session } = useAuth();
+  const userId = session?.user.id ?? null;
+  const [daten, setDaten] = useState<Daten>({ routes: [], roster: null, loading: true, refreshing: false, error: '' });
+
+  // `generation` changes with the user (and on unmount) so that a load of the previous user never
+  // publishes; `nochmal` remembers a load asked for while one was in flight.
+  const lauf = useRef({ userId, generation: 0, laeuft: false, nochmal: false, nochmalReload: false });
+
+  const laden = useCallback(async (alsReload: boolean): Promise<void> => {
+    const l = lauf.current;
+    const uid = l.userId;
+    if (!uid) return;
+    if (alsReload) setDaten((d) => (d.refreshing ? d : { ...d, refreshing: true }));
+    if (l.laeuft) {
+      l.nochmal = true;
+      l.nochmalReload ||= alsReload;
+      return;
+    }
+    l.laeuft = true;
+    const generation = l.generation;
+    for (;;) {
+      const datum = heute();
+      let neu: Partial<Daten>;
+      try {
+        const [routes, roster] = await Promise.all([ladeTourenHeute(uid, datum), loadDriverRoster(uid, [datum])]);
+        neu = { routes, roster: roster.get(datum) ?? null, error: '' };
+      } catch (fehler) {
+        if (generation === l.generation) console.error('Tag nicht geladen:', fehler);
+        neu = { error: TAG_LADEFEHLER };
+      }
+      // The user changed or the provider went away: this answer belongs to nobody now.
+      if (generation !== l.generation) return;
+      const weiter = l.nochmal;
+      const weiterAlsReload = l.nochmalReload;
+      l.nochmal = false;
+      l.nochmalReload = false;
+      setDaten((d) => ({ ...d, ...neu, loading: false, refreshing: weiter && weiterAlsReload }));
+      if (!weiter) break;
+    }
+    l.laeuft = false;
+  }, []);
+
+  useEffect(() => {
+    const l = lauf.current;
+    const vorher = l.userId;
+    l.userId = userId;
+    l.generation += 1;
+    l.laeuft = false;
+    l.nochmal = false;
+    l.nochmalReload = false;
+    // Another driver's tours must not stay on screen while the new driver's load runs.
+    if (vorher !== userId && vorher !== null) {
+      setDaten((d) => ({ ...d, routes: [], roster: null, refreshing: false, error: '' }));
+    }
+    if (userId) void laden(false);
+    return () => {
+      l.generation += 1;
+    };
+  }, [userId, laden]);
+
+  const nebenbei = useCallback(() => void laden(false), [laden]);
+  const abos = useMemo(() => (userId ? tagAbos(userId) : []), [userId]);
+  useKanal(userId ? `fahrer-tag-${userId}` : null, abos, nebenbei, { warteMs: TAG_WARTE_MS });
+  useIntervall(nebenbei, userId ? TAG_INTERVALL_MS : null, { nurVordergrund: true });
+  useVordergrund(nebenbei);
+
+  const reload = useCallback(() => void laden(true), [laden]);
+  const wert = useMemo<TagContext>(() => ({ ...daten, reload }), [daten, reload]);
+  return <TagKontext.Provider value={wert}>{children}</TagKontext.Provider>;
+}
+
+export function useTag(): TagContext {
+  const wert = useContext(TagKontext);
+  if (!wert) throw new Error('useTag außerhalb von TagProvider');
+  return wert;
+}
