@@ -1,0 +1,1 @@
+export { Mehr as default } from '../../foundation/mehr/Mehr';
