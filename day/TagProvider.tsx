@@ -31,6 +31,8 @@ type Daten = {
   loading: boolean;
   refreshing: boolean;
   error: string;
+  /** The user whose data `routes`, `roster` and `error` are. */
+  fuer: string | null;
 };
 
 const TagKontext = createContext<TagContext | null>(null);
@@ -38,7 +40,14 @@ const TagKontext = createContext<TagContext | null>(null);
 export function TagProvider({ children }: { children: ReactNode }) {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const [daten, setDaten] = useState<Daten>({ routes: [], roster: null, loading: true, refreshing: false, error: '' });
+  const [daten, setDaten] = useState<Daten>({
+    routes: [],
+    roster: null,
+    loading: true,
+    refreshing: false,
+    error: '',
+    fuer: null,
+  });
 
   // `generation` changes with the user (and on unmount) so that a load of the previous user never
   // publishes; `nochmal` remembers a load asked for while one was in flight.
@@ -61,10 +70,10 @@ export function TagProvider({ children }: { children: ReactNode }) {
       let neu: Partial<Daten>;
       try {
         const [routes, roster] = await Promise.all([ladeTourenHeute(uid, datum), loadDriverRoster(uid, [datum])]);
-        neu = { routes, roster: roster.get(datum) ?? null, error: '' };
+        neu = { routes, roster: roster.get(datum) ?? null, error: '', fuer: uid };
       } catch (fehler) {
         if (generation === l.generation) console.error('Tag nicht geladen:', fehler);
-        neu = { error: TAG_LADEFEHLER };
+        neu = { error: TAG_LADEFEHLER, fuer: uid };
       }
       // The user changed or the provider went away: this answer belongs to nobody now.
       if (generation !== l.generation) return;
@@ -72,7 +81,14 @@ export function TagProvider({ children }: { children: ReactNode }) {
       const weiterAlsReload = l.nochmalReload;
       l.nochmal = false;
       l.nochmalReload = false;
-      setDaten((d) => ({ ...d, ...neu, loading: false, refreshing: weiter && weiterAlsReload }));
+      setDaten((d) => ({
+        ...d,
+        // A failed first load of a new user keeps nothing of the user before.
+        ...(d.fuer === uid ? null : { routes: [], roster: null }),
+        ...neu,
+        loading: false,
+        refreshing: weiter && weiterAlsReload,
+      }));
       if (!weiter) break;
     }
     l.laeuft = false;
@@ -80,16 +96,13 @@ export function TagProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const l = lauf.current;
-    const vorher = l.userId;
     l.userId = userId;
     l.generation += 1;
     l.laeuft = false;
     l.nochmal = false;
     l.nochmalReload = false;
-    // Another driver's tours must not stay on screen while the new driver's load runs.
-    if (vorher !== userId && vorher !== null) {
-      setDaten((d) => ({ ...d, routes: [], roster: null, refreshing: false, error: '' }));
-    }
+    // Loading is this effect's sync with the backend; its state updates come with the answers.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (userId) void laden(false);
     return () => {
       l.generation += 1;
@@ -103,7 +116,12 @@ export function TagProvider({ children }: { children: ReactNode }) {
   useVordergrund(nebenbei);
 
   const reload = useCallback(() => void laden(true), [laden]);
-  const wert = useMemo<TagContext>(() => ({ ...daten, reload }), [daten, reload]);
+  const wert = useMemo<TagContext>(() => {
+    const { fuer, ...rest } = daten;
+    // Another driver's tours never show while the new driver's first load runs.
+    if (fuer !== null && fuer !== userId) return { ...rest, routes: [], roster: null, error: '', reload };
+    return { ...rest, reload };
+  }, [daten, userId, reload]);
   return <TagKontext.Provider value={wert}>{children}</TagKontext.Provider>;
 }
 
