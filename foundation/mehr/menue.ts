@@ -1,10 +1,6 @@
-import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
-
+import type { IconName } from '../ui/kit';
 import type { MehrTexte } from './mehrTranslations';
 import type { Zusatzseiten } from './zusatzseiten';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Whether the extra pages grant exactly this path; nothing is granted while they are unknown. */
 export function hatSeite(seiten: Zusatzseiten, pfad: string): boolean {
