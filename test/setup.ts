@@ -74,3 +74,89 @@ beforeEach(() => {
     tokenFehler: false,
   });
 });
+
+// Walk-around camera: the permission, the live view's ready/error events and a queue of shots.
+// `__kamera.bilder` holds the next answers of a shot (a picture, null for none, an Error to throw);
+// `bereit()`, `fehler(text)` and `erlaubnisSetzen(e)` act like the system.
+jest.mock('../inspection/geraet/kamera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  type MockErlaubnis = { granted: boolean; status: string; canAskAgain: boolean } | null;
+  type MockBild = { uri: string; breite: number; hoehe: number };
+  const hoerer = new Set<() => void>();
+  const zustand = {
+    erlaubnis: null as MockErlaubnis,
+    nachAnfrage: null as MockErlaubnis,
+    anfragen: 0,
+    bilder: [] as (MockBild | null | Error)[],
+    aufnahmen: 0,
+    ansicht: null as null | { licht: boolean; onBereit: () => void; onFehler: (mockMeldung: string) => void },
+  };
+  const melden = () => {
+    for (const h of [...hoerer]) h();
+  };
+  const kamera = {
+    zustand,
+    zuruecksetzen: () => {
+      zustand.erlaubnis = { granted: true, status: 'granted', canAskAgain: true };
+      zustand.nachAnfrage = null;
+      zustand.anfragen = 0;
+      zustand.bilder = [];
+      zustand.aufnahmen = 0;
+      zustand.ansicht = null;
+    },
+    erlaubnisSetzen: (e: MockErlaubnis) => {
+      zustand.erlaubnis = e;
+      melden();
+    },
+    bereit: () => zustand.ansicht?.onBereit(),
+    fehler: (meldung: string) => zustand.ansicht?.onFehler(meldung),
+  };
+  return {
+    __kamera: kamera,
+    KAMERA_QUALITAET: 0.85,
+    useKameraErlaubnis: () => {
+      const [, neu] = React.useState(0);
+      React.useEffect(() => {
+        const h = () => neu((n: number) => n + 1);
+        hoerer.add(h);
+        return () => void hoerer.delete(h);
+      }, []);
+      return {
+        erlaubnis: zustand.erlaubnis,
+        anfragen: async () => {
+          zustand.anfragen++;
+          if (zustand.nachAnfrage) zustand.erlaubnis = zustand.nachAnfrage;
+          melden();
+        },
+      };
+    },
+    KameraAnsicht: (props: {
+      ref?: unknown;
+      licht: boolean;
+      onBereit: () => void;
+      onFehler: (mockMeldung: string) => void;
+    }) => {
+      zustand.ansicht = { licht: props.licht, onBereit: props.onBereit, onFehler: props.onFehler };
+      React.useEffect(
+        () => () => {
+          zustand.ansicht = null;
+        },
+        [],
+      );
+      React.useImperativeHandle(props.ref, () => ({
+        aufnehmen: async () => {
+          zustand.aufnahmen++;
+          const antwort = zustand.bilder.length ? zustand.bilder.shift() : { uri: 'file:///kamera.jpg', breite: 4000, hoehe: 3000 };
+          if (antwort instanceof Error) throw antwort;
+          return antwort ?? null;
+        },
+      }));
+      return React.createElement(View, { testID: 'kamera-ansicht', accessibilityLabel: props.licht ? 'licht-an' : 'licht-aus' });
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.requireMock('../inspection/geraet/kamera').__kamera.zuruecksetzen();
+});
