@@ -1,0 +1,58 @@
+// Screen tests as a signed-in driver: a user and profile in the backend stand-in, the app's real
+// client signed in, and the real AuthProvider around the screen.
+import { render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { AuthProvider, useAuth, type Profile } from '../foundation/auth';
+import { backend, signIn } from './backend';
+
+export const FAHRER_ID = '11111111-1111-4111-8111-111111111111';
+export const FIRMA_ID = '22222222-2222-4222-8222-222222222222';
+
+export function fahrerProfil(abweichung: Partial<Profile> = {}): Profile {
+  return {
+    id: FAHRER_ID,
+    full_name: 'Max Muster',
+    email: 'max@test.de',
+    role: 'driver',
+    station: 'DHH1',
+    company_id: FIRMA_ID,
+    avatar_url: null,
+    active: true,
+    preferred_language: 'de',
+    ...abweichung,
+  };
+}
+
+/** Seeds the driver and signs the app's client in; gives the profile. */
+export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Promise<Profile> {
+  const profil = fahrerProfil(abweichung);
+  if (!backend.rows('profiles').some((p) => p.id === profil.id)) backend.table('profiles', [profil]);
+  backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
+  await signIn(profil.id);
+  return profil;
+}
+
+function ProfilBereit({ children }: { children: ReactNode }) {
+  const { profile, loading } = useAuth();
+  if (loading || !profile) return <Text>profil-laedt</Text>;
+  return <>{children}</>;
+}
+
+/** Renders `ui` inside the real AuthProvider once the signed-in driver's profile is loaded. */
+export async function renderAlsFahrer(
+  ui: ReactElement,
+  abweichung: Partial<Profile> = {},
+  optionen?: RenderOptions,
+) {
+  const profil = await alsFahrerAnmelden(abweichung);
+  const ergebnis = render(
+    <AuthProvider>
+      <ProfilBereit>{ui}</ProfilBereit>
+    </AuthProvider>,
+    optionen,
+  );
+  await waitFor(() => expect(screen.queryByText('profil-laedt')).toBeNull());
+  return { ...ergebnis, profil };
+}
