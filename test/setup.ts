@@ -160,3 +160,86 @@ jest.mock('../inspection/geraet/kamera', () => {
 beforeEach(() => {
   jest.requireMock('../inspection/geraet/kamera').__kamera.zuruecksetzen();
 });
+
+// Camera, library and image processing. `__bilder.erlaubt` per source; `__bilder.auswahl` is the
+// queue of what the picker hands over (null = cancelled; empty queue = cancelled); `masse` holds the
+// pixel size per file (unknown files are 4000 × 3000); `base64` is what every saved JPEG carries
+// (text, or a function of source and edit); `fehler` makes the next save fail.
+type MockGewaehltesBild = { uri: string; breite: number; hoehe: number };
+type MockBearbeitung = {
+  ausschnitt?: { x: number; y: number; breite: number; hoehe: number };
+  breite?: number;
+  hoehe?: number;
+  qualitaet: number;
+};
+jest.mock('../foundation/geraet/bilder', () => {
+  const bilder = {
+    erlaubt: { kamera: true, galerie: true } as Record<string, boolean>,
+    auswahl: [] as (MockGewaehltesBild | null)[],
+    masse: new Map<string, { breite: number; hoehe: number }>(),
+    base64: 'QUJD' as string | ((mockUri: string, mockB: MockBearbeitung) => string),
+    fehler: null as Error | null,
+    gewaehlt: [] as string[],
+    gespeichert: [] as { uri: string; bearbeitung: MockBearbeitung; ergebnis: string }[],
+    zaehler: 0,
+  };
+  return {
+    __bilder: bilder,
+    erlaubnisAnfragen: jest.fn(async (quelle: string) => bilder.erlaubt[quelle] !== false),
+    bildWaehlen: jest.fn(async (quelle: string) => {
+      bilder.gewaehlt.push(quelle);
+      const bild = bilder.auswahl.shift() ?? null;
+      if (bild) bilder.masse.set(bild.uri, { breite: bild.breite, hoehe: bild.hoehe });
+      return bild;
+    }),
+    bildMasse: jest.fn(async (uri: string) => bilder.masse.get(uri) ?? { breite: 4000, hoehe: 3000 }),
+    bildSpeichern: jest.fn(async (uri: string, b: MockBearbeitung) => {
+      if (bilder.fehler) {
+        const f = bilder.fehler;
+        bilder.fehler = null;
+        throw f;
+      }
+      let { breite, hoehe } = b.ausschnitt ?? bilder.masse.get(uri) ?? { breite: 4000, hoehe: 3000 };
+      if (b.breite !== undefined && b.hoehe !== undefined) [breite, hoehe] = [b.breite, b.hoehe];
+      else if (b.breite !== undefined) [breite, hoehe] = [b.breite, Math.round((hoehe * b.breite) / breite)];
+      else if (b.hoehe !== undefined) [breite, hoehe] = [Math.round((breite * b.hoehe) / hoehe), b.hoehe];
+      const neu = `file:///bilder/${++bilder.zaehler}.jpg`;
+      bilder.masse.set(neu, { breite, hoehe });
+      bilder.gespeichert.push({ uri, bearbeitung: b, ergebnis: neu });
+      const base64 = typeof bilder.base64 === 'function' ? bilder.base64(uri, b) : bilder.base64;
+      return { uri: neu, breite, hoehe, base64 };
+    }),
+  };
+});
+
+// Text recognition: `__texterkennung.antworten` is a queue of texts (or Errors to fail with), one
+// per call; an empty queue recognises nothing. `aufrufe` records the files read.
+jest.mock('../foundation/geraet/texterkennung', () => {
+  const texterkennung = { antworten: [] as (string | Error)[], aufrufe: [] as string[] };
+  return {
+    __texterkennung: texterkennung,
+    textErkennen: jest.fn(async (uri: string) => {
+      texterkennung.aufrufe.push(uri);
+      const antwort = texterkennung.antworten.shift() ?? '';
+      if (antwort instanceof Error) throw antwort;
+      return { text: antwort, zeilen: antwort ? antwort.split('\n').map((text) => ({ text, rahmen: null })) : [] };
+    }),
+  };
+});
+
+beforeEach(() => {
+  const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
+  Object.assign(bilder, {
+    erlaubt: { kamera: true, galerie: true },
+    auswahl: [],
+    base64: 'QUJD',
+    fehler: null,
+    gewaehlt: [],
+    gespeichert: [],
+    zaehler: 0,
+  });
+  bilder.masse.clear();
+  const texterkennung = jest.requireMock('../foundation/geraet/texterkennung').__texterkennung;
+  texterkennung.antworten = [];
+  texterkennung.aufrufe = [];
+});
