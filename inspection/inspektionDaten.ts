@@ -129,7 +129,8 @@ async function ladeStatus(vehicleId: number, date: DateKey): Promise<RundgangSta
 
 type FotoZeile = { angle: string; storage_path: string; helligkeit?: number | null; schaerfe?: number | null };
 
-async function brauchbareFotos(inspectionId: string): Promise<Partial<Record<InspectionAngle, string>>> {
+/** The usable stored photos of a walk-around record: angle → storage path. */
+export async function brauchbareFotos(inspectionId: string): Promise<Partial<Record<InspectionAngle, string>>> {
   let antwort: { data: unknown; error: Fehler } = await supabase
     .from('inspection_photos')
     .select('angle, storage_path, helligkeit, schaerfe')

@@ -63,6 +63,58 @@ jest.mock('../foundation/geraet/benachrichtigungen', () => {
     berechtigungErteilt: jest.fn(async () => zustand.erteilt),
     berechtigungAnfragen: jest.fn(async () => zustand.anfrageErteilt),
     geraetePushToken: jest.fn(async () => (zustand.tokenFehler ? null : zustand.token)),
+    // Channels, foreground display, taps and token changes: recorded, and driven by
+    // `__tippen(daten)`, `__neuerToken(token)` and `__plattform.letzterTipp` (an Error makes the read fail).
+    ...(() => {
+      type MockTipp = Record<string, unknown>;
+      type MockTippHoerer = (mockTipp: MockTipp) => void;
+      type MockTokenHoerer = (mockToken: unknown) => void;
+      const tippHoerer = new Set<MockTippHoerer>();
+      const tokenHoerer = new Set<MockTokenHoerer>();
+      const plattform = {
+        kanaele: [] as unknown[],
+        kanalFehler: false,
+        letzterTipp: null as MockTipp | null | Error,
+        leeren: () => {
+          plattform.kanaele.length = 0;
+          plattform.kanalFehler = false;
+          plattform.letzterTipp = null;
+          tippHoerer.clear();
+          tokenHoerer.clear();
+        },
+        hoerer: () => ({ tipp: tippHoerer.size, token: tokenHoerer.size }),
+      };
+      return {
+        __plattform: plattform,
+        __tippen: (tipp: MockTipp) => {
+          plattform.letzterTipp = tipp;
+          for (const h of [...tippHoerer]) h(tipp);
+        },
+        __neuerToken: (token: unknown) => {
+          for (const h of [...tokenHoerer]) h(token);
+        },
+        kanalAnlegen: jest.fn(async (kanal: unknown) => {
+          if (plattform.kanalFehler) throw new Error('Kanal abgelehnt');
+          plattform.kanaele.push(kanal);
+        }),
+        vordergrundAnzeige: jest.fn(),
+        aufTipp: (h: MockTippHoerer) => {
+          tippHoerer.add(h);
+          return { remove: () => void tippHoerer.delete(h) };
+        },
+        letzterTipp: jest.fn(async () => {
+          if (plattform.letzterTipp instanceof Error) throw plattform.letzterTipp;
+          return plattform.letzterTipp;
+        }),
+        letztenTippLoeschen: jest.fn(() => {
+          plattform.letzterTipp = null;
+        }),
+        aufNeuenPushToken: (h: MockTokenHoerer) => {
+          tokenHoerer.add(h);
+          return { remove: () => void tokenHoerer.delete(h) };
+        },
+      };
+    })(),
   };
 });
 
@@ -73,6 +125,7 @@ beforeEach(() => {
     token: 'geraete-token-1',
     tokenFehler: false,
   });
+  jest.requireMock('../foundation/geraet/benachrichtigungen').__plattform.leeren();
 });
 
 // Walk-around camera: the permission, the live view's ready/error events and a queue of shots.
@@ -242,4 +295,86 @@ beforeEach(() => {
   const texterkennung = jest.requireMock('../foundation/geraet/texterkennung').__texterkennung;
   texterkennung.antworten = [];
   texterkennung.aufrufe = [];
+});
+
+// Native call module: the real bridge over a driveable fake module. `__nativ` holds the fake
+// (queues `startAktionen` and `abgelehnt`, flag `erlaubt`, `senden(ereignis, daten)`);
+// `__neu(false)` rebuilds the bridge as in a build without the module.
+jest.mock('../foundation/geraet/anrufBruecke', () => {
+  type MockDaten = Record<string, unknown>;
+  type MockHoerer = (mockDaten: MockDaten) => void;
+  const echt = jest.requireActual('../foundation/geraet/anrufBruecke');
+  const hoerer = new Map<string, Set<MockHoerer>>();
+  const nativ = {
+    erlaubt: true,
+    startAktionen: [] as MockDaten[],
+    abgelehnt: [] as MockDaten[],
+    kanaeleAnlegen: jest.fn(),
+    zeigeAnruf: jest.fn(),
+    beendeAnruf: jest.fn(),
+    setzeSprache: jest.fn(),
+    bildschirmNormal: jest.fn(),
+    vollbildEinstellungenOeffnen: jest.fn(),
+    startIntent: jest.fn(() => nativ.startAktionen.shift() ?? null),
+    abgelehnteAnrufe: jest.fn(() => nativ.abgelehnt.splice(0)),
+    vollbildErlaubt: jest.fn(() => nativ.erlaubt),
+    addListener: (name: string, fn: MockHoerer) => {
+      const set = hoerer.get(name) ?? new Set<MockHoerer>();
+      hoerer.set(name, set);
+      set.add(fn);
+      return { remove: () => void set.delete(fn) };
+    },
+    senden: (name: string, daten: MockDaten) => {
+      for (const fn of [...(hoerer.get(name) ?? [])]) fn(daten);
+    },
+    hoererAnzahl: (name: string) => hoerer.get(name)?.size ?? 0,
+    leeren: () => {
+      nativ.erlaubt = true;
+      nativ.startAktionen.length = 0;
+      nativ.abgelehnt.length = 0;
+      hoerer.clear();
+    },
+  };
+  let bruecke = echt.anrufBrueckeBauen(nativ);
+  const mock: Record<string, unknown> = {
+    __nativ: nativ,
+    __neu: (mitModul = true) => {
+      bruecke = echt.anrufBrueckeBauen(mitModul ? nativ : null);
+    },
+    anrufDaten: echt.anrufDaten,
+    anrufBrueckeBauen: echt.anrufBrueckeBauen,
+  };
+  for (const name of Object.keys(bruecke)) {
+    if (name === 'anrufNativ') {
+      Object.defineProperty(mock, name, { get: () => bruecke.anrufNativ, enumerable: true });
+    } else {
+      mock[name] = (...args: unknown[]) => bruecke[name](...args);
+    }
+  }
+  return mock;
+});
+
+beforeEach(() => {
+  const anruf = jest.requireMock('../foundation/geraet/anrufBruecke');
+  anruf.__nativ.leeren();
+  for (const fn of Object.values(anruf.__nativ)) {
+    if (jest.isMockFunction(fn)) fn.mockClear();
+  }
+  anruf.__neu(true);
+});
+
+// Device locale: `__geraet.locale` is what the phone reports; an Error makes the lookup fail.
+jest.mock('../foundation/geraet/sprache', () => {
+  const geraet = { locale: 'de-DE' as string | null | Error };
+  return {
+    __geraet: geraet,
+    geraeteLocale: () => {
+      if (geraet.locale instanceof Error) throw geraet.locale;
+      return geraet.locale;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.requireMock('../foundation/geraet/sprache').__geraet.locale = 'de-DE';
 });
