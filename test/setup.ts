@@ -378,3 +378,42 @@ jest.mock('../foundation/geraet/sprache', () => {
 beforeEach(() => {
   jest.requireMock('../foundation/geraet/sprache').__geraet.locale = 'de-DE';
 });
+
+// Reduce-motion setting: `__setzen(true|false)` switches it and tells every listener, like the system.
+jest.mock('../foundation/geraet/bewegung', () => {
+  const zustand = { reduziert: false };
+  // Names inside types count as outside variables for jest's hoisting; hence the `mock` prefix.
+  const hoerer = new Set<(mockReduziert: boolean) => void>();
+  return {
+    __zustand: zustand,
+    __setzen: (wert: boolean) => {
+      zustand.reduziert = wert;
+      for (const h of [...hoerer]) h(wert);
+    },
+    bewegungReduziert: async () => zustand.reduziert,
+    aufBewegungHoeren: (h: (mockReduziert: boolean) => void) => {
+      hoerer.add(h);
+      return () => void hoerer.delete(h);
+    },
+  };
+});
+
+beforeEach(() => {
+  const bewegung = jest.requireMock('../foundation/geraet/bewegung');
+  if (bewegung.__zustand.reduziert) bewegung.__setzen(false);
+});
+
+// React Native's own renderer (loaded by findNodeHandle: native-driver animations, Expo native views)
+// differs from the test renderer's React by a patch level and refuses to start; in tests no view
+// needs a native handle.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  findNodeHandle: () => null,
+}));
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test's act.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
