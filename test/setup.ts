@@ -417,3 +417,35 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => {},
 }));
+
+// Stop map: a plain view. `__karte` keeps the last props, the views the camera was sent to and
+// the rectangles queried; `treffer` is what a query answers; `tippen(x, y)` taps the map.
+jest.mock('../day/geraet/karte', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  type Props = import('../day/geraet/karte').StoppKarteProps;
+  const karte = {
+    props: null as Props | null,
+    ansichten: [] as { ansicht: unknown; dauerMs: number }[],
+    rechtecke: [] as { rechteck: number[]; schicht: string }[],
+    treffer: [] as Record<string, unknown>[],
+    tippen: (x: number, y: number) => karte.props?.onTipp(x, y),
+  };
+  function StoppKarte(props: Props) {
+    karte.props = props;
+    React.useImperativeHandle(props.steuerung, () => ({
+      zeigen: (ansicht: unknown, dauerMs: number) => void karte.ansichten.push({ ansicht, dauerMs }),
+      eigenschaftenImRechteck: async (rechteck: number[], schicht: string) => {
+        karte.rechtecke.push({ rechteck, schicht });
+        return karte.treffer;
+      },
+    }));
+    return React.createElement(View, { testID: 'stopp-karte' });
+  }
+  return { __karte: karte, StoppKarte };
+});
+
+beforeEach(() => {
+  const karte = jest.requireMock('../day/geraet/karte').__karte;
+  Object.assign(karte, { props: null, ansichten: [], rechtecke: [], treffer: [] });
+});
