@@ -4,6 +4,57 @@ import type { Translations } from '../foundation/texte';
 // the torch switch and the vehicle choice; readers hand the current half on as `t`.
 
 const de = {
+  // Home card
+  bannerTitle: 'Fotorundgang für heute fehlt noch',
+  bannerBody: 'Bitte einmal um das Fahrzeug herum — acht Aufnahmen. Sie können vorher weiterarbeiten.',
+  pflichtTitle: 'Fahrerwechsel — Fotorundgang ist Pflicht',
+  pflichtBody:
+    'Du übernimmst dieses Fahrzeug von einem anderen Fahrer. Fotografiere es jetzt — so ist klar, dass Schäden, die schon da sind, nicht von dir stammen.',
+  faelligTitle: 'Fotorundgang fällig',
+  faelligBody:
+    'Die letzte Inspektion dieses Fahrzeugs ist ein paar Tage her. Bitte jetzt einmal herum — acht Aufnahmen.',
+  kmFehltTitle: 'Km-Stand bitte neu eintragen',
+  kmFehltBody: 'Die Fotos sind da, nur der Km-Stand fehlt. Bitte Tacho fotografieren und den Stand eintragen.',
+  bannerVehicle: 'Fahrzeug',
+  bannerProgress: 'von 8 Aufnahmen',
+  bannerAction: 'Rundgang starten',
+  kmFehltAction: 'Km-Stand eintragen',
+  bannerDone: 'Rundgang erledigt. Danke.',
+  fahrzeugHeute: 'Dein Fahrzeug heute',
+  fahrzeugAendern: 'Anderes Fahrzeug?',
+  frageTitel: 'Ist das dein Fahrzeug heute?',
+  frageHinweis: 'Bitte prüfe das Kennzeichen, bevor du die Fotos machst.',
+  frageJa: 'Ja, Rundgang starten',
+  frageNein: 'Nein, anderes Fahrzeug',
+
+  // Vehicle choice
+  fahrzeugWaehlenTitel: 'Welches Fahrzeug fährst du heute?',
+  fahrzeugWaehlenHinweis:
+    'Die Schlüsselliste wird sofort geändert und überall angezeigt. Die Dispo sieht die Änderung im Protokoll.',
+  fahrzeugSuchen: 'Kennzeichen suchen',
+  fahrzeugUebernehmen: 'Dieses Fahrzeug übernehmen',
+  fahrzeugBelegt: 'Dieses Fahrzeug ist heute schon einem anderen Fahrer zugeteilt. Bitte die Dispo anrufen.',
+  fahrzeugFehler: 'Das hat nicht geklappt. Bitte noch einmal versuchen.',
+  fahrzeugKeine: 'Kein Fahrzeug gefunden.',
+  abbrechen: 'Abbrechen',
+
+  // Capture
+  captureTitle: 'Fotorundgang',
+  captureOf: 'von',
+  captureStand: 'Stellen Sie sich hier hin',
+  captureHint: 'Ganzes Fahrzeug im Bild — bei langen Transportern etwa vier Schritte zurücktreten.',
+  captureButton: 'Aufnehmen',
+  captureSkip: 'Später',
+  captureClose: 'Schließen',
+  captureSaving: 'Wird gespeichert...',
+  captureDone: 'Alle acht Aufnahmen sind da.',
+  captureFinish: 'Fertig',
+  cameraStarting: 'Kamera wird geöffnet...',
+  cameraDenied: 'Kein Zugriff auf die Kamera. Sie können stattdessen ein Foto auswählen.',
+  cameraFallback: 'Foto auswählen',
+  captureError: 'Die Aufnahme konnte nicht gespeichert werden.',
+  appProblem: 'Etwas ist nicht in Ordnung? Problem melden',
+
   // Angles
   angleFront: 'Front',
   angleFrontRight: 'Ecke vorne rechts',
@@ -46,6 +97,52 @@ const de = {
 };
 
 const ro = {
+  bannerTitle: 'Îți lipsește turul foto de azi',
+  bannerBody: 'Un tur în jurul mașinii — opt poze. Poți lucra mai departe și le faci după.',
+  pflichtTitle: 'Schimbare de șofer — turul foto e obligatoriu',
+  pflichtBody:
+    'Preiei mașina de la alt șofer. Fotografiaz-o acum — așa e clar că daunele care există deja nu sunt de la tine.',
+  faelligTitle: 'E timpul pentru turul foto',
+  faelligBody: 'Ultima inspecție a acestei mașini a fost acum câteva zile. Te rog fă acum turul — opt poze.',
+  kmFehltTitle: 'Te rog pune din nou kilometrajul',
+  kmFehltBody: 'Pozele sunt gata, lipsește doar kilometrajul. Fă poză la bord și scrie kilometrii.',
+  bannerVehicle: 'Mașina',
+  bannerProgress: 'din 8 poze',
+  bannerAction: 'Începe turul',
+  kmFehltAction: 'Pune kilometrajul',
+  bannerDone: 'Turul e gata. Mulțumim.',
+  fahrzeugHeute: 'Mașina ta azi',
+  fahrzeugAendern: 'Altă mașină?',
+  frageTitel: 'Asta e mașina ta azi?',
+  frageHinweis: 'Te rog verifică numărul de înmatriculare înainte să faci pozele.',
+  frageJa: 'Da, încep turul',
+  frageNein: 'Nu, altă mașină',
+
+  fahrzeugWaehlenTitel: 'Ce mașină conduci azi?',
+  fahrzeugWaehlenHinweis: 'Lista de chei se schimbă imediat și apare peste tot. Dispecerul vede schimbarea în jurnal.',
+  fahrzeugSuchen: 'Caută după număr',
+  fahrzeugUebernehmen: 'Preiau această mașină',
+  fahrzeugBelegt: 'Mașina asta e deja dată azi altui șofer. Te rog sună la dispecerat.',
+  fahrzeugFehler: 'Nu a mers. Te rog încearcă din nou.',
+  fahrzeugKeine: 'Nicio mașină găsită.',
+  abbrechen: 'Anulează',
+
+  captureTitle: 'Tur foto',
+  captureOf: 'din',
+  captureStand: 'Așază-te aici',
+  captureHint: 'Toată duba în cadru — la Sprinter sau Ducato mare, fă vreo patru pași înapoi.',
+  captureButton: 'Fotografiază',
+  captureSkip: 'Mai târziu',
+  captureClose: 'Închide',
+  captureSaving: 'Se salvează...',
+  captureDone: 'Toate cele opt poze sunt gata.',
+  captureFinish: 'Gata',
+  cameraStarting: 'Se deschide camera...',
+  cameraDenied: 'Nu am acces la cameră. Poți alege în schimb o poză din telefon.',
+  cameraFallback: 'Alege o poză',
+  captureError: 'Poza nu a putut fi salvată.',
+  appProblem: 'Ceva nu e în regulă? Raportează o problemă',
+
   angleFront: 'Față',
   angleFrontRight: 'Colț față-dreapta',
   angleRight: 'Lateral dreapta',
