@@ -423,17 +423,17 @@ jest.mock('expo-font', () => ({
 jest.mock('../day/geraet/karte', () => {
   const React = require('react') as typeof import('react');
   const { View } = require('react-native') as typeof import('react-native');
-  type Props = import('../day/geraet/karte').StoppKarteProps;
+  type MockProps = Record<string, unknown> & { onTipp: (x: number, y: number) => void; steuerung?: unknown };
   const karte = {
-    props: null as Props | null,
+    props: null as MockProps | null,
     ansichten: [] as { ansicht: unknown; dauerMs: number }[],
     rechtecke: [] as { rechteck: number[]; schicht: string }[],
     treffer: [] as Record<string, unknown>[],
     tippen: (x: number, y: number) => karte.props?.onTipp(x, y),
   };
-  function StoppKarte(props: Props) {
+  function StoppKarte(props: MockProps) {
     karte.props = props;
-    React.useImperativeHandle(props.steuerung, () => ({
+    React.useImperativeHandle(props.steuerung as never, () => ({
       zeigen: (ansicht: unknown, dauerMs: number) => void karte.ansichten.push({ ansicht, dauerMs }),
       eigenschaftenImRechteck: async (rechteck: number[], schicht: string) => {
         karte.rechtecke.push({ rechteck, schicht });
