@@ -12,8 +12,15 @@ function setzen(wert: boolean) {
   for (const halo of halos) halo();
 }
 
-void bewegungReduziert().then(setzen);
-aufBewegungHoeren(setzen);
+// A change reported before the first answer is newer than that answer.
+let geaendert = false;
+void bewegungReduziert().then((wert) => {
+  if (!geaendert) setzen(wert);
+});
+aufBewegungHoeren((wert) => {
+  geaendert = true;
+  setzen(wert);
+});
 
 function anmelden(halo: () => void): () => void {
   halos.add(halo);
