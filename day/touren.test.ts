@@ -1,0 +1,239 @@
+import { backend } from '../test/backend';
+import { concessionLookup } from './konzessionen';
+import { ladeFirmenname, ladeTourenHeute } from './touren';
+
+const FAHRER = 'f1';
+const TAG = '2026-03-07';
+
+function stoppZeile(id: number, route: number, nummer: number, extra: Record<string, unknown> = {}) {
+  return {
+    id: String(id),
+    route_id: route,
+    stop_number: nummer,
+    stop_label: null,
+    raw_address: `Weg ${nummer}, 30159 Hannover`,
+    package_count: 2,
+    matched_address_id: null,
+    risk_snapshot: null,
+    complaints_snapshot: null,
+    recommendation_snapshot: null,
+    is_locker: false,
+    latitude: null,
+    longitude: null,
+    ...extra,
+  };
+}
+
+function seed() {
+  backend.table('daily_routes', [
+    { id: 2, route_code: 'R-B', delivery_date: TAG, driver_name: 'Anna', vehicle_id: 'v2', driver_user_id: FAHRER },
+    { id: 1, route_code: 'R-A', delivery_date: TAG, driver_name: 'Anna', vehicle_id: null, driver_user_id: FAHRER },
+    { id: 3, route_code: 'R-C', delivery_date: TAG, driver_name: null, vehicle_id: 'v2', driver_user_id: FAHRER },
+    { id: 9, route_code: 'ANDERS', delivery_date: TAG, driver_name: 'Bob', vehicle_id: 'v1', driver_user_id: 'f2' },
+    { id: 8, route_code: 'GESTERN', delivery_date: '2026-03-06', driver_name: 'Anna', vehicle_id: 'v1', driver_user_id: FAHRER },
+  ]);
+  backend.table('route_stops', [
+    stoppZeile(11, 1, 2, { matched_address_id: 'a1', risk_snapshot: 'HIGH' }),
+    stoppZeile(10, 1, 1),
+    stoppZeile(20, 2, 1, { complaints_snapshot: 3 }),
+    stoppZeile(90, 9, 1),
+  ]);
+  backend.table('daily_route_atlas', [
+    { route_id: 1, tracking_number: ' Z-2 ' },
+    { route_id: 1, tracking_number: '   ' },
+    { route_id: 1, tracking_number: 'A-1' },
+    { route_id: 2, tracking_number: null },
+  ], { fill: { id: 'serial' } });
+  backend.table('daily_vehicle_assignments', [
+    { vehicle_id: 'v1', driver_user_id: FAHRER, assignment_date: TAG },
+    { vehicle_id: 'v3', driver_user_id: FAHRER, assignment_date: '2026-03-08' },
+  ], { fill: { id: 'serial' } });
+  backend.table('vehicles', [
+    { id: 'v1', vehicle_name: 'Sprinter', license_plate: 'H-AB 1', vin: 'WDB1', station: 'DHH1' },
+    { id: 'v2', vehicle_name: null, license_plate: 'H-CD 2', vin: null, station: null },
+  ]);
+  backend.onRpc('concession_hinweise', () => [
+    { address_id: 'a1', anzahl: 2, address: 'Weg 2', postal_code: '30159', hinweise: [{ datum: '2026-01-05', grund: 'Nachbar', bemerkung: 'Bitte klingeln' }] },
+  ]);
+}
+
+describe('ladeTourenHeute', () => {
+  test('one read per table for all routes, with the filters, order and range it needs', async () => {
+    seed();
+    const touren = await ladeTourenHeute(FAHRER, TAG);
+
+    expect(touren.map((t) => t.code)).toEqual(['R-A', 'R-B', 'R-C']);
+    const tabellen = backend.requests.map((r) => r.table ?? `rpc:${r.rpc}`);
+    expect(tabellen.sort()).toEqual(
+      ['daily_route_atlas', 'daily_routes', 'daily_vehicle_assignments', 'route_stops', 'rpc:concession_hinweise', 'vehicles'].sort(),
+    );
+
+    const [routen] = backend.requestsTo('daily_routes');
+    expect(routen.query.get('driver_user_id')).toBe(`eq.${FAHRER}`);
+    expect(routen.query.get('delivery_date')).toBe(`eq.${TAG}`);
+    expect(routen.query.get('order')).toBe('id.asc');
+
+    const [stopps] = backend.requestsTo('route_stops');
+    expect(stopps.query.get('route_id')).toBe('in.(1,2,3)');
+    expect(stopps.query.get('order')).toBe('route_id.asc,stop_number.asc');
+    expect(stopps.query.get('offset')).toBe('0');
+    expect(stopps.query.get('limit')).toBe('3000');
+
+    const [atlas] = backend.requestsTo('daily_route_atlas');
+    expect(atlas.query.get('route_id')).toBe('in.(1,2,3)');
+    expect(atlas.query.get('order')).toBe('tracking_number.asc');
+
+    const [zuweisung] = backend.requestsTo('daily_vehicle_assignments');
+    expect(zuweisung.query.get('driver_user_id')).toBe(`eq.${FAHRER}`);
+    expect(zuweisung.query.get('assignment_date')).toBe(`eq.${TAG}`);
+    expect(zuweisung.query.get('limit')).toBe('1');
+
+    // Two routes share v2: it is asked for once.
+    const [fahrzeuge] = backend.requestsTo('vehicles');
+    expect(fahrzeuge.query.get('id')).toBe('in.(v1,v2)');
+  });
+
+  test('vehicles, ATLAS numbers, stops and concessions per route', async () => {
+    seed();
+    const [a, b, c] = await ladeTourenHeute(FAHRER, TAG);
+
+    // No own vehicle: the assignment's; an own vehicle wins over the assignment.
+    expect(a.vehicle).toEqual({ name: 'Sprinter', plate: 'H-AB 1', vin: 'WDB1', station: 'DHH1' });
+    expect(b.vehicle?.plate).toBe('H-CD 2');
+    // Ordered as stored: the leading blank of " Z-2" sorts it first; trimmed only afterwards.
+    expect(a.atlas).toEqual(['Z-2', 'A-1']);
+    expect(b.atlas).toEqual([]);
+    expect(c.stops).toEqual([]);
+
+    expect(a.stops.map((s) => s.number)).toEqual([1, 2]);
+    expect(a.stops[1]).toMatchObject({
+      risk: 'HIGH',
+      concessions: 2,
+      warning: true,
+      hinweise: [{ datum: '2026-01-05', grund: 'Nachbar', bemerkung: 'Bitte klingeln' }],
+    });
+    expect(a.stops[0]).toMatchObject({ concessions: 0, warning: false, packages: 2, hinweise: [] });
+    expect(b.stops[0]).toMatchObject({ complaints: 3, warning: true });
+  });
+
+  test('a driver without routes gets nothing else read', async () => {
+    seed();
+    expect(await ladeTourenHeute('niemand', TAG)).toEqual([]);
+    expect(backend.requests.map((r) => r.table)).toEqual(['daily_routes']);
+  });
+
+  test('routes or stops that cannot be read fail the call', async () => {
+    seed();
+    backend.failOn({ table: 'route_stops', code: '57014', message: 'timeout' });
+    await expect(ladeTourenHeute(FAHRER, TAG)).rejects.toMatchObject({ code: '57014' });
+    backend.failOn({ table: 'daily_routes', code: '42501', message: 'denied' });
+    await expect(ladeTourenHeute(FAHRER, TAG)).rejects.toMatchObject({ code: '42501' });
+  });
+
+  test('failed ATLAS, assignment and vehicle reads leave those parts empty', async () => {
+    seed();
+    backend.failOn({ table: 'daily_route_atlas', code: '57014', message: 'timeout' });
+    backend.failOn({ table: 'daily_vehicle_assignments', code: '57014', message: 'timeout' });
+    backend.failOn({ table: 'vehicles', code: '57014', message: 'timeout' });
+    const [a, b] = await ladeTourenHeute(FAHRER, TAG);
+    expect([a.vehicle, b.vehicle, a.atlas]).toEqual([null, null, []]);
+    expect(a.stops).toHaveLength(2);
+  });
+
+  test('without a date it reads the local today', async () => {
+    seed();
+    jest.useFakeTimers({ now: new Date('2026-03-07T23:30:00+01:00'), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'queueMicrotask'] });
+    try {
+      await ladeTourenHeute(FAHRER);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(backend.requestsTo('daily_routes')[0].query.get('delivery_date')).toBe('eq.2026-03-07');
+  });
+});
+
+describe('concessionLookup', () => {
+  function seite(start: number, anzahl: number) {
+    return Array.from({ length: anzahl }, (_, i) => ({
+      address_id: `a${String(start + i).padStart(5, '0')}`,
+      anzahl: 1,
+      address: `Weg ${start + i}`,
+      postal_code: '30159',
+      hinweise: null,
+    }));
+  }
+
+  test('reads pages of 1000 ordered by address id until a short page', async () => {
+    const zeilen = [...seite(0, 1000), ...seite(1000, 1000)];
+    backend.onRpc('concession_hinweise', () => zeilen);
+    const lookup = await concessionLookup();
+    const anfragen = backend.requestsTo('concession_hinweise');
+    expect(anfragen.map((r) => [r.query.get('offset'), r.query.get('limit'), r.query.get('order')])).toEqual([
+      ['0', '1000', 'address_id.asc'],
+      ['1000', '1000', 'address_id.asc'],
+      ['2000', '1000', 'address_id.asc'],
+    ]);
+    expect(lookup.byAddressId.size).toBe(2000);
+    expect(lookup.byAddressKey.get('weg 1999 30159')).toBe(1);
+  });
+
+  test('sums per id and per key; notes: the last per id, all per key', async () => {
+    backend.onRpc('concession_hinweise', () => [
+      { address_id: 'a1', anzahl: 2, address: 'Hauptstraße 5', postal_code: '30159', hinweise: [{ bemerkung: 'eins' }] },
+      { address_id: 'a1', anzahl: null, address: 'Hauptstraße 5', postal_code: '30159', hinweise: [{ bemerkung: 'zwei' }] },
+      { address_id: 'a2', anzahl: 3, address: 'Hauptstrasse 5', postal_code: '30159', hinweise: [{ bemerkung: 'drei' }] },
+      { address_id: 'a3', anzahl: 1, address: '', postal_code: '30159', hinweise: [{ bemerkung: 'ohne Schlüssel' }] },
+    ]);
+    const lookup = await concessionLookup();
+    expect(Object.fromEntries(lookup.byAddressId)).toEqual({ a1: 2, a2: 3, a3: 1 });
+    expect(Object.fromEntries(lookup.byAddressKey)).toEqual({ 'hauptstrasse 5 30159': 5 });
+    expect(lookup.hinweiseById.get('a1')?.map((h) => h.bemerkung)).toEqual(['zwei']);
+    expect(lookup.hinweiseByKey.get('hauptstrasse 5 30159')?.map((h) => h.bemerkung)).toEqual(['eins', 'zwei', 'drei']);
+  });
+
+  test('falls back to the count procedure when the notes one is not set up', async () => {
+    backend.onRpc('concession_zahlen', () => [{ address_id: 'a1', anzahl: 4, address: 'Weg 1', postal_code: '30159' }]);
+    const lookup = await concessionLookup();
+    expect(backend.requests.map((r) => r.rpc)).toEqual(['concession_hinweise', 'concession_zahlen']);
+    expect(lookup.byAddressId.get('a1')).toBe(4);
+    expect(lookup.hinweiseById.size).toBe(0);
+  });
+
+  test('both missing: the empty lookup, no failure', async () => {
+    const lookup = await concessionLookup();
+    expect([lookup.byAddressId.size, lookup.byAddressKey.size]).toEqual([0, 0]);
+  });
+
+  test('a failed later page keeps the pages read before', async () => {
+    backend.onRpc('concession_hinweise', () => [...seite(0, 1000), ...seite(1000, 10)]);
+    backend.failOn({ rpc: 'concession_hinweise', code: '57014', message: 'timeout', times: 1 });
+    // The first call fails: fallback to the counts, which are missing too.
+    expect((await concessionLookup()).byAddressId.size).toBe(0);
+
+    backend.clearRequests();
+    let aufrufe = 0;
+    backend.onRpc('concession_hinweise', () => {
+      aufrufe += 1;
+      if (aufrufe === 2) throw backend.error('57014', 'timeout');
+      return seite(0, 1000);
+    });
+    const lookup = await concessionLookup();
+    expect(lookup.byAddressId.size).toBe(1000);
+    expect(backend.requests.map((r) => r.rpc)).toEqual(['concession_hinweise', 'concession_hinweise']);
+  });
+});
+
+describe('ladeFirmenname', () => {
+  test('the name, null without id, row or on error', async () => {
+    backend.table('companies', [{ id: 'c1', name: 'Muster Logistik' }, { id: 'c2', name: null }]);
+    expect(await ladeFirmenname('c1')).toBe('Muster Logistik');
+    expect(backend.requestsTo('companies')[0].query.get('id')).toBe('eq.c1');
+    expect(await ladeFirmenname('c2')).toBeNull();
+    expect(await ladeFirmenname('c9')).toBeNull();
+    backend.clearRequests();
+    expect(await ladeFirmenname(null)).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+    backend.failOn({ table: 'companies', code: '57014', message: 'timeout' });
+    expect(await ladeFirmenname('c1')).toBeNull();
+  });
+});
