@@ -1,0 +1,63 @@
+import { backend } from '../test/backend';
+import { loadDriverRoster } from './dienstplan';
+
+const FAHRER = 'f1';
+
+function seed() {
+  backend.table('profiles', [
+    { id: 'p1', full_name: 'Frau Früh' },
+    { id: 'p2', full_name: 'Herr Spät' },
+  ]);
+  backend.table('roster_days', [
+    { id: 'd1', roster_date: '2026-04-02', status: 'published', dispatcher_fruh_id: 'p1', dispatcher_spat_id: 'p2' },
+    { id: 'd2', roster_date: '2026-04-04', status: 'draft', dispatcher_fruh_id: null, dispatcher_spat_id: null },
+  ]);
+  backend.table('roster_waves', [
+    { id: 'w1', wave_number: 1, start_time: '10:00:00', buffer_time: null, loading_time: null, rts_time: null, zeiten_manuell: null, zeiten_variante: null, parkplatz_time: null },
+    { id: 'w2', wave_number: 2, start_time: '06:30:00', buffer_time: '06:00', loading_time: '06:15', rts_time: null, zeiten_manuell: true, zeiten_variante: 'buffer_app', parkplatz_time: null },
+  ]);
+  backend.table('roster_entries', [
+    { id: 1, driver_user_id: FAHRER, roster_day_id: 'd1', wave_id: null, entry_type: 'day_off', start_time: null, route_type_raw: null },
+    { id: 2, driver_user_id: FAHRER, roster_day_id: 'd1', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Same Day' },
+    { id: 3, driver_user_id: FAHRER, roster_day_id: 'd1', wave_id: 'w2', entry_type: 'wave', start_time: null, route_type_raw: null },
+    { id: 4, driver_user_id: FAHRER, roster_day_id: 'd2', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: null },
+    { id: 5, driver_user_id: 'f2', roster_day_id: 'd1', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: null },
+  ]);
+  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
+  backend.relation({ from: 'roster_entries', column: 'wave_id', to: 'roster_waves' });
+  backend.relation({ from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' });
+  backend.relation({ from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' });
+}
+
+test('published entries of the dates, one roster day per date, waves in time order', async () => {
+  seed();
+  const tage = await loadDriverRoster(FAHRER, ['2026-04-02', '2026-04-04', '2026-04-06']);
+
+  const [anfrage] = backend.requestsTo('roster_entries');
+  expect(anfrage.query.get('driver_user_id')).toBe(`eq.${FAHRER}`);
+  expect(anfrage.query.get('roster_days.roster_date')).toBe('in.(2026-04-02,2026-04-04,2026-04-06)');
+  expect(anfrage.query.get('roster_days.status')).toBe('eq.published');
+  expect(anfrage.query.get('order')).toBe('id.asc');
+  expect(anfrage.query.get('select')).toContain('roster_days!inner(');
+
+  expect([...tage.keys()]).toEqual(['2026-04-02']);
+  const tag = tage.get('2026-04-02')!;
+  expect(tag.plaene).toEqual([
+    expect.objectContaining({ kind: 'wave', waveNumber: 2, startTime: '06:30:00', zeitenManuell: true, einfahrtName: 'Einfahrt Buffer / App öffnen' }),
+    expect.objectContaining({ kind: 'wave', waveNumber: 1, routeTypeRaw: 'Same Day', einfahrtName: 'Einfahrt Lager / Timesheet / Flex App' }),
+    { kind: 'special', statusType: 'day_off', startTime: null },
+  ]);
+  expect(tag.dispatcher).toEqual({ fruh: 'Frau Früh', spat: 'Herr Spät' });
+});
+
+test('no dates, no read; a read error gives the empty map and is logged', async () => {
+  seed();
+  expect((await loadDriverRoster(FAHRER, [])).size).toBe(0);
+  expect(backend.requests).toHaveLength(0);
+
+  const fehler = jest.spyOn(console, 'error').mockImplementation(() => {});
+  backend.failOn({ table: 'roster_entries', code: '57014', message: 'timeout' });
+  expect((await loadDriverRoster(FAHRER, ['2026-04-02'])).size).toBe(0);
+  expect(fehler).toHaveBeenCalledWith('Fehler beim Laden des Dienstplans:', expect.objectContaining({ code: '57014' }));
+  fehler.mockRestore();
+});
