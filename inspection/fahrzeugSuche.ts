@@ -1,12 +1,7 @@
 // The vehicle choice's search and row texts.
+import type { FahrzeugEintrag } from './inspektionDaten';
 
-/** What the list needs of a vehicle; the same fields as a vehicle-list entry. */
-export type SuchFahrzeug = {
-  id: number;
-  kennzeichen: string | null;
-  name: string | null;
-  modell: string | null;
-};
+type SuchFahrzeug = FahrzeugEintrag;
 
 const normal = (text: string | null | undefined) => (text ?? '').replace(/[\s-]+/g, '').toLowerCase();
 

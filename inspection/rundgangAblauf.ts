@@ -115,13 +115,15 @@ export function sichtbar(z: KartenZustand): boolean {
 
 /**
  * The capture's lock follows each load, but only while the loaded vehicle and day are still the
- * ones the capture works on: a vehicle taken away mid-walk no longer holds the driver.
+ * ones the capture works on (a vehicle taken away mid-walk no longer holds the driver), and only
+ * until the walk-around is done, whoever finished it (a reading stored by dispatch frees a driver
+ * whose own odometer save keeps failing).
  */
 export function capturePflicht(z: KartenZustand): boolean {
   const c = z.capture;
   if (!c || !z.daten?.fahrzeug) return false;
   if (z.daten.fahrzeug.vehicleId !== c.vehicleId || z.tag !== c.date) return false;
-  return pflichtig(z.daten);
+  return pflichtig(z.daten) && !komplett(z.daten);
 }
 
 export type Ansicht = 'nichts' | 'fahrzeug' | 'erledigt' | 'banner';
@@ -201,6 +203,10 @@ function schritt(z: KartenZustand, e: Ereignis): Lauf {
   const l: Lauf = { z, effekte: [] };
   switch (e.art) {
     case 'nutzer':
+      // Another driver on the same phone: nothing the card did or loaded for the last one counts.
+      if (z.driverId !== null && e.driverId !== z.driverId) {
+        return { z: { ...anfangsZustand(z.tag), companyId: e.companyId, driverId: e.driverId }, effekte: [] };
+      }
       return { z: { ...z, companyId: e.companyId, driverId: e.driverId }, effekte: [] };
     case 'geladen': {
       const neu = { ...z, daten: e.daten, tag: e.tag };

@@ -4,6 +4,8 @@ import { CameraView, useCameraPermissions } from 'expo-camera';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { useVordergrund } from '../../foundation/laden';
+
 export type KameraErlaubnis = {
   granted: boolean;
   status: 'undetermined' | 'granted' | 'denied';
@@ -19,9 +21,15 @@ export type KameraSteuerung = {
 
 export const KAMERA_QUALITAET = 0.85;
 
-/** The camera permission as the system reports it (null until known) and a way to ask once. */
+/**
+ * The camera permission as the system reports it (null until known) and a way to ask once. It is
+ * read again on every return to the app, so a permission granted in the settings takes effect.
+ */
 export function useKameraErlaubnis(): { erlaubnis: KameraErlaubnis | null; anfragen: () => Promise<void> } {
-  const [antwort, anfragen] = useCameraPermissions();
+  const [antwort, anfragen, lesen] = useCameraPermissions();
+  useVordergrund(() => {
+    lesen().catch((e: unknown) => console.warn('Kamera-Erlaubnis nicht gelesen:', e));
+  });
   const erlaubnis: KameraErlaubnis | null = antwort
     ? {
         granted: antwort.granted,
