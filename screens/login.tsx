@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Login() {
-  return (
-    <View>
-      <Text>Anmelden</Text>
-    </View>
-  );
-}
+export { LoginScreen as default } from '../foundation/login/LoginScreen';
