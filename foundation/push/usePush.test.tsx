@@ -35,7 +35,7 @@ function zeigen(anfang: Eingabe = { userId: 'u1', lang: 'de' }) {
     function Seite() {
       return <Text>{name}</Text>;
     };
-  return renderRouter({
+  ansicht = renderRouter({
     _layout: Layout,
     index: seite('Heute'),
     plan: seite('Plan'),
@@ -44,6 +44,8 @@ function zeigen(anfang: Eingabe = { userId: 'u1', lang: 'de' }) {
     tour: seite('Tour'),
   });
 }
+
+let ansicht: ReturnType<typeof renderRouter>;
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -101,14 +103,14 @@ test('without a user: channels, but no token, no routing and no prompt', async (
   expect(plattform.__plattform.kanaele).toHaveLength(4);
   expect(tokenMelden).not.toHaveBeenCalled();
   expect(plattform.__plattform.hoerer()).toEqual({ tipp: 0, token: 0 });
-  expect(screen.getPathname()).toBe('/');
+  expect(ansicht.getPathname()).toBe('/');
   expect(alert).not.toHaveBeenCalled();
 });
 
 test('a tap while the app runs opens its route and clears the stored tap', async () => {
   zeigen();
   await act(async () => plattform.__tippen({ url: 'https://web.test/mein-urlaub' }));
-  expect(screen.getPathname()).toBe('/plan');
+  expect(ansicht.getPathname()).toBe('/plan');
   expect(screen.getByText('Plan')).toBeTruthy();
   expect(plattform.__plattform.letzterTipp).toBeNull();
 });
@@ -116,24 +118,24 @@ test('a tap while the app runs opens its route and clears the stored tap', async
 test('a contact push opens the messages tab with its contacts panel', async () => {
   zeigen();
   await act(async () => plattform.__tippen({ url: '/meine-route', kind: 'kontakt' }));
-  expect(screen.getPathname()).toBe('/nachrichten');
-  expect(screen.getSearchParams()).toMatchObject({ panel: 'kontakte' });
+  expect(ansicht.getPathname()).toBe('/nachrichten');
+  expect(ansicht.getSearchParams()).toMatchObject({ panel: 'kontakte' });
 });
 
 test('a tap without url and kind navigates nowhere', async () => {
   zeigen();
   await act(async () => plattform.__tippen({ titel: 'x' }));
-  expect(screen.getPathname()).toBe('/');
+  expect(ansicht.getPathname()).toBe('/');
 });
 
 test('the tap that launched the app opens its route 400 ms after start', async () => {
   plattform.__plattform.letzterTipp = { url: '/stau/r-9' };
   zeigen();
   await act(async () => jest.advanceTimersByTime(399));
-  expect(screen.getPathname()).toBe('/');
+  expect(ansicht.getPathname()).toBe('/');
   await act(async () => jest.advanceTimersByTime(1));
-  expect(screen.getPathname()).toBe('/stau');
-  expect(screen.getSearchParams()).toEqual({ routeId: 'r-9' });
+  expect(ansicht.getPathname()).toBe('/stau');
+  expect(ansicht.getSearchParams()).toEqual({ routeId: 'r-9' });
   expect(plattform.__plattform.letzterTipp).toBeNull();
 });
 
@@ -141,10 +143,10 @@ test('a tap the listener already routed is not routed again by the launch read',
   const { router } = jest.requireActual('expo-router');
   zeigen();
   await act(async () => plattform.__tippen({ url: '/mein-urlaub' }));
-  expect(screen.getPathname()).toBe('/plan');
+  expect(ansicht.getPathname()).toBe('/plan');
   await act(async () => router.navigate('/tour'));
   await act(async () => jest.advanceTimersByTime(400));
-  expect(screen.getPathname()).toBe('/tour');
+  expect(ansicht.getPathname()).toBe('/tour');
 });
 
 test('a failing read of the launch tap is logged and routes nothing', async () => {
@@ -153,7 +155,7 @@ test('a failing read of the launch tap is logged and routes nothing', async () =
   zeigen();
   await act(async () => jest.advanceTimersByTime(400));
   expect(log).toHaveBeenCalledWith('Letzte Benachrichtigung nicht gelesen:', expect.any(Error));
-  expect(screen.getPathname()).toBe('/');
+  expect(ansicht.getPathname()).toBe('/');
   log.mockRestore();
 });
 
@@ -231,6 +233,6 @@ test('signing out removes both listeners and cancels both waits', async () => {
   await act(async () => setzen({ userId: null, lang: 'de' }));
   expect(plattform.__plattform.hoerer()).toEqual({ tipp: 0, token: 0 });
   await act(async () => jest.advanceTimersByTime(5000));
-  expect(screen.getPathname()).toBe('/');
+  expect(ansicht.getPathname()).toBe('/');
   expect(alert).not.toHaveBeenCalled();
 });

@@ -1,5 +1,1 @@
-import { Slot } from 'expo-router';
-
-export default function AppLayout() {
-  return <Slot />;
-}
+export { AppTabs as default } from '../../foundation/tabs/AppTabs';
