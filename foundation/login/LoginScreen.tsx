@@ -155,6 +155,17 @@ export function LoginScreen() {
     void signOut();
   }
 
+  // The one e-mail field of both cards: the address stays when the driver moves between them.
+  const emailFeld = {
+    label: t.email,
+    value: email,
+    onChangeText: setEmail,
+    placeholder: t.email,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    keyboardType: 'email-address',
+  } as const;
+
   const fehlerZeile = fehler ? <Text style={styles.fehler}>{t[fehler]}</Text> : null;
 
   let karte: ReactNode;
@@ -207,15 +218,7 @@ export function LoginScreen() {
     ) : (
       <Karte titel={t.resetTitle}>
         <Text style={styles.text}>{t.resetText}</Text>
-        <Feld
-          label={t.email}
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t.email}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-        />
+        <Feld {...emailFeld} />
         <Knopf
           titel={t.resetSend}
           aus={busy || !email.trim()}
@@ -229,13 +232,7 @@ export function LoginScreen() {
     karte = (
       <Karte titel={t.login}>
         <Feld
-          label={t.email}
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t.email}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
+          {...emailFeld}
           autoComplete="username"
           textContentType="username"
           returnKeyType="next"
