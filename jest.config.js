@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/test/umgebung.js'],
+  setupFiles: ['<rootDir>/test/umgebung.js', '<rootDir>/test/backend/install.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/screens/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

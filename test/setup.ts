@@ -1,6 +1,13 @@
 // One place for the fakes of device facilities that cannot run in Node. Each fake is small and
 // driveable from a test; tests never mock a library deep inside a screen.
 
+// The in-memory backend (installed as fetch and WebSocket by test/backend/install.ts) starts
+// empty in every test; after the last one the app client lets go of its socket.
+import { resetBackend } from './backend';
+
+beforeEach(resetBackend);
+afterAll(resetBackend);
+
 // Device key-value store: an in-memory map, emptied before each test.
 jest.mock('../foundation/geraet/speicher', () => {
   const werte = new Map<string, string>();

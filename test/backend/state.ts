@@ -1,0 +1,344 @@
+// Everything the stand-in holds between requests. One state per test process; it is kept on
+// globalThis so that a test calling jest.resetModules() still talks to the backend the installed
+// fetch and WebSocket use.
+
+import { randomUUID } from 'crypto';
+
+import { backendError, Row } from './values';
+
+export type TableOptions = {
+  /** Columns the backend fills when a write leaves them out. */
+  fill?: { id?: 'uuid' | 'serial'; created_at?: true; updated_at?: true };
+  /** Further column defaults, as values or functions called per row. */
+  defaults?: Record<string, unknown>;
+  /** The table's columns: with them, an unknown column fails like the real service (42703 / PGRST204). */
+  columns?: string[];
+  /** Primary key column(s); 'id' unless told. null: no key. */
+  primaryKey?: string | string[] | null;
+  /** Further unique constraints, each a list of columns. */
+  unique?: string[][];
+  /** Columns that must not be null (23502). */
+  notNull?: string[];
+  /** 'full' sends the whole old row with realtime UPDATE/DELETE events; by default only the key. */
+  replicaIdentity?: 'default' | 'full';
+};
+
+export type Table = { name: string; rows: Row[]; options: TableOptions; serial: number };
+
+export type Relation = { from: string; column: string; to: string; toColumn: string; name: string };
+
+export type Caller = {
+  userId: string | null;
+  role: string;
+  claims: Record<string, unknown> | null;
+  headers: Record<string, string>;
+};
+
+// A handler sees the procedure's arguments exactly as sent (any JSON).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RpcHandler = (args: any, caller: Caller) => unknown;
+
+export type Failure = {
+  table?: string;
+  column?: string;
+  rpc?: string;
+  bucket?: string;
+  /** Auth endpoint: 'password', 'refresh_token', 'user', 'logout', 'challenge', 'verify', … */
+  auth?: string;
+  /** HTTP method, or one of 'select', 'insert', 'upsert', 'update', 'delete', 'rpc', 'upload', 'remove', 'sign'. */
+  method?: string;
+  code: string;
+  message?: string;
+  status?: number;
+  details?: string;
+  hint?: string;
+  /** How often it fails; always when left out. */
+  times?: number;
+};
+
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  table?: string;
+  rpc?: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export type AuthRequest = {
+  method: string;
+  path: string;
+  grantType?: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export type User = {
+  id: string;
+  email: string;
+  password: string;
+  banned: boolean;
+  totpCode?: string;
+  factorId?: string;
+  phone: string;
+  userMetadata: Record<string, unknown>;
+  appMetadata: Record<string, unknown>;
+  createdAt: string;
+  updatedAt: string;
+  lastSignInAt: string | null;
+};
+
+export type AuthSession = {
+  id: string;
+  userId: string;
+  aal: 'aal1' | 'aal2';
+  amr: { method: string; timestamp: number }[];
+  createdAt: string;
+};
+
+export type StoredFile = {
+  path: string;
+  contentType: string;
+  size: number;
+  upsert: boolean;
+  cacheControl: string | null;
+  bytes: Uint8Array;
+  id: string;
+  createdAt: string;
+  updatedAt: string;
+};
+
+export type SignedUrl = { bucket: string; path: string; expiresIn: number; token: string; createdAt: number };
+
+export type WebRequest = {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: Record<string, string>;
+  body: unknown;
+  params: Record<string, string>;
+};
+
+export type WebAnswer = { status?: number; body?: unknown; headers?: Record<string, string> };
+
+export type WebHandler = (req: WebRequest) => WebAnswer | Promise<WebAnswer>;
+
+export type WebFailure = {
+  path: string;
+  method?: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  networkError?: boolean;
+  times?: number;
+};
+
+export type PostgresBinding = { id: number; event: string; schema: string; table?: string; filter?: string };
+
+export type JoinedChannel = {
+  topic: string;
+  joinRef: string | null;
+  config: {
+    broadcast?: { self?: boolean; ack?: boolean };
+    presence?: { key?: string; enabled?: boolean };
+    private?: boolean;
+  };
+  bindings: PostgresBinding[];
+  accessToken: string | null;
+  presence: Map<string, Record<string, unknown>[]>;
+};
+
+export type SocketLink = {
+  id: number;
+  url: string;
+  send: (frame: string) => void;
+  close: (code: number, reason: string) => void;
+  channels: Map<string, JoinedChannel>;
+  open: boolean;
+};
+
+export type ChannelFailure = { name: string; mode: 'error' | 'timeout'; message?: string; times?: number };
+
+export type SentBroadcast = { topic: string; event: string; payload: unknown; via: 'socket' | 'rest' };
+
+export type State = {
+  tables: Map<string, Table>;
+  relations: Relation[];
+  rpcs: Map<string, RpcHandler>;
+  failures: Failure[];
+  requests: RecordedRequest[];
+  maxRows: number;
+  users: Map<string, User>;
+  sessions: Map<string, AuthSession>;
+  refreshTokens: Map<string, { sessionId: string; used: boolean }>;
+  challenges: Map<string, { factorId: string; userId: string; expiresAt: number }>;
+  issuedTokens: Set<string>;
+  expiredTokens: Set<string>;
+  tokenLifetime: number;
+  authRequests: AuthRequest[];
+  authUsed: boolean;
+  buckets: Map<string, { public: boolean; files: Map<string, StoredFile> }>;
+  signedUrls: SignedUrl[];
+  storageRequests: RecordedRequest[];
+  sockets: Set<SocketLink>;
+  socketSeq: number;
+  bindingSeq: number;
+  channelFailures: ChannelFailure[];
+  broadcasts: SentBroadcast[];
+  webRoutes: { method: string; path: string; handler: WebHandler }[];
+  webRequests: WebRequest[];
+  webFailures: WebFailure[];
+  /** Deliveries to the client that have not run yet (see flush). */
+  pending: number;
+};
+
+export function createState(): State {
+  return {
+    tables: new Map(),
+    relations: [],
+    rpcs: new Map(),
+    failures: [],
+    requests: [],
+    maxRows: 1000,
+    users: new Map(),
+    sessions: new Map(),
+    refreshTokens: new Map(),
+    challenges: new Map(),
+    issuedTokens: new Set(),
+    expiredTokens: new Set(),
+    tokenLifetime: 3600,
+    authRequests: [],
+    authUsed: false,
+    buckets: new Map(),
+    signedUrls: [],
+    storageRequests: [],
+    sockets: new Set(),
+    socketSeq: 0,
+    bindingSeq: 0,
+    channelFailures: [],
+    broadcasts: [],
+    webRoutes: [],
+    webRequests: [],
+    webFailures: [],
+    pending: 0,
+  };
+}
+
+/** Empties the state in place, keeping open sockets for the caller to close. */
+export function clearState(state: State): void {
+  const fresh = createState();
+  const { sockets, socketSeq, pending } = state;
+  Object.assign(state, fresh, { sockets, socketSeq, pending });
+}
+
+const KEY = '__standInBackendState';
+
+export function sharedState(): State {
+  const g = globalThis as unknown as Record<string, State | undefined>;
+  if (!g[KEY]) g[KEY] = createState();
+  return g[KEY]!;
+}
+
+export function primaryKey(table: Table): string[] {
+  const pk = table.options.primaryKey === undefined ? 'id' : table.options.primaryKey;
+  if (pk === null) return [];
+  return Array.isArray(pk) ? pk : [pk];
+}
+
+export function hasColumn(table: Table, column: string): boolean {
+  const declared = table.options.columns;
+  return !declared || declared.includes(column);
+}
+
+export function requireTable(state: State, name: string): Table {
+  const table = state.tables.get(name);
+  if (!table) {
+    throw backendError('PGRST205', `Could not find the table 'public.${name}' in the schema cache`, {
+      hint: null,
+    });
+  }
+  return table;
+}
+
+/** Completes a row to be inserted: declared columns, the backend-filled ones and defaults. */
+export function completeRow(table: Table, row: Row): Row {
+  const out: Row = {};
+  for (const c of table.options.columns ?? []) out[c] = undefined;
+  Object.assign(out, row);
+  const fill = table.options.fill ?? {};
+  if (fill.id && out.id === undefined) {
+    if (fill.id === 'uuid') out.id = randomUUID();
+    else {
+      const highest = table.rows.reduce((m, r) => (typeof r.id === 'number' && r.id > m ? r.id : m), table.serial);
+      table.serial = highest + 1;
+      out.id = table.serial;
+    }
+  }
+  const now = new Date().toISOString();
+  if (fill.created_at && out.created_at === undefined) out.created_at = now;
+  if (fill.updated_at && out.updated_at === undefined) out.updated_at = now;
+  for (const [c, v] of Object.entries(table.options.defaults ?? {})) {
+    if (out[c] === undefined) out[c] = typeof v === 'function' ? (v as () => unknown)() : v;
+  }
+  for (const c of Object.keys(out)) if (out[c] === undefined) out[c] = null;
+  return out;
+}
+
+function keyText(row: Row, cols: string[]): string | null {
+  if (cols.some((c) => row[c] === null || row[c] === undefined)) return null;
+  return JSON.stringify(cols.map((c) => String(row[c])));
+}
+
+/** The unique constraints of a table: its key first. */
+export function constraintsOf(table: Table): { name: string; columns: string[] }[] {
+  const list: { name: string; columns: string[] }[] = [];
+  const pk = primaryKey(table);
+  if (pk.length) list.push({ name: `${table.name}_pkey`, columns: pk });
+  for (const u of table.options.unique ?? []) list.push({ name: `${table.name}_${u.join('_')}_key`, columns: u });
+  return list;
+}
+
+/** Fails like Postgres when `rows` would break a not-null or unique constraint of `table`. */
+export function checkConstraints(table: Table, rows: Row[], replacing: Set<Row> = new Set()): void {
+  const notNull = new Set([...(table.options.notNull ?? []), ...primaryKey(table)]);
+  for (const row of rows) {
+    for (const c of notNull) {
+      if (row[c] === null || row[c] === undefined) {
+        throw backendError('23502', `null value in column "${c}" of relation "${table.name}" violates not-null constraint`, {
+          details: `Failing row contains (${Object.values(row).map((v) => (v === null ? 'null' : String(v))).join(', ')}).`,
+        });
+      }
+    }
+  }
+  for (const constraint of constraintsOf(table)) {
+    const seen = new Map<string, Row>();
+    for (const r of table.rows) {
+      if (replacing.has(r)) continue;
+      const k = keyText(r, constraint.columns);
+      if (k) seen.set(k, r);
+    }
+    for (const row of rows) {
+      const k = keyText(row, constraint.columns);
+      if (!k) continue;
+      if (seen.has(k)) {
+        throw backendError('23505', `duplicate key value violates unique constraint "${constraint.name}"`, {
+          details: `Key (${constraint.columns.join(', ')})=(${constraint.columns.map((c) => String(row[c])).join(', ')}) already exists.`,
+        });
+      }
+      seen.set(k, row);
+    }
+  }
+}
+
+/** Takes (and counts down) the first failure that matches. */
+export function takeFailure(state: State, matches: (f: Failure) => boolean): Failure | null {
+  const index = state.failures.findIndex(matches);
+  if (index < 0) return null;
+  const failure = state.failures[index];
+  if (failure.times !== undefined) {
+    failure.times -= 1;
+    if (failure.times <= 0) state.failures.splice(index, 1);
+  }
+  return failure;
+}
