@@ -1,4 +1,5 @@
-import { base64ZuBytes, fotoAufnehmen, neueId } from './foto';
+import { backend } from '../test/backend';
+import { base64ZuBytes, fotoAufnehmen, fotoHochladen, neueId, type Foto } from './foto';
 
 const bilder = jest.requireMock('./geraet/bilder').__bilder;
 
@@ -59,4 +60,32 @@ test('neueId makes version-4 UUIDs', () => {
   const ids = Array.from({ length: 200 }, neueId);
   for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   expect(new Set(ids).size).toBe(200);
+});
+
+describe('fotoHochladen', () => {
+  const foto: Foto = { uri: 'file:///a.jpg', base64: 'YWJjZA==', breite: 2, hoehe: 2 };
+
+  beforeEach(() => {
+    backend.bucket('avatars');
+    backend.putFile('avatars', 'u1/avatar.jpg', 'alt', 'image/jpeg');
+  });
+
+  test('stores the bytes as image/jpeg', async () => {
+    const { error } = await fotoHochladen('avatars', 'u1/neu.jpg', foto);
+    expect(error).toBeNull();
+    const datei = backend.files('avatars').find((f) => f.path === 'u1/neu.jpg');
+    expect(datei).toMatchObject({ contentType: 'image/jpeg', size: 4, upsert: false });
+    expect(Array.from(datei!.bytes)).toEqual([97, 98, 99, 100]);
+  });
+
+  test('without the replace flag a file at the path is refused as the answer\'s error', async () => {
+    const antwort = await fotoHochladen('avatars', 'u1/avatar.jpg', foto);
+    expect(antwort.error).toBeTruthy();
+    expect(backend.files('avatars')[0].size).toBe(3);
+  });
+
+  test('with the replace flag the file is replaced', async () => {
+    await expect(fotoHochladen('avatars', 'u1/avatar.jpg', foto, true)).resolves.toMatchObject({ error: null });
+    expect(backend.files('avatars')[0]).toMatchObject({ size: 4, upsert: true });
+  });
 });

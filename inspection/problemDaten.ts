@@ -1,0 +1,57 @@
+// Backend reads and writes of the problem report sheet.
+import { fotoHochladen, neueId, type Foto } from '../foundation/foto';
+import { supabase } from '../foundation/supabase';
+import { problemFahrzeugLabel, type ProblemFahrzeug } from './problemKategorien';
+import { INSPECTION_BUCKET, heuteBerlin } from './rundgang';
+
+/** Every vehicle the backend lets the user see, by plate; a failed read gives none. */
+export async function ladeProblemFahrzeuge(): Promise<ProblemFahrzeug[]> {
+  const { data, error } = await supabase
+    .from('vehicles')
+    .select('id, license_plate, vehicle_name')
+    .order('license_plate', { ascending: true });
+  if (error || !Array.isArray(data)) return [];
+  return (data as { id: number | string; license_plate: string | null; vehicle_name: string | null }[]).map((v) => ({
+    id: Number(v.id),
+    label: problemFahrzeugLabel(v),
+  }));
+}
+
+/** The vehicle of the driver's key-list row of today (Berlin), or null. */
+export async function ladeFahrzeugHeute(userId: string): Promise<number | null> {
+  const { data, error } = await supabase
+    .from('daily_vehicle_assignments')
+    .select('vehicle_id')
+    .eq('driver_user_id', userId)
+    .eq('assignment_date', heuteBerlin())
+    .limit(1)
+    .maybeSingle();
+  const id = error ? null : (data as { vehicle_id: number | string | null } | null)?.vehicle_id;
+  return id === null || id === undefined ? null : Number(id);
+}
+
+/** Stores one report photo under the driver's "probleme" folder; answers its path or the error. */
+export async function problemFotoHochladen(
+  companyId: string,
+  userId: string,
+  foto: Foto,
+): Promise<{ pfad: string } | { error: { message: string } }> {
+  const pfad = `${companyId}/${userId}/probleme/${neueId()}.jpg`;
+  const { error } = await fotoHochladen(INSPECTION_BUCKET, pfad, foto);
+  return error ? { error } : { pfad };
+}
+
+export type ProblemMeldung = {
+  company_id: string;
+  driver_user_id: string;
+  vehicle_id: number | null;
+  inspection_id: string | null;
+  kategorie: string;
+  beschreibung: string;
+  fotos: string[];
+};
+
+export async function problemSenden(meldung: ProblemMeldung) {
+  const { error } = await supabase.from('vehicle_problems').insert(meldung);
+  return { error };
+}
