@@ -28,7 +28,15 @@ export function fahrerProfil(abweichung: Partial<Profile> = {}): Profile {
 /** Seeds the driver and signs the app's client in; gives the profile. */
 export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Promise<Profile> {
   const profil = fahrerProfil(abweichung);
-  if (!backend.rows('profiles').some((p) => p.id === profil.id)) backend.table('profiles', [profil]);
+  const vorhanden = (() => {
+    try {
+      return backend.rows('profiles');
+    } catch {
+      return null;
+    }
+  })();
+  if (!vorhanden) backend.table('profiles', [profil]);
+  else if (!vorhanden.some((p) => p.id === profil.id)) backend.insert('profiles', profil);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   await signIn(profil.id);
   return profil;

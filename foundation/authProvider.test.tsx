@@ -1,0 +1,131 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { backend, signIn } from '../test/backend';
+import { fahrerProfil } from '../test/anmeldung';
+import { AuthProvider, fahrerZugelassen, useAuth, type AuthContextWert } from './auth';
+import { pushZustandZuruecksetzen } from './push/registrierung';
+import { supabase } from './supabase';
+
+let aktuell: AuthContextWert;
+function Anzeige() {
+  aktuell = useAuth();
+  const { loading, session, profile } = aktuell;
+  return (
+    <Text>
+      {loading ? 'laedt' : session ? (fahrerZugelassen(aktuell) ? 'offen' : `zu:${profile ? profile.role : 'ohne-profil'}`) : 'abgemeldet'}
+    </Text>
+  );
+}
+
+const zeigen = () =>
+  render(
+    <AuthProvider>
+      <Anzeige />
+    </AuthProvider>,
+  );
+
+let abmeldungen: (string | null)[];
+beforeEach(() => {
+  pushZustandZuruecksetzen();
+  abmeldungen = [];
+  backend.onRpc('push_geraet_melden', () => null);
+  // Records whether the caller was still signed in when the token was deregistered.
+  backend.onRpc('push_geraet_abmelden', (_args, { userId }) => {
+    abmeldungen.push(userId);
+    return null;
+  });
+});
+
+async function fahrerAnlegen(abweichung = {}) {
+  const profil = fahrerProfil(abweichung);
+  backend.table('profiles', [profil]);
+  backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
+  return profil;
+}
+
+test('useAuth outside the provider fails with its message', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Anzeige />)).toThrow('useAuth außerhalb von AuthProvider');
+});
+
+test('start without a stored session ends loading signed out', async () => {
+  zeigen();
+  expect(await screen.findByText('abgemeldet')).toBeTruthy();
+});
+
+test('a stored driver session opens the area at start', async () => {
+  const profil = await fahrerAnlegen();
+  await signIn(profil.id);
+  zeigen();
+  expect(await screen.findByText('offen')).toBeTruthy();
+});
+
+test('a stored session of a deactivated profile is signed out at start, push token first', async () => {
+  const profil = await fahrerAnlegen({ active: false });
+  await signIn(profil.id);
+  zeigen();
+  expect(await screen.findByText('abgemeldet')).toBeTruthy();
+  expect(abmeldungen).toEqual([profil.id]);
+  expect((await supabase.auth.getSession()).data.session).toBeNull();
+});
+
+test('a profile deactivated at sign-in is signed out, push token first', async () => {
+  const profil = await fahrerAnlegen({ active: false });
+  zeigen();
+  await screen.findByText('abgemeldet');
+  await act(async () => {
+    await signIn(profil.id);
+  });
+  await waitFor(() => expect(abmeldungen).toEqual([profil.id]));
+  await waitFor(() => expect(screen.getByText('abgemeldet')).toBeTruthy());
+});
+
+test('another role stays outside', async () => {
+  const profil = await fahrerAnlegen({ role: 'dispatcher' });
+  await signIn(profil.id);
+  zeigen();
+  expect(await screen.findByText('zu:dispatcher')).toBeTruthy();
+});
+
+test('a token refresh keeps the area open; a failed profile read after it closes it', async () => {
+  const profil = await fahrerAnlegen();
+  await signIn(profil.id);
+  zeigen();
+  await screen.findByText('offen');
+
+  await act(async () => {
+    await supabase.auth.refreshSession();
+  });
+  expect(screen.getByText('offen')).toBeTruthy();
+  await waitFor(() => expect(aktuell.profile?.id).toBe(profil.id));
+
+  backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await act(async () => {
+    await supabase.auth.refreshSession();
+  });
+  expect(await screen.findByText('zu:ohne-profil')).toBeTruthy();
+});
+
+test('signOut deregisters the push token while still signed in, then signs out', async () => {
+  const profil = await fahrerAnlegen();
+  await signIn(profil.id);
+  zeigen();
+  await screen.findByText('offen');
+  await act(async () => {
+    await aktuell.signOut();
+  });
+  expect(abmeldungen).toEqual([profil.id]);
+  expect(await screen.findByText('abgemeldet')).toBeTruthy();
+});
+
+test('reloadProfile without a session does nothing', async () => {
+  zeigen();
+  await screen.findByText('abgemeldet');
+  backend.clearRequests();
+  await act(async () => {
+    await aktuell.reloadProfile();
+  });
+  expect(backend.requests).toHaveLength(0);
+});
