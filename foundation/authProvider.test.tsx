@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { backend, signIn } from '../test/backend';
@@ -7,13 +8,16 @@ import { AuthProvider, fahrerZugelassen, useAuth, type AuthContextWert } from '.
 import { pushZustandZuruecksetzen } from './push/registrierung';
 import { supabase } from './supabase';
 
-let aktuell: AuthContextWert;
+const gesehen: { wert?: AuthContextWert } = {};
 function Anzeige() {
-  aktuell = useAuth();
-  const { loading, session, profile } = aktuell;
+  const wert = useAuth();
+  useEffect(() => {
+    gesehen.wert = wert;
+  });
+  const { loading, session, profile } = wert;
   return (
     <Text>
-      {loading ? 'laedt' : session ? (fahrerZugelassen(aktuell) ? 'offen' : `zu:${profile ? profile.role : 'ohne-profil'}`) : 'abgemeldet'}
+      {loading ? 'laedt' : session ? (fahrerZugelassen(wert) ? 'offen' : `zu:${profile ? profile.role : 'ohne-profil'}`) : 'abgemeldet'}
     </Text>
   );
 }
@@ -98,7 +102,7 @@ test('a token refresh keeps the area open; a failed profile read after it closes
     await supabase.auth.refreshSession();
   });
   expect(screen.getByText('offen')).toBeTruthy();
-  await waitFor(() => expect(aktuell.profile?.id).toBe(profil.id));
+  await waitFor(() => expect(gesehen.wert!.profile?.id).toBe(profil.id));
 
   backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -114,7 +118,7 @@ test('signOut deregisters the push token while still signed in, then signs out',
   zeigen();
   await screen.findByText('offen');
   await act(async () => {
-    await aktuell.signOut();
+    await gesehen.wert!.signOut();
   });
   expect(abmeldungen).toEqual([profil.id]);
   expect(await screen.findByText('abgemeldet')).toBeTruthy();
@@ -125,7 +129,7 @@ test('reloadProfile without a session does nothing', async () => {
   await screen.findByText('abgemeldet');
   backend.clearRequests();
   await act(async () => {
-    await aktuell.reloadProfile();
+    await gesehen.wert!.reloadProfile();
   });
   expect(backend.requests).toHaveLength(0);
 });
