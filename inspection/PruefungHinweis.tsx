@@ -55,7 +55,7 @@ export function PruefungHinweis({ foto, qualitaet, t, onNochmal, onTrotzdem, kei
         accessibilityIgnoresInvertColors
       />
       <View style={styles.meldung} accessibilityLiveRegion="polite">
-        <Ionicons name={icon} size={22} color="#fcd34d" testID={`hinweis-icon-${icon}`} />
+        <Ionicons name={icon} size={22} color="#fcd34d" />
         <Text style={styles.meldungText}>{t[text]}</Text>
       </View>
       <Pressable accessibilityRole="button" onPress={onNochmal} style={styles.nochmal}>
