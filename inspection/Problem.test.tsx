@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
+import { backend } from '../test/backend';
+import { INSPECTION_BUCKET } from './inspektionDaten';
+import Problem from './Problem';
+import { problemListeTranslations } from './problemListeTranslations';
+
+const links = jest.requireMock('../foundation/geraet/links');
+const de = problemListeTranslations.de;
+const ro = problemListeTranslations.ro;
+const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
+const vor = (minuten: number) => new Date(Date.now() - minuten * 60_000).toISOString();
+
+beforeEach(() => {
+  backend.table('profiles', []);
+  backend.table('vehicles', [{ id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Sprinter' }]);
+  backend.table('daily_vehicle_assignments', []);
+  backend.table('vehicle_problems', [], { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } });
+  backend.bucket(INSPECTION_BUCKET);
+});
+
+function melden(zeile: Record<string, unknown>) {
+  backend.insert('vehicle_problems', {
+    driver_user_id: FAHRER_ID,
+    vehicle_id: null,
+    beschreibung: '',
+    fotos: [],
+    antwort: null,
+    status: 'offen',
+    ...zeile,
+  });
+}
+
+async function zeigen(sprache: 'de' | 'ro' = 'de') {
+  const r = await renderAlsFahrer(
+    <SafeAreaProvider initialMetrics={METRIKEN}>
+      <Problem />
+    </SafeAreaProvider>,
+    { preferred_language: sprache },
+  );
+  return r;
+}
+
+test('shows the own reports with category, age, vehicle, state, description, photos and answer', async () => {
+  backend.putFile(INSPECTION_BUCKET, 'f/u/probleme/1.jpg', 'jpeg', 'image/jpeg');
+  melden({ kategorie: 'reifen', created_at: vor(90), vehicle_id: 7, beschreibung: 'Hinten links platt', fotos: ['f/u/probleme/1.jpg', 'f/u/probleme/weg.jpg'] });
+  melden({ kategorie: 'licht', created_at: vor(36 * 60), vehicle_id: 99, status: 'erledigt', antwort: 'Birne getauscht' });
+  melden({ kategorie: 'eigene_kategorie', created_at: vor(1), status: 'in_arbeit' });
+  melden({ kategorie: 'oel', created_at: vor(5), driver_user_id: 'anderer', beschreibung: 'Fremde Meldung' });
+  await zeigen();
+
+  expect(await screen.findByText('Reifen')).toBeTruthy();
+  expect(screen.getByText('vor 2 Stunden · HB-AB 12 · Sprinter')).toBeTruthy();
+  expect(screen.getByText('Hinten links platt')).toBeTruthy();
+  expect(screen.getByText('Licht')).toBeTruthy();
+  expect(screen.getByText('vor 2 Tagen · Fahrzeug')).toBeTruthy();
+  expect(screen.getByText(de.answer)).toBeTruthy();
+  expect(screen.getByText('Birne getauscht')).toBeTruthy();
+  // An unknown category shows its key; an unknown status counts as done; no vehicle, age only.
+  expect(screen.getByText('eigene_kategorie')).toBeTruthy();
+  expect(screen.getByText('gerade eben')).toBeTruthy();
+  expect(screen.getAllByText(de.statusDone)).toHaveLength(2);
+  expect(screen.getAllByText(de.statusOpen)).toHaveLength(1);
+  expect(screen.getByText(`1 ${de.open}`)).toBeTruthy();
+  expect(screen.queryByText('Fremde Meldung')).toBeNull();
+
+  const fotos = await screen.findAllByRole('imagebutton');
+  expect(fotos).toHaveLength(1);
+  fireEvent.press(fotos[0]);
+  expect(links.browserOeffnen).toHaveBeenCalledWith(expect.stringMatching(/\/object\/sign\/vehicle-inspections\/f\/u\/probleme\/1\.jpg\?token=/));
+  expect(backend.signedUrls.map((s) => s.expiresIn)).toEqual([1800]);
+});
+
+test('management closing a report shows at once; another driver\'s change loads nothing', async () => {
+  melden({ id: 'm1', kategorie: 'bremsen', created_at: vor(10) });
+  await zeigen();
+  expect(await screen.findByText(de.statusOpen)).toBeTruthy();
+  const name = `probleme-${FAHRER_ID}`;
+  await waitFor(() => expect(backend.channels()).toContain(name));
+  expect(backend.channelBindings(name)).toEqual([
+    expect.objectContaining({ event: '*', schema: 'public', table: 'vehicle_problems', filter: `driver_user_id=eq.${FAHRER_ID}` }),
+  ]);
+
+  const vorher = backend.requestsTo('vehicle_problems').length;
+  melden({ kategorie: 'oel', created_at: vor(1), driver_user_id: 'anderer' });
+  await act(() => backend.flush());
+  expect(backend.requestsTo('vehicle_problems')).toHaveLength(vorher);
+
+  backend.update('vehicle_problems', { id: 'm1' }, { status: 'erledigt', antwort: 'Bremsen neu' });
+  expect(await screen.findByText(de.statusDone)).toBeTruthy();
+  expect(screen.getByText(de.answer)).toBeTruthy();
+  expect(screen.getByText('Bremsen neu')).toBeTruthy();
+  expect(screen.queryByText(`1 ${de.open}`)).toBeNull();
+});
+
+test('without reports: the all-clear, in Romanian too', async () => {
+  await zeigen('ro');
+  expect(await screen.findByText(ro.none)).toBeTruthy();
+  expect(screen.getByText(ro.noneHint)).toBeTruthy();
+  expect(screen.getByText(ro.danger)).toBeTruthy();
+});
+
+test.each(['PGRST205', 'PGRST204'])('%s: the not-set-up notice replaces the list and bars the button', async (code) => {
+  backend.failOn({ table: 'vehicle_problems', code, times: 1 });
+  await zeigen();
+  expect(await screen.findByText(de.notSetUp)).toBeTruthy();
+  expect(screen.queryByText(de.mine)).toBeNull();
+  expect(screen.getByRole('button', { name: de.report })).toBeDisabled();
+});
+
+test('a sent report appears without a pull', async () => {
+  await zeigen();
+  await screen.findByText(de.none);
+  fireEvent.press(screen.getByRole('button', { name: de.report }));
+  fireEvent.press(await screen.findByText('Sonstiges'));
+  fireEvent.changeText(screen.getByPlaceholderText(/Beim Rückwärtsfahren/), 'Tür klemmt');
+  fireEvent.press(screen.getByRole('button', { name: /Melden/ }));
+  expect(await screen.findByText('Tür klemmt')).toBeTruthy();
+  expect(screen.getByText('gerade eben')).toBeTruthy();
+});
