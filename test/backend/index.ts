@@ -29,6 +29,19 @@ export type { Row } from './values';
 
 const state: State = sharedState();
 
+/**
+ * The app's client and session store, required on first use: a test that never talks to the
+ * backend never creates the client, and the client is only created after install.ts ran.
+ */
+function appModules() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    client: require('../../foundation/supabase') as typeof import('../../foundation/supabase'),
+    speicher: require('../../foundation/sitzungsSpeicher') as typeof import('../../foundation/sitzungsSpeicher'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+
 type Match = Row | ((row: Row) => boolean);
 
 function matcher(match: Match): (row: Row) => boolean {
@@ -174,7 +187,7 @@ export const backend = {
    */
   async expireSession(): Promise<void> {
     backend.expireTokens();
-    const { sitzungsSpeicher } = require('../../foundation/sitzungsSpeicher') as typeof import('../../foundation/sitzungsSpeicher');
+    const { sitzungsSpeicher } = appModules().speicher;
     const stored = await sitzungsSpeicher.getItem(storageKey());
     if (!stored) return;
     const session = JSON.parse(stored) as { expires_at?: number };
@@ -283,7 +296,7 @@ export const backend = {
  * passes the TOTP challenge. Gives the session.
  */
 export async function signIn(userIdOrEmail: string, options: { aal2?: boolean } = {}) {
-  const { supabase } = require('../../foundation/supabase') as typeof import('../../foundation/supabase');
+  const { supabase } = appModules().client;
   const user = findUser(userIdOrEmail);
   if (!user) throw new Error(`signIn: no user ${userIdOrEmail}; add it with backend.addUser first`);
   const { error } = await supabase.auth.signInWithPassword({ email: user.email, password: user.password });
@@ -324,7 +337,7 @@ function withUnrefTimers<T>(fn: () => T): T {
 
 /** The app client leaves its channels, closes its socket and forgets its session. */
 async function releaseClient(): Promise<void> {
-  const { supabase } = require('../../foundation/supabase') as typeof import('../../foundation/supabase');
+  const { supabase } = appModules().client;
   if (state.sockets.size > 0 || supabase.getChannels().length > 0) {
     for (const channel of supabase.getChannels()) await supabase.removeChannel(channel);
     // disconnect() starts a 10 s fallback timer that nobody clears.

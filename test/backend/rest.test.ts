@@ -364,7 +364,7 @@ describe('procedures and injected failures', () => {
     const res = await supabase.from('logs').select('id, extra');
     expect(res.status).toBe(status);
     expect(res.error).toMatchObject({ code: failure.code, message });
-    if (failure.column) expect((await supabase.from('logs').select('id')).error).toBeNull();
+    if ('column' in failure) expect((await supabase.from('logs').select('id')).error).toBeNull();
   });
 
   test('an unknown table answers PGRST205 with 404', async () => {

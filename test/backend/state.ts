@@ -34,8 +34,7 @@ export type Caller = {
   headers: Record<string, string>;
 };
 
-// A handler sees the procedure's arguments exactly as sent (any JSON).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// `any`: a handler sees the procedure's arguments exactly as sent (any JSON) and types them itself.
 export type RpcHandler = (args: any, caller: Caller) => unknown;
 
 export type Failure = {
