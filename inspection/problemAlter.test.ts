@@ -25,7 +25,7 @@ test.each([
   [30 * TAG + 11 * 60 + 29, 'vor 30 Tagen', 'acum 30 zile'],
   // Crosses the change to summer time on 31 March: the date is the Berlin calendar day.
   [30 * TAG + 11 * 60 + 30, '29.02.2024', '29.02.2024'],
-  [400 * TAG, '27.02.2023', '27.02.2023'],
+  [400 * TAG, '25.02.2023', '25.02.2023'],
 ])('%d minutes ago reads %j / %j', (minuten, de, ro) => {
   expect(alter(minuten, 'de')).toBe(de);
   expect(alter(minuten, 'ro')).toBe(ro);
