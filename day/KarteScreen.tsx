@@ -243,7 +243,7 @@ export default function Karte() {
       )}
 
       <View style={styles.kopfHalter} pointerEvents="box-none">
-        <View onLayout={beiLayout}>
+        <View onLayout={beiLayout} testID="karte-kopf">
           <LinearGradient
             colors={['#4f46e5', '#7c3aed', '#c026d3']}
             start={{ x: 0, y: 0 }}

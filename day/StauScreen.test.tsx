@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { backend } from '../test/backend';
+import { tagOeffnen } from '../test/tagDaten';
+import * as stauModul from './stau';
+import { ladeStauPruefung } from './stau';
+import Stau from './StauScreen';
+
+const links = jest.requireMock('../foundation/geraet/links');
+
+const NORMAL = 'https://www.google.com/maps/dir/?api=1&origin=52.3759%2C9.732&destination=52.1%2C10&travelmode=driving';
+
+function pruefung(route: number, teil: Record<string, unknown> = {}) {
+  return {
+    route_id: route,
+    start_lat: 52.3759,
+    start_lng: 9.732,
+    ziel_lat: 52.1,
+    ziel_lng: 10,
+    ziel_adresse: 'Am Markt 1, 30159 Hannover',
+    normal_min: 35,
+    staus: [
+      { id: 's1', autobahn: 'A2', richtung: 'Hannover->Berlin', ursache: 'Unfall', verzoegerungMin: 25, titel: 'Unfall mit Lkw', details: ['Rechter Fahrstreifen gesperrt'] },
+      { id: 's2', autobahn: 'A7', richtung: null, ursache: 'Baustelle', verzoegerungMin: 0, titel: 'Baustelle' },
+    ],
+    umweg: { mapsUrl: 'https://www.google.com/maps/dir/?api=1&destination=52.1,10&waypoints=52.2,9.9', sparMin: 12 },
+    geprueft_at: '2026-03-07T06:05:00Z',
+    ...teil,
+  };
+}
+
+async function oeffnen(url: string, sprache = 'de') {
+  return tagOeffnen({ stau: Stau }, url, { preferred_language: sprache });
+}
+
+beforeEach(() => {
+  backend.table('stau_pruefungen', [pruefung(7), pruefung(8, { staus: 'kaputt', umweg: { mapsUrl: 'x', sparMin: 3 }, ziel_adresse: '', geprueft_at: 'nie' })], {
+    primaryKey: 'route_id',
+  });
+  for (const t of ['daily_routes', 'route_stops', 'daily_route_atlas', 'daily_vehicle_assignments', 'vehicles', 'roster_entries']) {
+    backend.table(t, [], { fill: { id: 'serial' } });
+  }
+});
+
+test('ladeStauPruefung reads the row of the tour, forces the jams to a list, null on none or error', async () => {
+  const gelesen = await ladeStauPruefung(8);
+  expect(gelesen?.staus).toEqual([]);
+  const [anfrage] = backend.requestsTo('stau_pruefungen');
+  expect(anfrage.query.get('route_id')).toBe('eq.8');
+  expect(anfrage.query.get('select')).toBe(
+    'route_id,start_lat,start_lng,ziel_lat,ziel_lng,ziel_adresse,normal_min,staus,umweg,geprueft_at',
+  );
+  expect(await ladeStauPruefung(99)).toBeNull();
+  backend.failOn({ table: 'stau_pruefungen', code: '42P01', message: 'missing' });
+  expect(await ladeStauPruefung(7)).toBeNull();
+});
+
+test('a jam: banner, jam cards, detour and normal route links, the source with the time', async () => {
+  await oeffnen('/stau?routeId=7');
+  expect(await screen.findByText('Stau auf deinem Weg')).toBeTruthy();
+  expect(screen.getByText('Weg zum ersten Stopp')).toBeTruthy();
+  expect(screen.getByText('Erster Stopp: Am Markt 1, 30159 Hannover')).toBeTruthy();
+  expect(screen.getByText('A2 Hannover → Berlin: Unfall · +25 Min.')).toBeTruthy();
+  expect(screen.getByText('• Rechter Fahrstreifen gesperrt')).toBeTruthy();
+  expect(screen.getByText('A7: Baustelle')).toBeTruthy();
+  expect(screen.getByText('Quelle: Autobahn GmbH des Bundes · geprüft 07:05')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Umweg fahren · spart 12 Min.'));
+  fireEvent.press(screen.getByText('Normale Strecke in Google Maps'));
+  expect(links.__geoeffnet).toEqual([pruefung(7).umweg.mapsUrl, NORMAL]);
+});
+
+test('a stored detour link to anything but the maps host opens the normal route instead', async () => {
+  backend.table('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl: 'https://phish.example/maps?dir', sparMin: 12 } })], {
+    primaryKey: 'route_id',
+  });
+  await oeffnen('/stau?routeId=7');
+  fireEvent.press(await screen.findByText('Umweg fahren · spart 12 Min.'));
+  expect(links.__geoeffnet).toEqual([NORMAL]);
+});
+
+test('no jams (or no list): "Kein Stau mehr", no detour; no first-stop line, the bare source', async () => {
+  await oeffnen('/stau?routeId=8');
+  expect(await screen.findByText('Kein Stau mehr')).toBeTruthy();
+  expect(screen.queryByText(/Umweg fahren/)).toBeNull();
+  expect(screen.queryByText(/Erster Stopp/)).toBeNull();
+  expect(screen.getByText('Normale Strecke in Google Maps')).toBeTruthy();
+  expect(screen.getByText('Quelle: Autobahn GmbH des Bundes · geprüft')).toBeTruthy();
+});
+
+test.each(['0', '-3', 'abc', ''])('route id %p: the none card at once, no read', async (id) => {
+  await oeffnen(`/stau?routeId=${id}`);
+  expect(await screen.findByText('Für diese Tour liegt keine Stau-Prüfung vor.')).toBeTruthy();
+  expect(backend.requestsTo('stau_pruefungen')).toHaveLength(0);
+});
+
+test.each([false, true])('a tour without a check (read failing: %p) ends in the none card', async (fehlschlag) => {
+  if (fehlschlag) backend.failOn({ table: 'stau_pruefungen', code: '57014', message: 'timeout' });
+  await oeffnen(`/stau?routeId=${fehlschlag ? 7 : 5}`);
+  expect(await screen.findByText('Für diese Tour liegt keine Stau-Prüfung vor.')).toBeTruthy();
+  expect(backend.requestsTo('stau_pruefungen')).toHaveLength(1);
+});
+
+test('two pushes in quick succession: the later tour wins whatever answer comes last', async () => {
+  const { router } = jest.requireActual('expo-router');
+  // The read for tour 8 answers only after the one for tour 7.
+  let spaetAntworten: () => void = () => {};
+  const spaet = jest.spyOn(stauModul, 'ladeStauPruefung').mockImplementationOnce(async (id: number) => {
+    await new Promise<void>((r) => (spaetAntworten = r));
+    return stauModul.ladeStauPruefung(id);
+  });
+  await oeffnen('/stau?routeId=8');
+  await waitFor(() => expect(spaet).toHaveBeenCalledWith(8));
+  await act(async () => router.setParams({ routeId: '7' }));
+  expect(await screen.findByText('Stau auf deinem Weg')).toBeTruthy();
+
+  await act(async () => {
+    spaetAntworten();
+    await backend.flush();
+  });
+  expect(screen.getByText('Stau auf deinem Weg')).toBeTruthy();
+  expect(screen.queryByText('Kein Stau mehr')).toBeNull();
+  spaet.mockRestore();
+});
+
+test('Romanian texts, jam lines unchanged', async () => {
+  await oeffnen('/stau?routeId=7', 'ro');
+  expect(await screen.findByText('Ambuteiaj pe drumul tău')).toBeTruthy();
+  expect(screen.getByText('Mergi pe ocolire · economisești 12 min.')).toBeTruthy();
+  expect(screen.getByText('A2 Hannover → Berlin: Unfall · +25 Min.')).toBeTruthy();
+  expect(screen.getByText('Înapoi la lista de opriri')).toBeTruthy();
+});
