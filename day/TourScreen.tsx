@@ -9,6 +9,7 @@ import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, 
 import { useAuth } from '../foundation/auth';
 import { useLanguage, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
+import { Card } from '../foundation/ui/kit';
 import { PulsAlert } from '../foundation/ui/Puls';
 import { FadeInUp, Hero, StatusStreifen } from '../foundation/ui/Screen';
 import FahrzeugQr from './FahrzeugQr';
@@ -56,7 +57,7 @@ function FahrzeugKarte({
 }) {
   const mitVin = (fahrzeug.vin ?? '').trim() !== '';
   return (
-    <View style={styles.karte}>
+    <Card>
       <View style={styles.fahrzeugZeile}>
         <View style={styles.fahrzeugIcon}>
           <MaterialCommunityIcons name="truck-outline" size={22} color={colors.primary} />
@@ -80,7 +81,7 @@ function FahrzeugKarte({
         <Ionicons name="qr-code-outline" size={18} color="#ffffff" />
         <Text style={styles.qrKnopfText}>{qrText}</Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -246,7 +247,7 @@ export default function Tour() {
             </FadeInUp>
             {tour.atlas.length > 0 ? (
               <FadeInUp delay={100}>
-                <View style={styles.karte}>
+                <Card>
                   <Text style={styles.kartenTitel}>{t.atlasPackages}</Text>
                   <Text style={styles.kartenIntro}>{t.atlasIntro}</Text>
                   <View style={styles.atlasGitter}>
@@ -258,7 +259,7 @@ export default function Tour() {
                       </View>
                     ))}
                   </View>
-                </View>
+                </Card>
               </FadeInUp>
             ) : null}
             {warnStopps.length > 0 ? (
@@ -295,9 +296,9 @@ export default function Tour() {
         ListHeaderComponent={kopf}
         ListEmptyComponent={
           tour ? (
-            <View style={[styles.karte, styles.leerKarte]}>
+            <Card style={styles.leerKarte}>
               <Text style={styles.leerText}>{t.noStopsForFilter}</Text>
-            </View>
+            </Card>
           ) : null
         }
         contentContainerStyle={styles.inhalt}
@@ -363,14 +364,6 @@ const styles = StyleSheet.create({
   zahlLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase', color: 'rgba(255,255,255,0.85)' },
   zahlWert: { fontSize: 22, fontWeight: '900', color: '#ffffff' },
   kopfTeil: { padding: space.lg, gap: space.md },
-  karte: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.lg,
-    gap: space.sm,
-  },
   fahrzeugZeile: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   fahrzeugIcon: {
     width: 44,

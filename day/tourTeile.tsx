@@ -62,6 +62,22 @@ export const Bemerkungen = memo(function Bemerkungen({
   );
 });
 
+/** The complaint line, the concession line and the company notes, each only when it applies. */
+function Befunde({ stopp, t }: { stopp: TourStop; t: RouteTexte }) {
+  const alarm = stoppLook(stopp) === 'alert';
+  return (
+    <>
+      {stopp.complaints > 0 ? (
+        <Text style={[styles.fett, { color: alarm ? '#b91c1c' : '#92400e' }]}>{beschwerdeZeile(stopp.complaints, t)}</Text>
+      ) : null}
+      {stopp.concessions > 0 ? (
+        <Text style={[styles.fett, styles.rot]}>{konzessionZeile(stopp.concessions, t)}</Text>
+      ) : null}
+      {stopp.concessions > 0 ? <Bemerkungen hinweise={stopp.hinweise} titel={t.concessionNote} /> : null}
+    </>
+  );
+}
+
 const LOOK_FARBE = {
   alert: { rahmen: '#fca5a5', verlauf: ['#ef4444', '#dc2626'] as const },
   medium: { rahmen: '#fcd34d', verlauf: ['#f59e0b', '#d97706'] as const },
@@ -99,15 +115,7 @@ export const StopRow = memo(function StopRow({ stopp, t }: { stopp: TourStop; t:
         </View>
         {mitBox ? (
           <View style={[styles.box, alarm ? styles.boxRot : styles.boxAmber]}>
-            {stopp.complaints > 0 ? (
-              <Text style={[styles.fett, { color: alarm ? '#b91c1c' : '#92400e' }]}>
-                {beschwerdeZeile(stopp.complaints, t)}
-              </Text>
-            ) : null}
-            {stopp.concessions > 0 ? (
-              <Text style={[styles.fett, styles.rot]}>{konzessionZeile(stopp.concessions, t)}</Text>
-            ) : null}
-            {stopp.concessions > 0 ? <Bemerkungen hinweise={stopp.hinweise} titel={t.concessionNote} /> : null}
+            <Befunde stopp={stopp} t={t} />
             <Text style={styles.empfehlung}>
               <Text style={styles.fett}>{`${t.deliveryRecommendation}:`}</Text> {empfehlung(stopp, t)}
             </Text>
@@ -145,15 +153,7 @@ export const Warnadressen = memo(function Warnadressen({
           <View key={stopp.id} style={[styles.warnAbschnitt, i > 0 ? styles.trenner : null]}>
             <Text style={styles.warnStopp}>{`${t.stop} ${stopp.number}`}</Text>
             <Text style={styles.warnAdresse}>{stopp.address}</Text>
-            {stopp.complaints > 0 ? (
-              <Text style={[styles.fett, { color: stoppLook(stopp) === 'alert' ? '#b91c1c' : '#92400e' }]}>
-                {beschwerdeZeile(stopp.complaints, t)}
-              </Text>
-            ) : null}
-            {stopp.concessions > 0 ? (
-              <Text style={[styles.fett, styles.rot]}>{konzessionZeile(stopp.concessions, t)}</Text>
-            ) : null}
-            {stopp.concessions > 0 ? <Bemerkungen hinweise={stopp.hinweise} titel={t.concessionNote} /> : null}
+            <Befunde stopp={stopp} t={t} />
             <View style={styles.badges}>
               {stopp.locker ? <Badge ton="info" text={t.locker} /> : null}
               {warnStatus(stopp, t)}
