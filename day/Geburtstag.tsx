@@ -49,7 +49,7 @@ export function Geburtstag({ fullName, station }: { fullName: string | null; sta
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={schliessen}>
-      <Pressable style={styles.hintergrund} onPress={schliessen} accessibilityLabel={t.birthdayClose}>
+      <Pressable style={styles.hintergrund} onPress={schliessen} accessible={false} testID="geburtstag-hintergrund">
         <FadeInUp style={styles.kartenRahmen}>
           {/* Taps on the card stay on the card. */}
           <Pressable style={styles.karte} onPress={() => undefined} accessible={false}>
