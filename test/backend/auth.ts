@@ -9,6 +9,7 @@ import { backendError } from './values';
 
 export const JWT_SECRET = 'stand-in-jwt-secret-for-tests-only';
 const API_VERSION = { 'x-supabase-api-version': '2024-01-01' };
+const REUSE_INTERVAL_MS = 10_000;
 
 function b64url(data: string | Buffer): string {
   return Buffer.from(data).toString('base64url');
@@ -128,7 +129,7 @@ function issueTokens(state: State, session: AuthSession): Record<string, unknown
   });
   state.issuedTokens.add(access);
   const refresh = randomBytes(12).toString('hex');
-  state.refreshTokens.set(refresh, { sessionId: session.id, used: false });
+  state.refreshTokens.set(refresh, { sessionId: session.id, usedAt: null });
   return {
     access_token: access,
     token_type: 'bearer',
@@ -216,11 +217,15 @@ export function handleAuth(
     if (!entry || !session) {
       return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     }
-    if (entry.used) return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    // Like the hosted service, a used refresh token still works for a few seconds (two refreshes
+    // racing each other); later it is refused.
+    if (entry.usedAt !== null && Date.now() - entry.usedAt > REUSE_INTERVAL_MS) {
+      return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    }
     const user = state.users.get(session.userId);
     if (!user) return authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     if (user.banned) return authError(400, 'user_banned', 'User is banned');
-    entry.used = true;
+    entry.usedAt ??= Date.now();
     return jsonAnswer(200, issueTokens(state, session));
   }
 

@@ -197,6 +197,12 @@ describe('select and embedded relations', () => {
     expect(data).toEqual([{ id: 3 }, { id: 1 }]);
   });
 
+  test('* gives every column of the table, NULL where a row has none', async () => {
+    backend.table('people', [{ id: 1, name: 'A' }, { id: 2, phone: '0511' }]);
+    const { data } = await supabase.from('people').select('*').order('id');
+    expect(data).toEqual([{ id: 1, name: 'A', phone: null }, { id: 2, name: null, phone: '0511' }]);
+  });
+
   test('declared columns make an unknown one fail like the database', async () => {
     backend.table('profiles', [{ id: U1, full_name: 'Ana' }], { columns: ['id', 'full_name', 'station'] });
     const star = await supabase.from('profiles').select('*');

@@ -167,7 +167,8 @@ export function resolveEmbed(state: State, parent: string, embed: Pick<Embed, 't
 
 // ---- reading --------------------------------------------------------------------------
 
-type Context = { state: State; query: Query };
+/** One request's view; `star` remembers the columns of `*` per table for the request. */
+type Context = { state: State; query: Query; star: Map<Table, string[]> };
 
 function columnMissing(table: Table, column: string): BackendError {
   return backendError('42703', `column ${table.name}.${column} does not exist`);
@@ -235,13 +236,25 @@ function orderValue(ctx: Context, table: Table, row: Row, term: OrderTerm): unkn
   return hit ? readColumn(target, hit, term.ref) : null;
 }
 
+function starColumns(ctx: Context, table: Table): string[] {
+  if (table.options.columns) return table.options.columns;
+  let keys = ctx.star.get(table);
+  if (!keys) {
+    const seen = new Set<string>();
+    for (const r of table.rows) for (const k of Object.keys(r)) seen.add(k);
+    keys = [...seen];
+    ctx.star.set(table, keys);
+  }
+  return keys;
+}
+
 /** The answer's object for one row, or DROP when an inner embed has no match. */
 function project(ctx: Context, table: Table, row: Row, items: SelectItem[], path: string[]): Row | typeof DROP {
   const out: Row = {};
   for (const item of items) {
     if (item.kind === 'star') {
-      const keys = table.options.columns ?? Object.keys(row);
-      for (const k of keys) out[k] = clone(row[k] ?? null);
+      // Every row of a table has every column: those declared, else all that any row holds.
+      for (const k of starColumns(ctx, table)) out[k] = clone(row[k] ?? null);
       for (const k of Object.keys(row)) if (!(k in out)) out[k] = clone(row[k]);
     } else if (item.kind === 'count') {
       throw backendError('PGRST100', 'count() is only offered inside an embedded resource by the test backend');
@@ -667,7 +680,7 @@ export async function handleRest(state: State, req: CoreRequest, url: URL): Prom
     const failure = injected(state, isRpc ? { rpc: name } : { table: name }, method, operation, seen);
     if (failure) throw failure;
 
-    const ctx: Context = { state, query };
+    const ctx: Context = { state, query, star: new Map() };
     const singular = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     const counted = prefer.some((p) => /^count=(exact|planned|estimated)$/.test(p));
     const head = method === 'HEAD';

@@ -170,7 +170,7 @@ export type State = {
   maxRows: number;
   users: Map<string, User>;
   sessions: Map<string, AuthSession>;
-  refreshTokens: Map<string, { sessionId: string; used: boolean }>;
+  refreshTokens: Map<string, { sessionId: string; usedAt: number | null }>;
   challenges: Map<string, { factorId: string; userId: string; expiresAt: number }>;
   issuedTokens: Set<string>;
   expiredTokens: Set<string>;
