@@ -70,7 +70,8 @@ export function restCaller(state: State, headers: Record<string, string>): Calle
 }
 
 function authError(status: number, code: string, msg: string, extra: Record<string, unknown> = {}): Answer {
-  return jsonAnswer(status, { code, error_code: code, msg, ...extra }, API_VERSION);
+  // The body the service gives clients that send the 2024-01-01 API version header.
+  return jsonAnswer(status, { code, message: msg, ...extra }, API_VERSION);
 }
 
 export function userJson(user: User): Record<string, unknown> {
@@ -195,10 +196,10 @@ export function handleAuth(
 
   if (method === 'POST' && path === 'token' && grantType === 'password') {
     const user = findUser(state, input.email);
-    if (!user || user.password !== input.password) {
-      return authError(400, 'invalid_credentials', 'Invalid login credentials');
-    }
+    if (!user) return authError(400, 'invalid_credentials', 'Invalid login credentials');
+    // The service tells a banned user so before it looks at the password.
     if (user.banned) return authError(400, 'user_banned', 'User is banned');
+    if (user.password !== input.password) return authError(400, 'invalid_credentials', 'Invalid login credentials');
     const session: AuthSession = {
       id: randomUUID(),
       userId: user.id,
