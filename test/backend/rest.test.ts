@@ -164,6 +164,11 @@ describe('select and embedded relations', () => {
     ]);
   });
 
+  test('a filter on a relation that is not embedded is refused', async () => {
+    const { error } = await supabase.from('routes').select('id').eq('vehicles.plate', 'H-AB 1');
+    expect(error).toMatchObject({ code: 'PGRST108' });
+  });
+
   test('two keys to one table need a hint; the hint names the column', async () => {
     backend.relation({ from: 'routes', column: 'spare_id', to: 'vehicles' });
     const ambiguous = await supabase.from('routes').select('id, vehicles(plate)');

@@ -389,6 +389,27 @@ function readAnswer(
   return answer;
 }
 
+/** Embedded filters, orders and limits must name an embed of the select, as on the real service. */
+function checkScopes(query: Query): void {
+  const paths = new Set<string>();
+  const walk = (items: SelectItem[], prefix: string[]) => {
+    for (const item of embedsOf(items)) {
+      for (const name of new Set([item.name, item.target])) {
+        paths.add([...prefix, name].join('.'));
+        walk(item.items, [...prefix, name]);
+      }
+    }
+  };
+  walk(query.select, []);
+  for (const key of query.scopes.keys()) {
+    if (!paths.has(key)) {
+      throw backendError('PGRST108', `'${key}' is not an embedded resource in this request`, {
+        hint: `Verify that '${key}' is included in the 'select' query parameter.`,
+      });
+    }
+  }
+}
+
 // ---- failures injected by tests -------------------------------------------------------
 
 function operationOf(method: string, isRpc: boolean, prefer: string[]): string {
@@ -681,6 +702,7 @@ export async function handleRest(state: State, req: CoreRequest, url: URL): Prom
     if (failure) throw failure;
 
     const ctx: Context = { state, query, star: new Map() };
+    if (!isRpc) checkScopes(query);
     const singular = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     const counted = prefer.some((p) => /^count=(exact|planned|estimated)$/.test(p));
     const head = method === 'HEAD';

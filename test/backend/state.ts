@@ -300,7 +300,9 @@ export function constraintsOf(table: Table): { name: string; columns: string[] }
 
 /** Fails like Postgres when `rows` would break a not-null or unique constraint of `table`. */
 export function checkConstraints(table: Table, rows: Row[], replacing: Set<Row> = new Set()): void {
-  const notNull = new Set([...(table.options.notNull ?? []), ...primaryKey(table)]);
+  // The default key 'id' is only checked for uniqueness: seeds of tables without an id stay easy.
+  const explicitKey = table.options.primaryKey !== undefined || !!table.options.fill?.id;
+  const notNull = new Set([...(table.options.notNull ?? []), ...(explicitKey ? primaryKey(table) : [])]);
   for (const row of rows) {
     for (const c of notNull) {
       if (row[c] === null || row[c] === undefined) {
