@@ -178,6 +178,13 @@ describe('select and embedded relations', () => {
     expect(data).toEqual([{ id: 1, spare: { plate: 'H-CD 2' } }]);
   });
 
+  test('an embed named by its key column, and a filter on that column and on an embed being null', async () => {
+    const { data } = await supabase.from('routes').select('id, vehicle_id(model)').eq('vehicle_id', 'v2');
+    expect(data).toEqual([{ id: 3, vehicle_id: { model: 'Crafter' } }]);
+    const without = await supabase.from('routes').select('id, vehicles(plate)').is('vehicles', null);
+    expect(without.data).toEqual([{ id: 2, vehicles: null }]);
+  });
+
   test('an undeclared relation fails like the real service', async () => {
     const { error } = await supabase.from('vehicles').select('id, drivers(name)');
     expect(error).toMatchObject({ code: 'PGRST200' });

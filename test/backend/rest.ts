@@ -200,7 +200,9 @@ function isCountOnly(table: Table, items: SelectItem[]): boolean {
 function conditionHolds(table: Table, row: Row, cond: Condition, embeds?: Map<string, unknown>): boolean {
   return (
     evaluate(cond, (column) => {
-      if (embeds?.has(column)) {
+      // `vehicles=not.is.null` tests the embed; a real column of that name (an embed named by
+      // its FK column, `vehicle_id(plate)`) is still filtered as the column.
+      if (embeds?.has(column) && !(column in row) && !(table.options.columns ?? []).includes(column)) {
         const v = embeds.get(column);
         return Array.isArray(v) && v.length === 0 ? null : v;
       }
