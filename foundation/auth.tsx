@@ -96,15 +96,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const profilLauf = useRef(0);
   const sessionRef = useRef<Session | null>(null);
 
-  const profilFuer = useCallback(async (session: Session, mitDeaktivierung: boolean) => {
-    const nr = ++profilLauf.current;
+  // Each read ends the start-up wait when it lands, so a read overtaken during start-up leaves
+  // `loading` to the newer one instead of showing the sign-in card in between.
+  const profilFuer = useCallback(async (session: Session, mitDeaktivierung: boolean, nr = ++profilLauf.current) => {
     const profil = await loadProfile(session.user.id);
     if (!gemountet.current || nr !== profilLauf.current) return;
+    const fuerSitzung = (z: Zustand) => z.session?.user.id === session.user.id;
     if (mitDeaktivierung && deaktiviert(profil)) {
       await abmelden();
+      // Should the sign-out fail, the deactivated profile still never opens the area.
+      if (gemountet.current) setZustand((z) => (fuerSitzung(z) ? { ...z, profile: null, loading: false } : z));
       return;
     }
-    setZustand((z) => (z.session?.user.id === session.user.id ? { ...z, profile: profil } : z));
+    setZustand((z) => (fuerSitzung(z) ? { ...z, profile: profil, loading: false } : z));
   }, []);
 
   useEffect(() => {
@@ -131,9 +135,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       } else if (nr === profilLauf.current) {
         sessionRef.current = session;
         setZustand({ session, profile: profil, aal: stufenAus(session), loading: false });
-      } else {
-        setZustand((z) => ({ ...z, loading: false }));
       }
+      // Overtaken by an auth change: its own read, or its sign-out, ends the start-up wait.
     };
     void start();
 
@@ -143,18 +146,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // The stored session at start is read above.
       if (event === 'INITIAL_SESSION') return;
       sessionRef.current = session;
+      // Counted now, so that a read already under way (also the start's) no longer counts.
+      const nr = ++profilLauf.current;
       setZustand((z) => ({
         ...z,
         session,
         aal: session ? stufenAus(session) : null,
         // The same user's profile stays until the new answer, so a token refresh never closes the area.
         profile: session && z.profile?.id === session.user.id ? z.profile : null,
+        loading: session ? z.loading : false,
       }));
       if (session) {
         // Backend calls inside the auth callback would wait on the client's own lock.
-        setTimeout(() => void profilFuer(session, true), 0);
-      } else {
-        profilLauf.current++;
+        setTimeout(() => void profilFuer(session, true, nr), 0);
       }
     });
 

@@ -133,3 +133,45 @@ test('reloadProfile without a session does nothing', async () => {
   });
   expect(backend.requests).toHaveLength(0);
 });
+
+/** Holds the answers to profile reads until released, in the order the reads were sent. */
+function profilLesenAnhalten() {
+  const echt = global.fetch;
+  const gehalten: (() => void)[] = [];
+  const spion = jest.spyOn(global, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+    const antwort = await echt(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (!url.includes('/rest/v1/profiles')) return antwort;
+    await new Promise<void>((weiter) => gehalten.push(weiter));
+    return antwort;
+  });
+  return { gehalten, spion };
+}
+
+test('an auth change during start keeps loading until the newest profile read has answered', async () => {
+  const profil = await fahrerAnlegen();
+  await signIn(profil.id);
+  const { gehalten } = profilLesenAnhalten();
+  const zustaende: string[] = [];
+  function Protokoll() {
+    const wert = useAuth();
+    zustaende.push(wert.loading ? 'laedt' : fahrerZugelassen(wert) ? 'offen' : 'zu');
+    return null;
+  }
+  render(
+    <AuthProvider>
+      <Protokoll />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(gehalten).toHaveLength(1));
+  // A token refresh while the stored session's profile is still on its way.
+  await act(async () => {
+    await supabase.auth.refreshSession();
+  });
+  await waitFor(() => expect(gehalten).toHaveLength(2));
+  // The start's read answers first, then the one of the refresh.
+  await act(async () => gehalten[0]());
+  await act(async () => gehalten[1]());
+  await waitFor(() => expect(zustaende.at(-1)).toBe('offen'));
+  expect(zustaende).not.toContain('zu');
+});
