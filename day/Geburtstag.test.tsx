@@ -14,15 +14,15 @@ const monatTag = '05-12';
 const SCHLUESSEL = `birthday-seen-${JAHR}`;
 
 // Only the clock is faked; timers and the stand-in's answers run as usual.
-const NUR_DATUM = {
-  doNotFake: [
-    'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-    'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-    'clearInterval', 'setTimeout', 'clearTimeout',
-  ],
-} as const;
 function uhr(zeit: string) {
-  jest.useFakeTimers({ ...NUR_DATUM, now: new Date(zeit) });
+  jest.useFakeTimers({
+    now: new Date(zeit),
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+      'clearInterval', 'setTimeout', 'clearTimeout',
+    ],
+  });
 }
 
 beforeEach(() => uhr('2026-05-12T10:00:00'));

@@ -47,12 +47,12 @@ const offen = { profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', e
 
 test('an open check shows the banner, which opens the company phone screen', async () => {
   saeen([offen]);
-  await oeffnen();
+  const app = await oeffnen();
   expect(await screen.findByText('Diensthandy bestätigen')).toBeTruthy();
   expect(screen.getByText('Kurz die Nummer deines Scanners per SMS-Code bestätigen.')).toBeTruthy();
   fireEvent.press(screen.getByText('Diensthandy bestätigen'));
   expect(await screen.findByText('Diensthandyseite')).toBeTruthy();
-  expect(screen).toHavePathname('/diensthandy');
+  expect(app.getPathname()).toBe('/diensthandy');
 });
 
 test('Romanian texts', async () => {

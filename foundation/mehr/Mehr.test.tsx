@@ -147,11 +147,11 @@ test('the company phone row appears when a check is raised later', async () => {
 
 test('a row opens its route; the subtitle is the name or the fallback', async () => {
   saeen({ seiten: ['/vehicles-history'] });
-  await oeffnen({ full_name: null });
+  const app = await oeffnen({ full_name: null });
   expect(screen.getByText('Statistiken, Lohn, Profil und Meldungen.')).toBeTruthy();
   fireEvent.press(await screen.findByText('Schlüssel Liste'));
   expect(await screen.findByText('Schlüsselseite')).toBeTruthy();
-  expect(screen).toHavePathname('/schluessel-liste');
+  expect(app.getPathname()).toBe('/schluessel-liste');
 });
 
 test('Romanian texts keep the German page titles', async () => {

@@ -1,0 +1,1 @@
+export { GlsDashboard as default } from '../../gls/GlsDashboard';
