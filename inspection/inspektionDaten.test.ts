@@ -299,6 +299,48 @@ describe('uploadInspectionPhoto', () => {
     expect(backend.files(INSPECTION_BUCKET)).toHaveLength(1);
   });
 
+  test('a retake without quality values clears the old photo\'s values from the row', async () => {
+    backend.table(
+      'inspection_photos',
+      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg', helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
+      { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
+    );
+    const ergebnis = await uploadInspectionPhoto({
+      companyId: FIRMA,
+      driverId: FAHRER,
+      inspectionId: 'insp-1',
+      date: TAG,
+      angle: 'front',
+      foto: FOTO,
+      qualitaet: null,
+      previousPath: 'alt/front.jpg',
+    });
+    expect(ergebnis.ok).toBe(true);
+    expect(backend.rows('inspection_photos')).toEqual([
+      expect.objectContaining({ storage_path: ergebnis.ok ? ergebnis.path : '', helligkeit: null, schaerfe: null, qualitaet: null }),
+    ]);
+  });
+
+  test('without quality values and without the quality columns the row is still written', async () => {
+    backend.table('inspection_photos', [], {
+      fill: { id: 'uuid' },
+      unique: [['inspection_id', 'angle']],
+      columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
+    });
+    const ergebnis = await uploadInspectionPhoto({
+      companyId: FIRMA,
+      driverId: FAHRER,
+      inspectionId: 'insp-1',
+      date: TAG,
+      angle: 'rear',
+      foto: FOTO,
+      qualitaet: null,
+      previousPath: null,
+    });
+    expect(ergebnis.ok).toBe(true);
+    expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ angle: 'rear' })]);
+  });
+
   test('a failed file upload writes no row', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     backend.failOn({ bucket: INSPECTION_BUCKET, method: 'upload', code: '403', message: 'Bucket not found', status: 400 });

@@ -299,14 +299,19 @@ export async function uploadInspectionPhoto(
     file_size: base64Bytes(a.foto.base64),
     taken_at: new Date().toISOString(),
   };
-  const mitQualitaet = a.qualitaet
-    ? { ...zeile, helligkeit: a.qualitaet.helligkeit, schaerfe: a.qualitaet.schaerfe, qualitaet: a.qualitaet.urteil }
-    : zeile;
+  // The upsert only overwrites the columns it sends: a retake without values sends them as null,
+  // or the new photo would carry the old photo's verdict.
+  const mitQualitaet = {
+    ...zeile,
+    helligkeit: a.qualitaet?.helligkeit ?? null,
+    schaerfe: a.qualitaet?.schaerfe ?? null,
+    qualitaet: a.qualitaet?.urteil ?? null,
+  };
 
   const schreiben = (z: Record<string, unknown>) =>
     supabase.from('inspection_photos').upsert(z, { onConflict: 'inspection_id,angle' });
   let { error } = await schreiben(mitQualitaet);
-  if (error && a.qualitaet && spalteFehlt(error)) ({ error } = await schreiben(zeile));
+  if (error && spalteFehlt(error)) ({ error } = await schreiben(zeile));
 
   if (error) {
     console.error('Bild nicht eingetragen:', error);
