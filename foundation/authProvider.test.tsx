@@ -175,3 +175,18 @@ test('an auth change during start keeps loading until the newest profile read ha
   await waitFor(() => expect(zustaende.at(-1)).toBe('offen'));
   expect(zustaende).not.toContain('zu');
 });
+
+test('a profile deactivated after a token refresh closes the area even when the sign-out fails', async () => {
+  const profil = await fahrerAnlegen();
+  await signIn(profil.id);
+  zeigen();
+  await screen.findByText('offen');
+  backend.update('profiles', { id: profil.id }, { active: false });
+  backend.failOn({ auth: 'logout', code: 'unexpected_failure', status: 500 });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await act(async () => {
+    await supabase.auth.refreshSession();
+  });
+  await waitFor(() => expect(abmeldungen).toEqual([profil.id]));
+  expect(await screen.findByText('zu:ohne-profil')).toBeTruthy();
+});
