@@ -185,3 +185,27 @@ test('the home form offers no way past a failure', async () => {
   expect(await screen.findByText('Netz weg')).toBeTruthy();
   expect(screen.queryByText(t.kmSkipError)).toBeNull();
 });
+
+describe('a data call that throws never leaves the step stuck', () => {
+  // Backend errors come back as answers; these stand for a client failure that throws instead.
+  const daten = jest.requireActual('./inspektionDaten') as typeof import('./inspektionDaten');
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a throwing pre-check opens the step without a last reading', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(daten, 'kmVorab').mockRejectedValueOnce(new Error('kaputt'));
+    await zeigen();
+    expect(speichernKnopf()).toBeTruthy();
+  });
+
+  test('a throwing save shows its message and can be retried', async () => {
+    const onFertig = await zeigen();
+    jest.spyOn(daten, 'kmSpeichern').mockRejectedValueOnce(new Error('Netz weg'));
+    eintippen('118400');
+    fireEvent.press(haken());
+    fireEvent.press(speichernKnopf());
+    expect(await screen.findByText('Netz weg')).toBeTruthy();
+    fireEvent.press(speichernKnopf());
+    await waitFor(() => expect(onFertig).toHaveBeenCalled());
+  });
+});

@@ -69,15 +69,22 @@ export function KmSchritt({ companyId, driverId, vehicleId, date, t, onFertig, b
 
   useEffect(() => {
     let weg = false;
-    void kmVorab(vehicleId).then((vorab) => {
-      if (weg) return;
-      if (vorab.ueberspringen) {
-        onFertig();
-        return;
-      }
-      setLetzter(vorab.letzter);
-      setBereit(true);
-    });
+    // A pre-check that throws must not leave a locked walk-around on a spinner for good:
+    // the step then opens without a last reading.
+    void kmVorab(vehicleId)
+      .catch((e: unknown) => {
+        console.warn('Km-Vorprüfung fehlgeschlagen:', e);
+        return { ueberspringen: false, letzter: null };
+      })
+      .then((vorab) => {
+        if (weg) return;
+        if (vorab.ueberspringen) {
+          onFertig();
+          return;
+        }
+        setLetzter(vorab.letzter);
+        setBereit(true);
+      });
     return () => {
       weg = true;
     };
@@ -138,9 +145,16 @@ export function KmSchritt({ companyId, driverId, vehicleId, date, t, onFertig, b
     speichertRef.current = true;
     setSpeichert(true);
     setFehler(null);
-    const ergebnis = await kmSpeichern({ companyId, driverId, vehicleId, date, km, foto });
-    speichertRef.current = false;
-    setSpeichert(false);
+    let ergebnis: Awaited<ReturnType<typeof kmSpeichern>>;
+    try {
+      ergebnis = await kmSpeichern({ companyId, driverId, vehicleId, date, km, foto });
+    } catch (e) {
+      // Shown like a refused save, so the driver can try again.
+      ergebnis = { ok: false, message: e instanceof Error && e.message ? e.message : t.fahrzeugFehler };
+    } finally {
+      speichertRef.current = false;
+      setSpeichert(false);
+    }
     if (ergebnis.ok) {
       onFertig();
       return;
