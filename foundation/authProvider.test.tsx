@@ -151,7 +151,7 @@ function profilLesenAnhalten() {
 test('an auth change during start keeps loading until the newest profile read has answered', async () => {
   const profil = await fahrerAnlegen();
   await signIn(profil.id);
-  const { gehalten } = profilLesenAnhalten();
+  const { gehalten, spion } = profilLesenAnhalten();
   const zustaende: string[] = [];
   function Protokoll() {
     const wert = useAuth();
@@ -174,6 +174,7 @@ test('an auth change during start keeps loading until the newest profile read ha
   await act(async () => gehalten[1]());
   await waitFor(() => expect(zustaende.at(-1)).toBe('offen'));
   expect(zustaende).not.toContain('zu');
+  spion.mockRestore();
 });
 
 test('a profile deactivated after a token refresh closes the area even when the sign-out fails', async () => {
