@@ -4,6 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { nurUhrStellen } from '../test/uhr';
 import { Geburtstag } from './Geburtstag';
 
 const speicher = jest.requireMock('../foundation/geraet/speicher').__werte as Map<string, string>;
@@ -13,19 +14,7 @@ const JAHR = 2026;
 const monatTag = '05-12';
 const SCHLUESSEL = `birthday-seen-${JAHR}`;
 
-// Only the clock is faked; timers and the stand-in's answers run as usual.
-function uhr(zeit: string) {
-  jest.useFakeTimers({
-    now: new Date(zeit),
-    doNotFake: [
-      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-      'clearInterval', 'setTimeout', 'clearTimeout',
-    ],
-  });
-}
-
-beforeEach(() => uhr('2026-05-12T10:00:00'));
+beforeEach(() => nurUhrStellen('2026-05-12T10:00:00'));
 afterEach(() => jest.useRealTimers());
 
 function geburtsdatum(antwort: unknown) {
@@ -131,7 +120,7 @@ test('with reduce motion on the card shows without confetti', async () => {
 });
 
 test('on 1 January the new year is asked again', async () => {
-  uhr('2027-01-01T00:30:00');
+  nurUhrStellen('2027-01-01T00:30:00');
   speicher.set('birthday-seen-2026', '1');
   geburtsdatum('1990-01-01');
   await zeigen();
@@ -139,13 +128,13 @@ test('on 1 January the new year is asked again', async () => {
 });
 
 test('a drawing in a new calendar year asks again', async () => {
-  uhr('2026-12-31T23:59:00');
+  nurUhrStellen('2026-12-31T23:59:00');
   speicher.set('birthday-seen-2026', '1');
   geburtsdatum('1990-01-01');
   await renderAlsFahrer(<NeuZeichnen />);
   await act(async () => {});
   expect(backend.requestsTo('my_birthday')).toHaveLength(0);
-  uhr('2027-01-01T00:01:00');
+  nurUhrStellen('2027-01-01T00:01:00');
   fireEvent.press(screen.getByText('neu zeichnen'));
   expect(await screen.findByText('37 Jahre')).toBeTruthy();
 });

@@ -3,25 +3,10 @@ import { Text } from 'react-native';
 
 import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { TodayScheduleCard } from './TodayScheduleCard';
-import type { RosterDay, RosterPlan, WavePlan } from './typen';
+import { welle } from '../test/welle';
+import type { RosterDay, RosterPlan } from './typen';
 
 const t = dashboardTranslations.de;
-
-function welle(nr: number, abweichung: Partial<WavePlan> = {}): WavePlan {
-  return {
-    kind: 'wave',
-    waveNumber: nr,
-    routeTypeRaw: null,
-    startTime: null,
-    bufferTime: '06:10:00',
-    loadingTime: '06:45:00',
-    rtsTime: '16:30:00',
-    zeitenManuell: false,
-    einfahrtName: 'Einfahrt Lager / Timesheet / Flex App',
-    parkplatzTime: null,
-    ...abweichung,
-  };
-}
 
 function tag(plaene: RosterPlan[]): RosterDay {
   return { date: '2026-03-07', plan: plaene[0], plaene, dispatcher: { fruh: null, spat: null } };
@@ -48,7 +33,7 @@ test.each<[string, RosterDay | null, string]>([
 });
 
 test('two waves: two cards, only the last links to the full roster', () => {
-  const app = zeigen(tag([welle(1, { routeTypeRaw: 'Same Day', startTime: '06:30:00' }), welle(2, { bufferTime: '00:05:00' })]));
+  const app = zeigen(tag([welle({ waveNumber: 1, routeTypeRaw: 'Same Day', startTime: '06:30:00' }), welle({ waveNumber: 2, bufferTime: '00:05:00' })]));
   expect(screen.getByText('Wave 1 · Same Day · 06:30')).toBeTruthy();
   expect(screen.getByText('Wave 2')).toBeTruthy();
   expect(screen.getAllByText('Dein Plan für heute')).toHaveLength(2);
@@ -61,14 +46,14 @@ test('two waves: two cards, only the last links to the full roster', () => {
 });
 
 test('a wave and a later day off show only the wave card', () => {
-  zeigen(tag([welle(3), { kind: 'special', statusType: 'day_off', startTime: null }, { kind: 'none' }]));
+  zeigen(tag([welle({ waveNumber: 3 }), { kind: 'special', statusType: 'day_off', startTime: null }, { kind: 'none' }]));
   expect(screen.getByText('Wave 3')).toBeTruthy();
   expect(screen.queryByText('Heute hast du frei.')).toBeNull();
   expect(screen.getByText('Ganzen Dienstplan ansehen →')).toBeTruthy();
 });
 
 test('times set by hand on a same-day route: entry and return only, German labels', () => {
-  zeigen(tag([welle(1, { zeitenManuell: true, routeTypeRaw: 'Same Day', einfahrtName: 'Einfahrt Buffer / App öffnen' })]));
+  zeigen(tag([welle({ waveNumber: 1, zeitenManuell: true, routeTypeRaw: 'Same Day', einfahrtName: 'Einfahrt Buffer / App öffnen' })]));
   expect(screen.getByText('Einfahrt Buffer / App öffnen')).toBeTruthy();
   expect(screen.getByText('Rückkehr Station')).toBeTruthy();
   expect(screen.queryByText('Parkplatz')).toBeNull();

@@ -1,24 +1,8 @@
 import { dashboardTranslations } from '../foundation/dashboardTranslations';
+import { welle } from '../test/welle';
 import { firmenInitialen, parkplatzZeit, wellenKacheln, wellenTitel } from './heuteRegeln';
-import type { WavePlan } from './typen';
 
 const t = dashboardTranslations.de;
-
-function welle(abweichung: Partial<WavePlan> = {}): WavePlan {
-  return {
-    kind: 'wave',
-    waveNumber: 2,
-    routeTypeRaw: null,
-    startTime: null,
-    bufferTime: '06:10:00',
-    loadingTime: '06:45:00',
-    rtsTime: '16:30:00',
-    zeitenManuell: false,
-    einfahrtName: 'Einfahrt Lager / Timesheet / Flex App',
-    parkplatzTime: null,
-    ...abweichung,
-  };
-}
 
 test.each([
   ['Muster Logistik GmbH', 'ML'],

@@ -7,6 +7,7 @@ import { heute } from '../foundation/datum';
 import { GlsDashboard } from '../gls/GlsDashboard';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { nurUhrStellen } from '../test/uhr';
 import { Capture } from './Capture';
 import { GlsRundgang } from './GlsRundgang';
 import ProblemFormular from './ProblemFormular';
@@ -240,14 +241,7 @@ describe('a new day', () => {
   afterEach(() => jest.useRealTimers());
 
   test('the first drawing after midnight loads the new day; a picked van stays', async () => {
-    jest.useFakeTimers({
-      now: new Date('2026-03-07T23:59:00'),
-      doNotFake: [
-        'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
-        'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
-        'clearInterval', 'setTimeout', 'clearTimeout',
-      ],
-    });
+    nurUhrStellen('2026-03-07T23:59:00');
     saeen();
     function Neu() {
       const [, setN] = useState(0);
