@@ -2,7 +2,8 @@ import type { Session } from '@supabase/supabase-js';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { pushAbmelden } from './push/registrierung';
-import { supabase } from './supabase';
+import { sitzungsSpeicher } from './sitzungsSpeicher';
+import { SITZUNGS_SCHLUESSEL, supabase } from './supabase';
 
 export type Profile = {
   id: string;
@@ -75,14 +76,23 @@ export function fahrerZugelassen(wert: Pick<AuthContextWert, 'session' | 'profil
   return wert.aal.nextLevel !== 'aal2' || wert.aal.currentLevel === 'aal2';
 }
 
-/** Deregisters the push token first, so a deactivated phone stops getting message previews. */
-async function abmelden(): Promise<void> {
+/**
+ * Deregisters the push token first, so a deactivated phone stops getting message previews.
+ * Gives false when the backend sign-out failed and the session had to be dropped on the phone.
+ */
+async function abmelden(): Promise<boolean> {
   await pushAbmelden();
   try {
-    await supabase.auth.signOut();
+    const { error } = await supabase.auth.signOut();
+    if (!error) return true;
+    console.warn('Abmeldung fehlgeschlagen:', error);
   } catch (e) {
     console.warn('Abmeldung fehlgeschlagen:', e);
   }
+  // Offline, the client keeps its session after a failed sign-out; the driver asked to leave,
+  // so the stored session goes all the same.
+  await sitzungsSpeicher.removeItem(SITZUNGS_SCHLUESSEL);
+  return false;
 }
 
 const AuthContext = createContext<AuthContextWert | null>(null);
@@ -168,6 +178,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     };
   }, [profilFuer]);
 
+  const signOut = useCallback(async () => {
+    const amBackend = await abmelden();
+    // Without the client's own sign-out report, the area closes here.
+    if (!amBackend && gemountet.current) {
+      profilLauf.current++;
+      sessionRef.current = null;
+      setZustand({ session: null, profile: null, aal: null, loading: false });
+    }
+  }, []);
+
   const reloadProfile = useCallback(async () => {
     const session = sessionRef.current;
     if (!session) return;
@@ -175,8 +195,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [profilFuer]);
 
   const wert = useMemo<AuthContextWert>(
-    () => ({ ...zustand, reloadProfile, signOut: abmelden }),
-    [zustand, reloadProfile],
+    () => ({ ...zustand, reloadProfile, signOut }),
+    [zustand, reloadProfile, signOut],
   );
   return <AuthContext.Provider value={wert}>{children}</AuthContext.Provider>;
 }

@@ -191,3 +191,17 @@ test('a profile deactivated after a token refresh closes the area even when the 
   await waitFor(() => expect(abmeldungen).toEqual([profil.id]));
   expect(await screen.findByText('zu:ohne-profil')).toBeTruthy();
 });
+
+test('signOut without a reachable backend still leaves the area and forgets the session', async () => {
+  const profil = await fahrerAnlegen();
+  await signIn(profil.id);
+  zeigen();
+  await screen.findByText('offen');
+  backend.failOn({ auth: 'logout', code: 'unexpected_failure', status: 500 });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await act(async () => {
+    await gesehen.wert!.signOut();
+  });
+  expect(await screen.findByText('abgemeldet')).toBeTruthy();
+  expect((await supabase.auth.getSession()).data.session).toBeNull();
+});

@@ -4,10 +4,14 @@ import { AppState } from 'react-native';
 import { SUPABASE_PUBLISHABLE_KEY, SUPABASE_URL } from './einstellungen';
 import { sitzungsSpeicher } from './sitzungsSpeicher';
 
+/** Where the client keeps its (sealed) session on the device. */
+export const SITZUNGS_SCHLUESSEL = 'quabel-sitzung';
+
 /** The one backend client of the app. */
 export const supabase = createClient(SUPABASE_URL, SUPABASE_PUBLISHABLE_KEY || 'unset', {
   auth: {
     storage: sitzungsSpeicher,
+    storageKey: SITZUNGS_SCHLUESSEL,
     persistSession: true,
     autoRefreshToken: true,
     // A deep link never signs anybody in.

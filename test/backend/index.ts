@@ -57,8 +57,7 @@ function findUser(idOrEmail: string): User | undefined {
 }
 
 function storageKey(): string {
-  const url = process.env.EXPO_PUBLIC_SUPABASE_URL ?? 'https://backend.test';
-  return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
+  return appModules().client.SITZUNGS_SCHLUESSEL;
 }
 
 function toBytes(content: string | Uint8Array | ArrayBuffer): Uint8Array {
