@@ -135,6 +135,30 @@ beforeEach(() => {
   jest.requireMock('../foundation/geraet/benachrichtigungen').__plattform.leeren();
 });
 
+// Reduce-motion setting: `__setzen(true|false)` switches it and tells every listener, like the system.
+jest.mock('../foundation/geraet/bewegung', () => {
+  const zustand = { reduziert: false };
+  // Names inside types count as outside variables for jest's hoisting; hence the `mock` prefix.
+  const hoerer = new Set<(mockReduziert: boolean) => void>();
+  return {
+    __zustand: zustand,
+    __setzen: (wert: boolean) => {
+      zustand.reduziert = wert;
+      for (const h of [...hoerer]) h(wert);
+    },
+    bewegungReduziert: async () => zustand.reduziert,
+    aufBewegungHoeren: (h: (mockReduziert: boolean) => void) => {
+      hoerer.add(h);
+      return () => void hoerer.delete(h);
+    },
+  };
+});
+
+beforeEach(() => {
+  const bewegung = jest.requireMock('../foundation/geraet/bewegung');
+  if (bewegung.__zustand.reduziert) bewegung.__setzen(false);
+});
+
 // Walk-around camera: the permission, the live view's ready/error events and a queue of shots.
 // `__kamera.bilder` holds the next answers of a shot (a picture, null for none, an Error to throw);
 // `bereit()`, `fehler(text)` and `erlaubnisSetzen(e)` act like the system.
@@ -221,6 +245,103 @@ beforeEach(() => {
   jest.requireMock('../inspection/geraet/kamera').__kamera.zuruecksetzen();
 });
 
+// React Native's own renderer (loaded by findNodeHandle: native-driver animations, Expo native views)
+// differs from the test renderer's React by a patch level and refuses to start; in tests no view
+// needs a native handle.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
+  findNodeHandle: () => null,
+}));
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test's act.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+// Native call module: the real bridge over a driveable fake module. `__nativ` holds the fake
+// (queues `startAktionen` and `abgelehnt`, flag `erlaubt`, `senden(ereignis, daten)`);
+// `__neu(false)` rebuilds the bridge as in a build without the module.
+jest.mock('../foundation/geraet/anrufBruecke', () => {
+  type MockDaten = Record<string, unknown>;
+  type MockHoerer = (mockDaten: MockDaten) => void;
+  const echt = jest.requireActual('../foundation/geraet/anrufBruecke');
+  const hoerer = new Map<string, Set<MockHoerer>>();
+  const nativ = {
+    erlaubt: true,
+    startAktionen: [] as MockDaten[],
+    abgelehnt: [] as MockDaten[],
+    kanaeleAnlegen: jest.fn(),
+    zeigeAnruf: jest.fn(),
+    beendeAnruf: jest.fn(),
+    setzeSprache: jest.fn(),
+    bildschirmNormal: jest.fn(),
+    vollbildEinstellungenOeffnen: jest.fn(),
+    startIntent: jest.fn((): MockDaten | null => nativ.startAktionen.shift() ?? null),
+    abgelehnteAnrufe: jest.fn((): MockDaten[] => nativ.abgelehnt.splice(0)),
+    vollbildErlaubt: jest.fn((): boolean => nativ.erlaubt),
+    addListener: (name: string, fn: MockHoerer) => {
+      const set = hoerer.get(name) ?? new Set<MockHoerer>();
+      hoerer.set(name, set);
+      set.add(fn);
+      return { remove: () => void set.delete(fn) };
+    },
+    senden: (name: string, daten: MockDaten) => {
+      for (const fn of [...(hoerer.get(name) ?? [])]) fn(daten);
+    },
+    hoererAnzahl: (name: string) => hoerer.get(name)?.size ?? 0,
+    leeren: () => {
+      nativ.erlaubt = true;
+      nativ.startAktionen.length = 0;
+      nativ.abgelehnt.length = 0;
+      hoerer.clear();
+    },
+  };
+  let bruecke = echt.anrufBrueckeBauen(nativ);
+  const mock: Record<string, unknown> = {
+    __nativ: nativ,
+    __neu: (mitModul = true) => {
+      bruecke = echt.anrufBrueckeBauen(mitModul ? nativ : null);
+    },
+    anrufDaten: echt.anrufDaten,
+    anrufBrueckeBauen: echt.anrufBrueckeBauen,
+  };
+  for (const name of Object.keys(bruecke)) {
+    if (name === 'anrufNativ') {
+      Object.defineProperty(mock, name, { get: () => bruecke.anrufNativ, enumerable: true });
+    } else {
+      mock[name] = (...args: unknown[]) => bruecke[name](...args);
+    }
+  }
+  return mock;
+});
+
+beforeEach(() => {
+  const anruf = jest.requireMock('../foundation/geraet/anrufBruecke');
+  anruf.__nativ.leeren();
+  for (const fn of Object.values(anruf.__nativ)) {
+    if (jest.isMockFunction(fn)) fn.mockClear();
+  }
+  anruf.__neu(true);
+});
+
+// Device locale: `__geraet.locale` is what the phone reports; an Error makes the lookup fail.
+jest.mock('../foundation/geraet/sprache', () => {
+  const geraet = { locale: 'de-DE' as string | null | Error };
+  return {
+    __geraet: geraet,
+    geraeteLocale: () => {
+      if (geraet.locale instanceof Error) throw geraet.locale;
+      return geraet.locale;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.requireMock('../foundation/geraet/sprache').__geraet.locale = 'de-DE';
+});
+
 // Camera, library and image processing. `__bilder.erlaubt` per source; `__bilder.auswahl` is the
 // queue of what the picker hands over (null = cancelled; empty queue = cancelled); `masse` holds the
 // pixel size per file (unknown files are 4000 × 3000); `base64` is what every saved JPEG carries
@@ -303,127 +424,6 @@ beforeEach(() => {
   texterkennung.antworten = [];
   texterkennung.aufrufe = [];
 });
-
-// Native call module: the real bridge over a driveable fake module. `__nativ` holds the fake
-// (queues `startAktionen` and `abgelehnt`, flag `erlaubt`, `senden(ereignis, daten)`);
-// `__neu(false)` rebuilds the bridge as in a build without the module.
-jest.mock('../foundation/geraet/anrufBruecke', () => {
-  type MockDaten = Record<string, unknown>;
-  type MockHoerer = (mockDaten: MockDaten) => void;
-  const echt = jest.requireActual('../foundation/geraet/anrufBruecke');
-  const hoerer = new Map<string, Set<MockHoerer>>();
-  const nativ = {
-    erlaubt: true,
-    startAktionen: [] as MockDaten[],
-    abgelehnt: [] as MockDaten[],
-    kanaeleAnlegen: jest.fn(),
-    zeigeAnruf: jest.fn(),
-    beendeAnruf: jest.fn(),
-    setzeSprache: jest.fn(),
-    bildschirmNormal: jest.fn(),
-    vollbildEinstellungenOeffnen: jest.fn(),
-    startIntent: jest.fn(() => nativ.startAktionen.shift() ?? null),
-    abgelehnteAnrufe: jest.fn(() => nativ.abgelehnt.splice(0)),
-    vollbildErlaubt: jest.fn(() => nativ.erlaubt),
-    addListener: (name: string, fn: MockHoerer) => {
-      const set = hoerer.get(name) ?? new Set<MockHoerer>();
-      hoerer.set(name, set);
-      set.add(fn);
-      return { remove: () => void set.delete(fn) };
-    },
-    senden: (name: string, daten: MockDaten) => {
-      for (const fn of [...(hoerer.get(name) ?? [])]) fn(daten);
-    },
-    hoererAnzahl: (name: string) => hoerer.get(name)?.size ?? 0,
-    leeren: () => {
-      nativ.erlaubt = true;
-      nativ.startAktionen.length = 0;
-      nativ.abgelehnt.length = 0;
-      hoerer.clear();
-    },
-  };
-  let bruecke = echt.anrufBrueckeBauen(nativ);
-  const mock: Record<string, unknown> = {
-    __nativ: nativ,
-    __neu: (mitModul = true) => {
-      bruecke = echt.anrufBrueckeBauen(mitModul ? nativ : null);
-    },
-    anrufDaten: echt.anrufDaten,
-    anrufBrueckeBauen: echt.anrufBrueckeBauen,
-  };
-  for (const name of Object.keys(bruecke)) {
-    if (name === 'anrufNativ') {
-      Object.defineProperty(mock, name, { get: () => bruecke.anrufNativ, enumerable: true });
-    } else {
-      mock[name] = (...args: unknown[]) => bruecke[name](...args);
-    }
-  }
-  return mock;
-});
-
-beforeEach(() => {
-  const anruf = jest.requireMock('../foundation/geraet/anrufBruecke');
-  anruf.__nativ.leeren();
-  for (const fn of Object.values(anruf.__nativ)) {
-    if (jest.isMockFunction(fn)) fn.mockClear();
-  }
-  anruf.__neu(true);
-});
-
-// Device locale: `__geraet.locale` is what the phone reports; an Error makes the lookup fail.
-jest.mock('../foundation/geraet/sprache', () => {
-  const geraet = { locale: 'de-DE' as string | null | Error };
-  return {
-    __geraet: geraet,
-    geraeteLocale: () => {
-      if (geraet.locale instanceof Error) throw geraet.locale;
-      return geraet.locale;
-    },
-  };
-});
-
-beforeEach(() => {
-  jest.requireMock('../foundation/geraet/sprache').__geraet.locale = 'de-DE';
-});
-
-// Reduce-motion setting: `__setzen(true|false)` switches it and tells every listener, like the system.
-jest.mock('../foundation/geraet/bewegung', () => {
-  const zustand = { reduziert: false };
-  // Names inside types count as outside variables for jest's hoisting; hence the `mock` prefix.
-  const hoerer = new Set<(mockReduziert: boolean) => void>();
-  return {
-    __zustand: zustand,
-    __setzen: (wert: boolean) => {
-      zustand.reduziert = wert;
-      for (const h of [...hoerer]) h(wert);
-    },
-    bewegungReduziert: async () => zustand.reduziert,
-    aufBewegungHoeren: (h: (mockReduziert: boolean) => void) => {
-      hoerer.add(h);
-      return () => void hoerer.delete(h);
-    },
-  };
-});
-
-beforeEach(() => {
-  const bewegung = jest.requireMock('../foundation/geraet/bewegung');
-  if (bewegung.__zustand.reduziert) bewegung.__setzen(false);
-});
-
-// React Native's own renderer (loaded by findNodeHandle: native-driver animations, Expo native views)
-// differs from the test renderer's React by a patch level and refuses to start; in tests no view
-// needs a native handle.
-jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
-  ...jest.requireActual('react-native/Libraries/ReactNative/RendererImplementation'),
-  findNodeHandle: () => null,
-}));
-
-// Icon fonts count as loaded, so icons draw at once instead of updating after the test's act.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
 
 // Stop map: a plain view. `__karte` keeps the last props, the views the camera was sent to and
 // the rectangles queried; `treffer` is what a query answers; `tippen(x, y)` taps the map.
