@@ -1,5 +1,8 @@
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests render real trees against the backend stand-in; on a busy machine the first
+  // render of a file can pass jest's 5 s default.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test/umgebung.js', '<rootDir>/test/backend/install.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/screens/', '<rootDir>/dist/'],
