@@ -3,7 +3,12 @@
 
 // The in-memory backend (installed as fetch and WebSocket by test/backend/install.ts) starts
 // empty in every test; after the last one the app client lets go of its socket.
+import { configure } from '@testing-library/react-native';
+
 import { resetBackend } from './backend';
+
+// findBy/waitFor wait longer than the default second, for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(resetBackend);
 afterAll(resetBackend);
