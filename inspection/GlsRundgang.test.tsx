@@ -102,6 +102,36 @@ test('picking a van and starting creates the day’s record and opens the captur
   expect(screen.getByText('0 von 8 Bildern')).toBeTruthy();
 });
 
+test('a van picked while the start runs does not change the van of the started record', async () => {
+  saeen();
+  await zeigen();
+  const echt = globalThis.fetch;
+  let freigeben: () => void = () => {};
+  let halten = true;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args: Parameters<typeof fetch>) => {
+    const antwort = await echt(...args);
+    if (halten && String(args[0]).includes('/vehicle_inspections') && args[1]?.method === 'POST') {
+      halten = false;
+      await new Promise<void>((weiter) => (freigeben = weiter));
+    }
+    return antwort;
+  });
+  fireEvent.press(screen.getByText('Fahrzeug wählen …'));
+  fireEvent.press(screen.getByText('H-GL 3 · Crafter'));
+  fireEvent.press(screen.getByRole('button', { name: 'Rundgang starten' }));
+  await waitFor(() => expect(halten).toBe(false));
+
+  fireEvent.press(screen.getByText('H-GL 3 · Crafter'));
+  fireEvent.press(screen.getByText('H-GL 1'));
+  await act(async () => freigeben());
+  await screen.findByTestId('capture');
+  expect(screen.UNSAFE_getByType(Capture).props).toEqual(
+    expect.objectContaining({ vehicleId: 3, vehicleLabel: 'H-GL 3 · Crafter' }),
+  );
+  for (const formular of screen.UNSAFE_getAllByType(ProblemFormular)) expect(formular.props.vehicleId).toBe(3);
+  jest.restoreAllMocks();
+});
+
 test.each([
   ['Fahrzeug NICHT ZUGEWIESEN', /Migration 2026-09-17_inspektion_gls_fahrzeugwahl\.sql fehlt noch/],
   ['Fahrer ist nicht Zugewiesen', /Migration 2026-09-17_inspektion_gls_fahrzeugwahl\.sql fehlt noch/],

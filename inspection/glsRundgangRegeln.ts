@@ -88,6 +88,8 @@ export function glsKarte(z: GlsKarte, e: GlsEreignis): GlsKarte {
       return {
         ...z,
         startet: false,
+        // The record's van, not one picked while the start ran: photos and odometer go with the record.
+        gewaehlt: e.inspektion.vehicle_id ?? z.gewaehlt,
         inspectionId: e.inspektion.id,
         fertig: Boolean(e.inspektion.completed_at),
         captureOffen: true,
