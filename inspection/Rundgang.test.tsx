@@ -204,6 +204,26 @@ describe('vehicle switch', () => {
     expect(backend.rows('vehicle_inspections')).toEqual([expect.objectContaining({ vehicle_id: 8 })]);
   });
 
+  test('a vehicle handed over mid-walk frees the capture; the next one starts afresh at its own first gap', async () => {
+    status = { 7: 'wechsel', 8: 'wechsel' };
+    zuweisen(7);
+    rundgangMit(7, 2);
+    rundgangMit(8, 5);
+    await zeigen();
+    await waitFor(() => expect(screen.getByText('Seite rechts')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: de.captureClose })).toBeNull();
+
+    // Dispatch gives the driver vehicle 8; the key-list change reloads the card beneath the capture.
+    backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 });
+    fireEvent.press(await screen.findByRole('button', { name: de.captureClose }));
+
+    await waitFor(() => expect(screen.getByText('HB-CD 34', { exact: true })).toBeTruthy());
+    expect(captureOffen()).toBeTruthy();
+    // Vehicle 8's own photos: the first gap is rear_left, the sixth angle, not vehicle 7's third.
+    expect(screen.getByText('Ecke hinten links')).toBeTruthy();
+    expect(screen.getByText('6 VON 8 · STELLEN SIE SICH HIER HIN')).toBeTruthy();
+  });
+
   test('"no", then leaving the choice: the question comes back', async () => {
     zuweisen(7);
     await zeigen();

@@ -126,9 +126,12 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
   const fahrzeug = d.fahrzeug!;
   const n = fotoAnzahl(d);
 
+  // A capture for another vehicle, record or day starts afresh: the stored paths and the place
+  // in the walk of the one before belong to that record alone.
   const capture =
     z.capture && sichtbar(z) ? (
       <Capture
+        key={`${z.capture.date}:${z.capture.vehicleId}:${z.capture.inspectionId}`}
         companyId={companyId}
         driverId={driverId}
         inspectionId={z.capture.inspectionId}
