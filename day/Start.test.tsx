@@ -112,6 +112,20 @@ test('during the first load only the spinner and its text show', async () => {
   expect(screen.queryByText('Dashboard wird geladen...')).toBeNull();
 });
 
+test('a later reload keeps the content and shows the pull-to-refresh spinner', async () => {
+  saeen();
+  await tagOeffnen(routen, '/');
+  await screen.findByText('Deine Route für heute ist bereit.');
+  let freigeben: () => void = () => {};
+  backend.onRpc('concession_hinweise', () => new Promise((fertig) => (freigeben = () => fertig([]))));
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+  expect(screen.getByText('Deine Route für heute ist bereit.')).toBeTruthy();
+  expect(screen.queryByText('Dashboard wird geladen...')).toBeNull();
+  await act(async () => freigeben());
+  await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+});
+
 test('with tours the green box leads to the tour; without, the amber box and no button', async () => {
   saeen([]);
   const app = await tagOeffnen(routen, '/');
