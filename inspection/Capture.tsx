@@ -74,6 +74,13 @@ const NEUTRAL: Bildqualitaet = { helligkeit: 128, schaerfe: 1000, urteil: 'ok' }
 
 const HINTERGRUND = '#05070f';
 
+/**
+ * The phone's network stack puts no time limit on a request, and one on a connection that died
+ * unnoticed can hang for many minutes, holding a mandatory walk-around on a spinner. After this
+ * long the photo counts as not stored and can be taken again.
+ */
+export const SPEICHERN_FRIST_MS = 90_000;
+
 export function Capture(props: CaptureProps) {
   const { companyId, driverId, inspectionId, date, vehicleId, vehicleLabel, existing } = props;
   const gls = props.variante === 'gls';
@@ -111,6 +118,13 @@ export function Capture(props: CaptureProps) {
     setBusyState(an);
   };
   const onProgressRef = useAktuell(props.onProgress);
+  const fristUhr = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (fristUhr.current) clearTimeout(fristUhr.current);
+    },
+    [],
+  );
 
   const winkel = INSPECTION_ANGLES[index];
   const alle = alleGespeichert(gespeichert);
@@ -151,16 +165,29 @@ export function Capture(props: CaptureProps) {
     const aktuell = indexRef.current;
     const angle = INSPECTION_ANGLES[aktuell];
     const vorher = gespeichertRef.current;
-    const antwort = await uploadInspectionPhoto({
-      companyId,
-      driverId,
-      inspectionId,
-      date,
-      angle,
-      foto,
-      qualitaet,
-      previousPath: vorher[angle] ?? null,
+    const frist = new Promise<{ ok: false; error: string }>((abgelaufen) => {
+      fristUhr.current = setTimeout(() => abgelaufen({ ok: false, error: '' }), SPEICHERN_FRIST_MS);
     });
+    let antwort: Awaited<ReturnType<typeof uploadInspectionPhoto>>;
+    try {
+      // An answer after the limit is dropped: the driver has been told it failed and may retake.
+      antwort = await Promise.race([
+        uploadInspectionPhoto({
+          companyId,
+          driverId,
+          inspectionId,
+          date,
+          angle,
+          foto,
+          qualitaet,
+          previousPath: vorher[angle] ?? null,
+        }),
+        frist,
+      ]);
+    } finally {
+      if (fristUhr.current) clearTimeout(fristUhr.current);
+      fristUhr.current = null;
+    }
     setBusy(false);
     if (!antwort.ok) {
       fehlerZeigen(antwort.error);
