@@ -139,3 +139,42 @@ test('Romanian texts', async () => {
   expect(screen.getByText('Oprirea 4 · Risc Ridicat')).toBeTruthy();
   expect(screen.getByText('Pornește navigarea')).toBeTruthy();
 });
+
+// On the phone a view that takes touches keeps them from the map beneath, even without a handler.
+function nimmtBeruehrungen(element: ReturnType<typeof screen.getByText>): boolean {
+  let sperrt = false;
+  let knoten: typeof element | null = element;
+  while (knoten && knoten.findAll((n) => n.props.testID === 'stopp-karte').length === 0) {
+    if (typeof knoten.type === 'string') {
+      const art = knoten.props.pointerEvents as string | undefined;
+      if (art === 'none') sperrt = false;
+      else if (art !== 'box-none') sperrt = true;
+    }
+    knoten = knoten.parent;
+  }
+  return sperrt;
+}
+
+test('taps on the legend reach the map; the header keeps its own', async () => {
+  await oeffnen();
+  await waitFor(() => expect(karte.props).not.toBeNull());
+  for (const chip of ['Grün: Normal', 'Orange: Mittel', 'Rot: Hoch', 'Violett: Concession']) {
+    expect(nimmtBeruehrungen(screen.getByText(chip))).toBe(false);
+  }
+  expect(nimmtBeruehrungen(screen.getByText('Zur Stoppliste'))).toBe(true);
+});
+
+test('while the day context loads first: the loading text under the header', async () => {
+  tagSaeen([TOUR]);
+  const { backend } = jest.requireActual('../test/backend');
+  let antworten: () => void = () => {};
+  backend.onRpc('concession_hinweise', () => new Promise((fertig) => (antworten = () => fertig([]))));
+  await tagOeffnen({ karte: Karte }, '/karte?route=1');
+  expect(await screen.findByText('Kartenansicht wird geladen...')).toBeTruthy();
+  expect(screen.queryByTestId('stopp-karte')).toBeNull();
+  await act(async () => {
+    antworten();
+    await backend.flush();
+  });
+  expect(await screen.findByText('DHH1-042')).toBeTruthy();
+});

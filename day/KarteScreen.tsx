@@ -294,14 +294,17 @@ export default function Karte() {
           </LinearGradient>
         </View>
         {tour ? (
-          <FadeInUp>
-            <View style={styles.legende} pointerEvents="none">
-              <LegendChip text={t.normalLegend} ton="gruen" />
-              <LegendChip text={t.mediumLegend} ton="amber" />
-              <LegendChip text={t.highLegend} ton="rot" />
-              <LegendChip text={t.concessionLegend} ton="violett" zahl={zahlen.konzessionen} />
-            </View>
-          </FadeInUp>
+          // The fade wrapper would take touches itself; the legend must let every tap through to the map.
+          <View pointerEvents="none">
+            <FadeInUp>
+              <View style={styles.legende}>
+                <LegendChip text={t.normalLegend} ton="gruen" />
+                <LegendChip text={t.mediumLegend} ton="amber" />
+                <LegendChip text={t.highLegend} ton="rot" />
+                <LegendChip text={t.concessionLegend} ton="violett" zahl={zahlen.konzessionen} />
+              </View>
+            </FadeInUp>
+          </View>
         ) : null}
       </View>
 
