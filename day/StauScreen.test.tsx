@@ -123,6 +123,30 @@ test('two pushes in quick succession: the later tour wins whatever answer comes 
   spaet.mockRestore();
 });
 
+test('back to the tour shown before: loading again until its new answer, not the old check', async () => {
+  const { router } = jest.requireActual('expo-router');
+  await oeffnen('/stau?routeId=7');
+  expect(await screen.findByText('Stau auf deinem Weg')).toBeTruthy();
+
+  const freigaben: (() => void)[] = [];
+  const echt = stauModul.ladeStauPruefung;
+  const gehalten = jest.spyOn(stauModul, 'ladeStauPruefung').mockImplementation(async (id: number) => {
+    await new Promise<void>((r) => freigaben.push(r));
+    return echt(id);
+  });
+  await act(async () => router.setParams({ routeId: '8' }));
+  await act(async () => router.setParams({ routeId: '7' }));
+  expect(screen.getByText('Wird geladen...')).toBeTruthy();
+  expect(screen.queryByText('Stau auf deinem Weg')).toBeNull();
+
+  await act(async () => {
+    for (const f of freigaben) f();
+    await backend.flush();
+  });
+  expect(await screen.findByText('Stau auf deinem Weg')).toBeTruthy();
+  gehalten.mockRestore();
+});
+
 test('Romanian texts, jam lines unchanged', async () => {
   await oeffnen('/stau?routeId=7', 'ro');
   expect(await screen.findByText('Ambuteiaj pe drumul tău')).toBeTruthy();

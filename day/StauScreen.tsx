@@ -25,6 +25,12 @@ export default function Stau() {
 
   // The answer is kept with the id it belongs to; a different id means "not loaded yet".
   const [stand, setStand] = useState<{ fuer: number; pruefung: StauPruefung | null } | null>(null);
+  // Every change of the tour starts over as not loaded, also a return to the tour shown before.
+  const [gezeigt, setGezeigt] = useState(id);
+  if (gezeigt !== id) {
+    setGezeigt(id);
+    setStand(null);
+  }
 
   useEffect(() => {
     if (id === null) return;
