@@ -118,6 +118,20 @@ test('first load: today’s routes of the driver, loading only until then, the c
   );
 });
 
+test('within a load the tours and the roster are read side by side', async () => {
+  await start();
+  const vorher = backend.requestsTo('roster_entries').length;
+  halten = true;
+  fireEvent.press(screen.getByText('neu laden'));
+  await fertig();
+  // The tours wait on their concession read; the roster has been asked for all the same.
+  expect(backend.requestsTo('roster_entries')).toHaveLength(vorher + 1);
+  expect(text('zustand')).toBe('fertig zieht');
+  halten = false;
+  freigeben();
+  await waitFor(() => expect(text('zustand')).toBe('fertig ruhig'));
+});
+
 test('a run of changes gives one load, 2500 ms after the last', async () => {
   await start();
   const vorher = ladungen();

@@ -152,6 +152,21 @@ describe('ladeTourenHeute', () => {
   });
 });
 
+test('stops, ATLAS, assignment and concessions are asked for together; vehicles after them', async () => {
+  seed();
+  let antworten: () => void = () => {};
+  backend.onRpc('concession_hinweise', () => new Promise((fertig) => (antworten = () => fertig([]))));
+  const laden = ladeTourenHeute(FAHRER, TAG);
+  await backend.flush();
+  const gefragt = () => backend.requests.map((r) => r.table ?? `rpc:${r.rpc}`).sort();
+  expect(gefragt()).toEqual(
+    ['daily_route_atlas', 'daily_routes', 'daily_vehicle_assignments', 'route_stops', 'rpc:concession_hinweise'].sort(),
+  );
+  antworten();
+  await laden;
+  expect(gefragt()).toContain('vehicles');
+});
+
 describe('concessionLookup', () => {
   function seite(start: number, anzahl: number) {
     return Array.from({ length: anzahl }, (_, i) => ({
