@@ -324,6 +324,25 @@ describe('failures show and can be tried again', () => {
   });
 });
 
+test('the problem button reports for this vehicle and inspection; sending only closes the sheet', async () => {
+  const { onClose } = await oeffnen({ pflicht: true });
+  fireEvent.press(screen.getByRole('button', { name: de.appProblem }));
+  expect(await screen.findByText('Dein Fahrzeug heute')).toBeTruthy();
+  expect(screen.getAllByText('HB-AB 12 · Sprinter')).toHaveLength(2);
+  expect(screen.queryByText('anderes Fahrzeug')).toBeNull();
+  fireEvent.press(screen.getByText('Bremsen'));
+  fireEvent.changeText(screen.getByPlaceholderText(/Beim Rückwärtsfahren/), 'quietscht');
+  fireEvent.press(screen.getByRole('button', { name: 'Melden' }));
+  await waitFor(() => expect(backend.rows('vehicle_problems')).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByText('Dein Fahrzeug heute')).toBeNull());
+  expect(backend.rows('vehicle_problems')).toEqual([
+    expect.objectContaining({ vehicle_id: 7, inspection_id: 'insp-1', kategorie: 'bremsen' }),
+  ]);
+  expect(backend.requestsTo('vehicles')).toHaveLength(0);
+  expect(screen.getByText(de.captureTitle.toUpperCase())).toBeTruthy();
+  expect(onClose).not.toHaveBeenCalled();
+});
+
 describe('lock', () => {
   function zurueck() {
     const modal = screen.UNSAFE_getByType(Modal);
