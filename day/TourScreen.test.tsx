@@ -209,3 +209,20 @@ test('one tour: no switcher; the map button opens the map of the tour on view', 
   expect(ansicht.getSearchParams()).toEqual({ route: '7' });
   expect(TAG).toBe('2026-03-07');
 });
+
+test('while the day context loads first: the loading text alone', async () => {
+  saeen();
+  const { backend } = jest.requireActual('../test/backend');
+  let antworten: () => void = () => {};
+  backend.onRpc('concession_hinweise', () => new Promise((fertig) => (antworten = () => fertig([]))));
+  await tagOeffnen(routen, '/tour');
+  expect(await screen.findByText('Heutige Route wird geladen...')).toBeTruthy();
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(screen.queryByText(/Für heute wurde keine Route gefunden/)).toBeNull();
+  await act(async () => {
+    antworten();
+    await backend.flush();
+  });
+  expect(await screen.findByText('ATLAS Pakete')).toBeTruthy();
+  expect(screen.queryByText('Heutige Route wird geladen...')).toBeNull();
+});
