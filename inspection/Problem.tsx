@@ -69,7 +69,7 @@ export default function Problem() {
       <LinearGradient colors={VERLAUF} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.hero}>
         <View style={styles.heroKopf}>
           <Ionicons name="construct" size={20} color="#fff" />
-          <Text style={styles.eyebrow}>{t.eyebrow.toUpperCase()}</Text>
+          <Text style={styles.eyebrow}>{t.eyebrow}</Text>
         </View>
         <Text style={styles.heroTitel}>{t.heroTitle}</Text>
         <Text style={styles.intro}>{t.intro}</Text>
