@@ -51,6 +51,10 @@ test('ladeStauPruefung reads the row of the tour, forces the jams to a list, nul
     'route_id,start_lat,start_lng,ziel_lat,ziel_lng,ziel_adresse,normal_min,staus,umweg,geprueft_at',
   );
   expect(await ladeStauPruefung(99)).toBeNull();
+  backend.update('stau_pruefungen', { route_id: 7 }, { staus: [null, 'Stau', 3, pruefung(7).staus[0]], umweg: 'kaputt' });
+  const bereinigt = await ladeStauPruefung(7);
+  expect(bereinigt?.staus).toEqual([pruefung(7).staus[0]]);
+  expect(bereinigt?.umweg).toBeNull();
   backend.failOn({ table: 'stau_pruefungen', code: '42P01', message: 'missing' });
   expect(await ladeStauPruefung(7)).toBeNull();
 });
