@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
-import { Capture, SPEICHERN_FRIST_MS } from './Capture';
+import { ersteAntwortHalten } from '../test/antwortHalten';
+import { Capture } from './Capture';
+import { FRIST_MS } from './frist';
 import { inspektionTranslations } from './inspektionTranslations';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
 import { VanDiagram } from './VanDiagram';
@@ -238,30 +240,16 @@ describe('failures show and can be tried again', () => {
 
   test('an upload that hangs frees the shutter after the limit; its late answer is dropped', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const echt = global.fetch;
+    const halt = ersteAntwortHalten('POST', `/storage/v1/object/${INSPECTION_BUCKET}/`);
     try {
-      // The first upload reaches the backend, but its answer only comes when the test lets it.
-      let loslassen: () => void = () => {};
-      const spaet = new Promise<void>((r) => (loslassen = r));
-      let gehalten = 0;
-      global.fetch = (async (...args: Parameters<typeof fetch>) => {
-        const antwort = echt(...args);
-        const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-        if (gehalten === 0 && url.includes(`/storage/v1/object/${INSPECTION_BUCKET}/`)) {
-          gehalten++;
-          await spaet;
-        }
-        return antwort;
-      }) as typeof fetch;
-
       const { onProgress } = await oeffnen({ pflicht: true });
       kameraBereit();
       ausloesen();
-      await waitFor(() => expect(gehalten).toBe(1));
+      await waitFor(() => expect(halt.gehalten()).toBe(1));
       expect(screen.getByRole('button', { name: de.captureButton })).toBeDisabled();
 
       await act(async () => {
-        jest.advanceTimersByTime(SPEICHERN_FRIST_MS);
+        jest.advanceTimersByTime(FRIST_MS);
       });
       expect(await screen.findByText(de.captureError)).toBeTruthy();
       expect(screen.getByRole('button', { name: de.captureButton })).toBeEnabled();
@@ -273,13 +261,13 @@ describe('failures show and can be tried again', () => {
       expect(onProgress).toHaveBeenCalledTimes(1);
 
       await act(async () => {
-        loslassen();
+        halt.loslassen();
         await backend.flush();
       });
       expect(onProgress).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Ecke vorne rechts')).toBeTruthy();
     } finally {
-      global.fetch = echt;
+      halt.zurueck();
       jest.useRealTimers();
     }
   });

@@ -31,6 +31,7 @@ import {
   startIndex,
 } from './captureRegeln';
 import { fahrzeugImBild, qualitaetPruefen } from './fotoPruefung';
+import { FRIST_MS, mitFrist, useFristUhr } from './frist';
 import { KameraAnsicht, useKameraErlaubnis, type KameraSteuerung } from './geraet/kamera';
 import {
   ANGLE_LABEL_KEY,
@@ -74,13 +75,6 @@ const NEUTRAL: Bildqualitaet = { helligkeit: 128, schaerfe: 1000, urteil: 'ok' }
 
 const HINTERGRUND = '#05070f';
 
-/**
- * The phone's network stack puts no time limit on a request, and one on a connection that died
- * unnoticed can hang for many minutes, holding a mandatory walk-around on a spinner. After this
- * long the photo counts as not stored and can be taken again.
- */
-export const SPEICHERN_FRIST_MS = 90_000;
-
 export function Capture(props: CaptureProps) {
   const { companyId, driverId, inspectionId, date, vehicleId, vehicleLabel, existing } = props;
   const gls = props.variante === 'gls';
@@ -118,13 +112,7 @@ export function Capture(props: CaptureProps) {
     setBusyState(an);
   };
   const onProgressRef = useAktuell(props.onProgress);
-  const fristUhr = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (fristUhr.current) clearTimeout(fristUhr.current);
-    },
-    [],
-  );
+  const fristUhr = useFristUhr();
 
   const winkel = INSPECTION_ANGLES[index];
   const alle = alleGespeichert(gespeichert);
@@ -165,29 +153,22 @@ export function Capture(props: CaptureProps) {
     const aktuell = indexRef.current;
     const angle = INSPECTION_ANGLES[aktuell];
     const vorher = gespeichertRef.current;
-    const frist = new Promise<{ ok: false; error: string }>((abgelaufen) => {
-      fristUhr.current = setTimeout(() => abgelaufen({ ok: false, error: '' }), SPEICHERN_FRIST_MS);
-    });
-    let antwort: Awaited<ReturnType<typeof uploadInspectionPhoto>>;
-    try {
-      // An answer after the limit is dropped: the driver has been told it failed and may retake.
-      antwort = await Promise.race([
-        uploadInspectionPhoto({
-          companyId,
-          driverId,
-          inspectionId,
-          date,
-          angle,
-          foto,
-          qualitaet,
-          previousPath: vorher[angle] ?? null,
-        }),
-        frist,
-      ]);
-    } finally {
-      if (fristUhr.current) clearTimeout(fristUhr.current);
-      fristUhr.current = null;
-    }
+    // Past the limit the photo counts as not stored and can be taken again; a late answer is dropped.
+    const antwort = await mitFrist(
+      uploadInspectionPhoto({
+        companyId,
+        driverId,
+        inspectionId,
+        date,
+        angle,
+        foto,
+        qualitaet,
+        previousPath: vorher[angle] ?? null,
+      }),
+      FRIST_MS,
+      () => ({ ok: false, error: '' }) as const,
+      fristUhr,
+    );
     setBusy(false);
     if (!antwort.ok) {
       fehlerZeigen(antwort.error);

@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { FRIST_MS } from './frist';
 import { inspektionTranslations } from './inspektionTranslations';
 import { KmSchritt } from './KmSchritt';
 import { INSPECTION_BUCKET } from './rundgang';
@@ -207,5 +209,45 @@ describe('a data call that throws never leaves the step stuck', () => {
     expect(await screen.findByText('Netz weg')).toBeTruthy();
     fireEvent.press(speichernKnopf());
     await waitFor(() => expect(onFertig).toHaveBeenCalled());
+  });
+});
+
+describe('a call that hangs on a dead connection never leaves the step stuck', () => {
+  let halt: ReturnType<typeof ersteAntwortHalten> | null = null;
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => {
+    halt?.zurueck();
+    halt = null;
+    jest.useRealTimers();
+  });
+
+  test('a pre-check without answer opens the step after the limit, without a last reading', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    letzterStand(118400);
+    halt = ersteAntwortHalten('GET', '/rest/v1/fahrzeug_km_aktuell');
+    render(<KmSchritt companyId="firma" driverId="fahrer" vehicleId={7} date="2024-05-14" t={t} onFertig={jest.fn()} bottom={0} />);
+    await waitFor(() => expect(halt?.gehalten()).toBe(1));
+    expect(screen.queryByText(t.kmTitle)).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(FRIST_MS);
+    });
+    expect(await screen.findByText(t.kmTitle)).toBeTruthy();
+    expect(screen.getByPlaceholderText('z. B. 118400')).toBeTruthy();
+  });
+
+  test('a save without answer fails after the limit and can be tried again', async () => {
+    const onFertig = await zeigen();
+    halt = ersteAntwortHalten('POST', '/rest/v1/fahrzeug_kmstaende');
+    eintippen('118400');
+    fireEvent.press(haken());
+    fireEvent.press(speichernKnopf());
+    await waitFor(() => expect(halt?.gehalten()).toBe(1));
+    expect(speichernKnopf()).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(FRIST_MS);
+    });
+    expect(await screen.findByText(t.fahrzeugFehler)).toBeTruthy();
+    fireEvent.press(speichernKnopf());
+    await waitFor(() => expect(onFertig).toHaveBeenCalledTimes(1));
   });
 });

@@ -17,6 +17,7 @@ import {
 
 import type { DateKey } from '../foundation/datum';
 import { fotoAufnehmen, type Foto } from '../foundation/foto';
+import { FRIST_MS, mitFrist, useFristUhr, type FristUhr } from './frist';
 import { kmSpeichern, kmVorab } from './inspektionDaten';
 import type { InspektionTexte } from './inspektionTranslations';
 import { lieseKmStand } from './kmStandLesen';
@@ -66,16 +67,19 @@ export function KmSchritt({ companyId, driverId, vehicleId, date, t, onFertig, b
   const speichertRef = useRef(false);
   const feld = useRef<TextInput>(null);
   const fokusUhr = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const speichernUhr = useFristUhr();
 
   useEffect(() => {
     let weg = false;
-    // A pre-check that throws must not leave a locked walk-around on a spinner for good:
+    const uhr: FristUhr = { current: null };
+    // A pre-check that throws or hangs must not leave a locked walk-around on a spinner for good:
     // the step then opens without a last reading.
-    void kmVorab(vehicleId)
-      .catch((e: unknown) => {
-        console.warn('Km-Vorprüfung fehlgeschlagen:', e);
-        return { ueberspringen: false, letzter: null };
-      })
+    const ohneVorab = (grund: unknown) => {
+      console.warn('Km-Vorprüfung fehlgeschlagen:', grund);
+      return { ueberspringen: false, letzter: null } as const;
+    };
+    void mitFrist(kmVorab(vehicleId), FRIST_MS, () => ohneVorab('keine Antwort'), uhr)
+      .catch(ohneVorab)
       .then((vorab) => {
         if (weg) return;
         if (vorab.ueberspringen) {
@@ -87,6 +91,7 @@ export function KmSchritt({ companyId, driverId, vehicleId, date, t, onFertig, b
       });
     return () => {
       weg = true;
+      if (uhr.current) clearTimeout(uhr.current);
     };
   }, [vehicleId, driverId, onFertig]);
 
@@ -147,7 +152,12 @@ export function KmSchritt({ companyId, driverId, vehicleId, date, t, onFertig, b
     setFehler(null);
     let ergebnis: Awaited<ReturnType<typeof kmSpeichern>>;
     try {
-      ergebnis = await kmSpeichern({ companyId, driverId, vehicleId, date, km, foto });
+      ergebnis = await mitFrist(
+        kmSpeichern({ companyId, driverId, vehicleId, date, km, foto }),
+        FRIST_MS,
+        () => ({ ok: false, message: t.fahrzeugFehler }),
+        speichernUhr,
+      );
     } catch (e) {
       // Shown like a refused save, so the driver can try again.
       ergebnis = { ok: false, message: e instanceof Error && e.message ? e.message : t.fahrzeugFehler };
