@@ -246,4 +246,12 @@ describe('the lock handed to the capture', () => {
     const z = lauf([geladen(daten(null, 'keine'))], offen(daten(1, 'wechsel', 2))).z;
     expect(z.capture).toBeNull();
   });
+
+  test('a load that leaves only the vehicle line closes the capture; the next due walk-around is not blocked by it', () => {
+    const weg = lauf([geladen(daten(9, 'keine'))], offen(daten(1, 'wechsel', 2)));
+    expect(bild(weg.z, weg.effekte)).toMatchObject({ ansicht: 'fahrzeug', capture: null });
+
+    const faellig = lauf([geladen(daten(9, 'faellig'))], weg.z);
+    expect(bild(faellig.z, faellig.effekte)).toMatchObject({ ansicht: 'banner', dialog: true, capture: null });
+  });
 });

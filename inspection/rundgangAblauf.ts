@@ -210,8 +210,9 @@ function schritt(z: KartenZustand, e: Ereignis): Lauf {
       return { z: { ...z, companyId: e.companyId, driverId: e.driverId }, effekte: [] };
     case 'geladen': {
       const neu = { ...z, daten: e.daten, tag: e.tag };
-      // Without a vehicle the card shows nothing; an open capture goes with it.
-      if (!e.daten.fahrzeug) neu.capture = null;
+      // Without a vehicle the card shows nothing, and over the plain vehicle line no capture shows:
+      // an open capture goes with them, or it would stay hidden and hold back every later start.
+      if (!e.daten.fahrzeug || ansicht(neu) === 'fahrzeug') neu.capture = null;
       return { z: neu, effekte: [] };
     }
     case 'start':
