@@ -18,24 +18,30 @@ export type WebAufruf = {
 /** A request to the web application's API; never throws. */
 export async function webApi(pfad: string, aufruf: WebAufruf = {}): Promise<WebErgebnis> {
   const { method = 'POST', body, timeoutMs, token = 'pflicht' } = aufruf;
-  const headers: Record<string, string> = {};
-  if (token !== 'ohne') {
-    const zugang = await zugangsToken();
-    if (!zugang && token === 'pflicht') return { art: 'ohne-token' };
-    headers.Authorization = `Bearer ${zugang ?? ''}`;
-  }
-  if (method === 'POST') headers['Content-Type'] = 'application/json';
-
+  // The time limit covers reading the token too: that read may have to refresh it first.
   const abbruch = new AbortController();
   let abgelaufen = false;
-  const uhr =
+  let uhr: ReturnType<typeof setTimeout> | null = null;
+  const frist =
     timeoutMs === undefined
       ? null
-      : setTimeout(() => {
-          abgelaufen = true;
-          abbruch.abort();
-        }, timeoutMs);
+      : new Promise<'frist'>((fertig) => {
+          uhr = setTimeout(() => {
+            abgelaufen = true;
+            abbruch.abort();
+            fertig('frist');
+          }, timeoutMs);
+        });
   try {
+    const headers: Record<string, string> = {};
+    if (token !== 'ohne') {
+      const zugang = frist ? await Promise.race([zugangsToken(), frist]) : await zugangsToken();
+      if (zugang === 'frist') return { art: 'zeitueberschreitung' };
+      if (!zugang && token === 'pflicht') return { art: 'ohne-token' };
+      headers.Authorization = `Bearer ${zugang ?? ''}`;
+    }
+    if (method === 'POST') headers['Content-Type'] = 'application/json';
+
     const antwort = await fetch(WEB_URL + pfad, {
       method,
       headers,
