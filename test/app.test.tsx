@@ -1,0 +1,182 @@
+// The whole app as it starts on the phone: the real route tree of screens/ (root layout with the
+// auth guard, the signed-in area's tab layout with all its providers, the home tab) against the
+// backend stand-in. These catch faults in how the pieces are put together, not in the pieces.
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { join } from 'path';
+import { Alert, AppState, type AlertButton, type AppStateStatus } from 'react-native';
+
+import type { Profile } from '../foundation/auth';
+import { supabase } from '../foundation/supabase';
+import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
+import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
+import { backend } from './backend';
+import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
+
+const SCREENS = join(__dirname, '../screens');
+
+const ANMELDEKARTE = ['Deine Tour. Dein Tag.', 'E-Mail', 'Passwort', 'Passwort vergessen?'];
+
+let fehler: jest.SpyInstance;
+let alert: jest.SpyInstance;
+const appZustand = AppState as { currentState: AppStateStatus };
+const zustandVorher = appZustand.currentState;
+
+beforeEach(() => {
+  // The app in the foreground, as on a phone in the driver's hand.
+  appZustand.currentState = 'active';
+  fehler = jest.spyOn(console, 'error');
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  backend.onRpc('push_geraet_melden', () => null);
+  backend.onRpc('push_geraet_abmelden', () => null);
+  uhrAufTag('09:00:00');
+});
+
+afterEach(() => {
+  appZustand.currentState = zustandVorher;
+  fehler.mockRestore();
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+/** What the home tab and the day context read: the given tours of the day, no plan, no van. */
+function tagSetzen(touren: TourSaat[] = []) {
+  tagSaeen(touren, { firma: 'Muster Logistik GmbH' });
+  for (const t of ['vehicle_inspections', 'sim_karten', 'sim_pruefungen', 'roster_days']) backend.table(t, []);
+  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
+  backend.relation({ from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' });
+  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
+  backend.onRpc('my_birthday', () => null);
+  backend.onRpc('inspektion_status', () => 'keine');
+  // The more tab's extra pages: none assigned.
+  backend.table('kontotypen', []);
+  backend.table('kontotyp_zuweisung', []);
+  backend.relation({ from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' });
+}
+
+/** The labels of the tab bar's buttons, in order. */
+function tabs(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /, tab, / })
+    .map((b) => String(b.props.accessibilityLabel).split(',')[0]);
+}
+
+async function starten(profil: Partial<Profile> | null, touren: TourSaat[] = []) {
+  if (profil) {
+    tagSetzen(touren);
+    await alsFahrerAnmelden(profil);
+  }
+  return renderRouter(SCREENS);
+}
+
+/** Lets the providers' loads and timers of `ms` land. */
+async function setzen(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** The presence heartbeat's writes. */
+function praesenz() {
+  return backend.requestsTo('profiles').filter((r) => r.method === 'PATCH');
+}
+
+test('without a stored session the app opens on the sign-in card; signing in there opens the tabs', async () => {
+  tagSetzen();
+  const profil = fahrerProfil();
+  backend.table('profiles', [profil]);
+  backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
+  const app = await starten(null);
+  for (const text of ANMELDEKARTE) expect(await screen.findByText(text)).toBeTruthy();
+  expect(app.getPathname()).toBe('/login');
+  expect(tabs()).toEqual([]);
+  expect(backend.requestsTo('daily_routes')).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByLabelText('E-Mail'), profil.email);
+  fireEvent.changeText(screen.getByLabelText('Passwort'), 'passwort-123');
+  fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+  expect(await screen.findByText('Deine Route wird noch bearbeitet.')).toBeTruthy();
+  expect(tabs()).toEqual(['Heute', 'Tour', 'Nachrichten', 'Plan', 'Mehr']);
+  expect(app.getPathname()).toBe('/');
+  expect(fehler).not.toHaveBeenCalled();
+});
+
+test('a stored driver session opens the tab area on the home tab', async () => {
+  const app = await starten({});
+  expect(await screen.findByText('Deine Route wird noch bearbeitet.')).toBeTruthy();
+  expect(tabs()).toEqual(['Heute', 'Tour', 'Nachrichten', 'Plan', 'Mehr']);
+  expect(await screen.findByText('Muster Logistik GmbH')).toBeTruthy();
+  expect(screen.getByText('Fahrerbereich')).toBeTruthy();
+  expect(screen.getByText('Für heute ist noch kein Dienstplan veröffentlicht.')).toBeTruthy();
+  expect(app.getPathname()).toBe('/');
+  expect(screen.queryByText('Deine Tour. Dein Tag.')).toBeNull();
+  await setzen();
+  // The day context is read once, by the one provider of the area.
+  expect(backend.requestsTo('daily_routes').filter((r) => r.query.get('select')?.startsWith('id,'))).toHaveLength(1);
+  // The area reports the driver present.
+  expect(praesenz().map((r) => r.query.get('id'))).toEqual([`eq.${FAHRER_ID}`]);
+  expect(praesenz()[0].body).toEqual({ last_seen_at: expect.any(String) });
+  expect(fehler).not.toHaveBeenCalled();
+});
+
+test("with today's tour the home tab leads to the tour tab, both from the one day context", async () => {
+  const app = await starten({}, [{ id: 1, code: 'DHH1-042', stopps: [{ nr: 1 }, { nr: 2 }] }]);
+  expect(await screen.findByText('Deine Route für heute ist bereit.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '🚚 Heutige Route ansehen' }));
+  expect(await screen.findByText('DHH1-042')).toBeTruthy();
+  expect(screen.getByText('Alle Stopps (2)')).toBeTruthy();
+  expect(app.getPathname()).toBe('/tour');
+  expect(screen.getByRole('button', { name: /^Tour, tab/ }).props.accessibilityState).toMatchObject({ selected: true });
+  await setzen();
+  expect(backend.requestsTo('daily_routes').filter((r) => r.query.get('select')?.startsWith('id,'))).toHaveLength(1);
+  expect(fehler).not.toHaveBeenCalled();
+});
+
+test('at a GLS station the tour is no tab and the home tab is the GLS dashboard', async () => {
+  backend.table('gls_touren', []);
+  await starten({ station: 'GLS' });
+  expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();
+  expect(await screen.findByText('Hallo Max 👋')).toBeTruthy();
+  expect(tabs()).toEqual(['Heute', 'Nachrichten', 'Plan', 'Mehr']);
+  expect(screen.queryByText('Fahrerbereich')).toBeNull();
+  await setzen();
+  expect(backend.requestsTo('companies')).toHaveLength(0);
+  expect(fehler).not.toHaveBeenCalled();
+});
+
+test('a dispatcher gets the notice for other roles and never the tab area', async () => {
+  const app = await starten({ role: 'dispatcher' });
+  expect(await screen.findByText('Diese App ist für Fahrer')).toBeTruthy();
+  expect(screen.getByText('Du bist als Max Muster angemeldet. Die Leitung arbeitet auf der Website.')).toBeTruthy();
+  await setzen();
+  expect(tabs()).toEqual([]);
+  expect(app.getPathname()).toBe('/login');
+  // Nothing of the signed-in area mounted.
+  expect(backend.requestsTo('daily_routes')).toHaveLength(0);
+  expect(backend.requestsTo('push_geraet_melden')).toHaveLength(0);
+  expect(fehler).not.toHaveBeenCalled();
+});
+
+test('signing out on the more tab, confirmed, returns to the sign-in card', async () => {
+  const app = await starten({});
+  await screen.findByText('Deine Route wird noch bearbeitet.');
+  await setzen(PRAESENZ_INTERVALL_MS);
+  expect(backend.channels().length).toBeGreaterThan(0);
+  expect(praesenz()).toHaveLength(2);
+  fireEvent.press(screen.getByRole('button', { name: /^Mehr, tab/ }));
+  fireEvent.press(await screen.findByText('Abmelden'));
+  expect(alert).toHaveBeenCalledTimes(1);
+  const knoepfe = alert.mock.calls[0][2] as AlertButton[];
+  await act(async () => knoepfe.find((k) => k.style === 'destructive')?.onPress?.());
+
+  for (const text of ANMELDEKARTE) expect(await screen.findByText(text)).toBeTruthy();
+  expect(tabs()).toEqual([]);
+  expect(app.getPathname()).toBe('/login');
+  expect((await supabase.auth.getSession()).data.session).toBeNull();
+  expect(backend.authRequests.some((r) => r.path.endsWith('/logout'))).toBe(true);
+  // The signed-in area is gone with all its channels and its heartbeat.
+  const meldungen = praesenz().length;
+  await setzen(PRAESENZ_INTERVALL_MS + 1000);
+  expect(backend.channels()).toEqual([]);
+  expect(praesenz()).toHaveLength(meldungen);
+  expect(fehler).not.toHaveBeenCalled();
+});
