@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { rundgangTabellen } from '../test/rundgangTabellen';
 import { inspektionTranslations } from './inspektionTranslations';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from './rundgang';
 import { Rundgang } from './Rundgang';
@@ -24,16 +25,7 @@ beforeEach(() => {
     { id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Van 7', model: 'Sprinter', active: true },
     { id: 8, license_plate: 'HB-CD 34', vehicle_name: 'Van 8', model: null, active: true },
   ]);
-  backend.table('daily_vehicle_assignments', [], { fill: { id: 'serial' } });
-  backend.table('daily_routes', []);
-  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
-  backend.relation({ from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' });
-  backend.table('roster_days', []);
-  backend.table('roster_entries', []);
-  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
-  backend.table('vehicle_inspections', [], { fill: { id: 'uuid' } });
-  backend.table('inspection_photos', [], { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] });
-  backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
+  rundgangTabellen();
   backend.table('fahrzeug_kmstaende', [], { fill: { id: 'uuid', created_at: true } });
   backend.table('vehicle_problems', [], { fill: { id: 'uuid', created_at: true } });
   backend.bucket(INSPECTION_BUCKET);

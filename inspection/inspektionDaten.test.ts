@@ -1,4 +1,5 @@
 import { backend } from '../test/backend';
+import { rundgangTabellen } from '../test/rundgangTabellen';
 import type { Foto } from '../foundation/foto';
 import { ensureInspection as ensureGlsInspection } from './glsRundgangDaten';
 import {
@@ -32,16 +33,7 @@ function fahrzeuge() {
     { id: 7, license_plate: 'H-AB 123', vehicle_name: 'Van 7', model: 'Sprinter', active: true },
     { id: 8, license_plate: 'H-CD 456', vehicle_name: 'Van 8', model: null, active: true },
   ]);
-  backend.table('daily_vehicle_assignments', []);
-  backend.table('daily_routes', []);
-  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
-  backend.relation({ from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' });
-  backend.table('roster_days', []);
-  backend.table('roster_entries', []);
-  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
-  backend.table('vehicle_inspections', [], { fill: { id: 'uuid' } });
-  backend.table('inspection_photos', [], { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] });
-  backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
+  rundgangTabellen();
   backend.onRpc('inspektion_status', () => 'faellig');
 }
 
