@@ -158,7 +158,7 @@ export function monateImZeitraum(von: DateKey, bis: DateKey): string {
   return erster === letzter ? erster : `${erster} – ${letzter}`;
 }
 
-export type Wann = { art: 'vorbei' | 'laeuft' } | { art: 'bald'; tage: number };
+export type Wann = { art: 'vorbei' } | { art: 'laeuft' } | { art: 'bald'; tage: number };
 
 /** Where a request lies from today; `tage` is the whole days from today to its start. */
 export function wann(antrag: Zeitraum, heute: DateKey): Wann {
