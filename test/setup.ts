@@ -461,3 +461,22 @@ beforeEach(() => {
   const karte = jest.requireMock('../day/geraet/karte').__karte;
   Object.assign(karte, { props: null, ansichten: [], rechtecke: [], treffer: [] });
 });
+
+// Date picker: `__datumWahl.antworten` is the queue of what the next pickers answer (a Date, or null
+// for closed; an empty queue closes); `geoeffnet` records each opening's date and earliest day.
+jest.mock('../foundation/geraet/datumWahl', () => {
+  const datumWahl = { antworten: [] as (Date | null)[], geoeffnet: [] as { wert: Date; min: Date }[] };
+  return {
+    __datumWahl: datumWahl,
+    datumWaehlen: jest.fn(async (optionen: { wert: Date; min: Date }) => {
+      datumWahl.geoeffnet.push(optionen);
+      return datumWahl.antworten.shift() ?? null;
+    }),
+  };
+});
+
+beforeEach(() => {
+  const datumWahl = jest.requireMock('../foundation/geraet/datumWahl').__datumWahl;
+  datumWahl.antworten = [];
+  datumWahl.geoeffnet = [];
+});

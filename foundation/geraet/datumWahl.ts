@@ -1,0 +1,19 @@
+// The system's date picker dialog.
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+/** Opens the picker on `wert`, offering no day before `min`; the chosen date, or null when closed. */
+export function datumWaehlen({ wert, min }: { wert: Date; min: Date }): Promise<Date | null> {
+  return new Promise((fertig) => {
+    try {
+      DateTimePickerAndroid.open({
+        value: wert,
+        mode: 'date',
+        minimumDate: min,
+        onChange: (ereignis, datum) => fertig(ereignis.type === 'set' && datum ? datum : null),
+      });
+    } catch (e) {
+      console.warn('Datumsauswahl nicht geöffnet:', e);
+      fertig(null);
+    }
+  });
+}
