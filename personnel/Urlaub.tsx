@@ -13,7 +13,7 @@ import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
 import { DatumFeld } from './DatumFeld';
-import { beantragtAm, jahresstand, listenOrdnung, vorschlagAngeboten } from './urlaubAnzeige';
+import { beantragtAm, jahresstand, listenOrdnung, vorschlagAngeboten, type Jahresstand } from './urlaubAnzeige';
 import {
   antraegeSenden,
   antragZurueckziehen,
@@ -95,7 +95,7 @@ export function JahresZahl({ wert, label }: { wert: number | string; label: stri
   );
 }
 
-function Kopf({ jahr, stand, anspruch, t }: { jahr: number; stand: ReturnType<typeof jahresstand>; anspruch: number | null; t: UrlaubTexte }) {
+function Kopf({ jahr, stand, anspruch, t }: { jahr: number; stand: Jahresstand; anspruch: number | null; t: UrlaubTexte }) {
   return (
     <LinearGradient colors={VERLAUF} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.kopf}>
       <View style={styles.kopfZeile}>
