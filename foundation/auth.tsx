@@ -201,6 +201,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <AuthContext.Provider value={wert}>{children}</AuthContext.Provider>;
 }
 
+/** The sign-in state where there is one; null above the provider (the app's outermost error card). */
+export function useAuthWennDa(): AuthContextWert | null {
+  return useContext(AuthContext);
+}
+
 export function useAuth(): AuthContextWert {
   const wert = useContext(AuthContext);
   if (!wert) throw new Error('useAuth außerhalb von AuthProvider');
