@@ -48,6 +48,15 @@ async function fahrerAnlegen(abweichung = {}) {
   return profil;
 }
 
+/** A signed-in driver with the area open. */
+async function imBereich(abweichung = {}) {
+  const profil = await fahrerAnlegen(abweichung);
+  await signIn(profil.id);
+  zeigen();
+  await screen.findByText('offen');
+  return profil;
+}
+
 test('useAuth outside the provider fails with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Anzeige />)).toThrow('useAuth außerhalb von AuthProvider');
@@ -93,10 +102,7 @@ test('another role stays outside', async () => {
 });
 
 test('a token refresh keeps the area open; the profile is read again', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich();
   backend.update('profiles', { id: profil.id }, { full_name: 'Erika Neu' });
   await act(async () => {
     await supabase.auth.refreshSession();
@@ -109,10 +115,7 @@ test.each([
   ['a token refresh', () => supabase.auth.refreshSession()],
   ['reloadProfile', () => gesehen.wert!.reloadProfile()],
 ])('a failed profile re-read after %s keeps the last profile and the area open', async (_fall, neuLesen) => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich();
   backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
@@ -129,13 +132,10 @@ test.each([
 });
 
 test("another user's failed profile read leaves no profile behind", async () => {
-  const profil = await fahrerAnlegen();
+  await imBereich();
   const zweiter = fahrerProfil({ id: '44444444-4444-4444-8444-444444444444', email: 'zweiter@test.de' });
   backend.insert('profiles', zweiter);
   backend.addUser({ id: zweiter.id, email: zweiter.email, password: 'passwort-123' });
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
   backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
   try {
@@ -152,10 +152,7 @@ test("another user's failed profile read leaves no profile behind", async () => 
 });
 
 test('signOut deregisters the push token while still signed in, and signs out only after that', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich();
   let freigeben = () => {};
   backend.onRpc('push_geraet_abmelden', (_args, { userId }) => {
     abmeldungen.push(userId);
@@ -236,10 +233,7 @@ test('an auth change during start keeps loading until the newest profile read ha
 });
 
 test('an older profile answer that arrives after a newer one is dropped', async () => {
-  const profil = await fahrerAnlegen({ full_name: 'Alter Name' });
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich({ full_name: 'Alter Name' });
   const { gehalten, spion } = profilLesenAnhalten();
   try {
     let neuGelesen: Promise<void> = Promise.resolve();
@@ -267,10 +261,7 @@ test('an older profile answer that arrives after a newer one is dropped', async 
 });
 
 test('reloadProfile signs a profile deactivated meanwhile out, push token first', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich();
   backend.update('profiles', { id: profil.id }, { active: false });
   await act(async () => {
     await gesehen.wert!.reloadProfile();
@@ -281,10 +272,7 @@ test('reloadProfile signs a profile deactivated meanwhile out, push token first'
 });
 
 test('a profile deactivated after a token refresh closes the area even when the sign-out fails', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich();
   backend.update('profiles', { id: profil.id }, { active: false });
   backend.failOn({ auth: 'logout', code: 'unexpected_failure', status: 500 });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -296,10 +284,7 @@ test('a profile deactivated after a token refresh closes the area even when the 
 });
 
 test('signOut without a reachable backend still leaves the area and forgets the session', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  await imBereich();
   backend.failOn({ auth: 'logout', code: 'unexpected_failure', status: 500 });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await act(async () => {
