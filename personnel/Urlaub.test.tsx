@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
@@ -96,6 +96,7 @@ test('the year in figures and the requests, open ones first, then the latest sta
   expect(screen.getByText('8')).toBeTruthy();
   expect(screen.getByText('16')).toBeTruthy();
   expect(screen.getByText('von 25 Tagen')).toBeTruthy();
+  expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(36);
   expect(screen.queryByText('12.01. – 16.01.2026')).toBeNull();
 
   const zeilen = ['01.06. – 05.06.2026', '07.09. – 09.09.2026', '03.08. – 07.08.2026', '06.07. – 10.07.2026', '29.12.2025 – 02.01.2026'];
@@ -143,6 +144,15 @@ test('no requests, no entitlement, part-time hours', async () => {
   expect(screen.getByText('–')).toBeTruthy();
   expect(screen.getByText('Wie viele Urlaubstage du im Jahr hast, trägt die Leitung ein.')).toBeTruthy();
   expect(await screen.findByText('Dein Vertrag: Mo–Do Urlaub, Fr + Sa frei — 4 Urlaubstage je Woche.')).toBeTruthy();
+});
+
+test('with an entitlement of 0 one requested day fills the bar and nothing is left', async () => {
+  saeen([antrag({ von: '2026-06-01', bis: '2026-06-01', tage: 1 })], { anspruch: 0 });
+  await renderAlsFahrer(<Urlaub neu={0} />);
+  expect(await screen.findByText('von 0 Tagen')).toBeTruthy();
+  expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(100);
+  expect(screen.getAllByText('0')).toHaveLength(2);
+  expect(screen.getByText('1')).toBeTruthy();
 });
 
 test('two periods go out in one insert with one push, and the form starts afresh', async () => {
@@ -263,14 +273,14 @@ test.each([
   expect(screen.queryByText('Die Leitung schlägt stattdessen vor')).toBeNull();
 });
 
-function bestaetigen(alert: jest.SpyInstance) {
+async function bestaetigen(alert: jest.SpyInstance) {
   expect(alert).toHaveBeenCalledWith('Zurückziehen', 'Diesen Antrag wirklich zurückziehen?', expect.any(Array));
   const knoepfe = alert.mock.calls[0][2] as AlertButton[];
   expect(knoepfe.map((k) => [k.text, k.style])).toEqual([
     ['Abbrechen', 'cancel'],
     ['Zurückziehen', 'destructive'],
   ]);
-  knoepfe[1].onPress?.();
+  await act(async () => knoepfe[1].onPress?.());
 }
 
 test('withdrawing asks first, then changes only a request that is still open', async () => {
@@ -279,7 +289,7 @@ test('withdrawing asks first, then changes only a request that is still open', a
   saeen([offen]);
   await renderAlsFahrer(<Urlaub neu={0} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Zurückziehen' }));
-  bestaetigen(alert);
+  await bestaetigen(alert);
 
   expect(await screen.findByText('Zurückgezogen')).toBeTruthy();
   const [aenderung] = backend.requestsTo('urlaub_antraege').filter((r) => r.method === 'PATCH');
@@ -296,7 +306,7 @@ test('withdrawing a request that management approved a moment before says so and
   await renderAlsFahrer(<Urlaub neu={0} />);
   fireEvent.press(await screen.findByRole('button', { name: 'Zurückziehen' }));
   backend.update('urlaub_antraege', { id: offen.id }, { status: 'genehmigt' });
-  bestaetigen(alert);
+  await bestaetigen(alert);
 
   expect(await screen.findByText('Der Antrag ließ sich nicht zurückziehen: Er ist nicht mehr offen.')).toBeTruthy();
   expect(await screen.findByText('Genehmigt')).toBeTruthy();

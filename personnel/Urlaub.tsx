@@ -73,15 +73,14 @@ export function Fortschritt({ anteil }: { anteil: number }) {
       toValue: anteil,
       duration: 500,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: true,
     });
     animation.start();
     return () => animation.stop();
   }, [anteil, wert]);
-  const breite = wert.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
-    <View style={styles.balken} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(anteil * 100) }}>
-      <Animated.View style={[styles.balkenFuellung, { width: breite }]} />
+    <View style={styles.balken} accessible accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(anteil * 100) }}>
+      <Animated.View style={[styles.balkenFuellung, { transform: [{ scaleX: wert }] }]} />
     </View>
   );
 }
@@ -562,7 +561,7 @@ const styles = StyleSheet.create({
   kopfBalken: { gap: space.xs },
   kopfText: { fontSize: 13, color: 'rgba(255,255,255,0.9)' },
   balken: { height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
-  balkenFuellung: { height: 8, borderRadius: 4, backgroundColor: '#ffffff' },
+  balkenFuellung: { height: 8, borderRadius: 4, backgroundColor: '#ffffff', transformOrigin: 'left' },
   amber: {
     flexDirection: 'row',
     gap: space.sm,
