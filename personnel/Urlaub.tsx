@@ -13,6 +13,7 @@ import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
 import { DatumFeld } from './DatumFeld';
+import { KleinerKnopf } from './KleinerKnopf';
 import { beantragtAm, jahresstand, listenOrdnung, vorschlagAngeboten, type Jahresstand } from './urlaubAnzeige';
 import {
   antraegeSenden,
@@ -265,38 +266,29 @@ function AntragZeile({
         <View style={styles.vorschlag}>
           <Text style={styles.vorschlagTitel}>{t.suggestionTitle}</Text>
           <Text style={styles.vorschlagZeitraum}>{formatZeitraum(antrag.vorschlag_von, antrag.vorschlag_bis)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.suggestionAccept}
-            accessibilityState={{ disabled: beschaeftigt, busy: beschaeftigt }}
-            disabled={beschaeftigt}
+          <KleinerKnopf
+            titel={t.suggestionAccept}
+            icon="calendar"
+            farbe="#ffffff"
+            beschaeftigt={beschaeftigt}
             onPress={annehmen}
-            style={[styles.vorschlagKnopf, beschaeftigt && styles.halb]}
-          >
-            {beschaeftigt ? <ActivityIndicator size="small" color="#ffffff" /> : <Ionicons name="calendar" size={16} color="#ffffff" />}
-            <Text style={styles.vorschlagKnopfText}>{t.suggestionAccept}</Text>
-          </Pressable>
+            style={styles.vorschlagKnopf}
+            textStyle={styles.vorschlagKnopfText}
+          />
         </View>
       ) : null}
       <View style={styles.fuss}>
         <Text style={styles.fussText}>{fill(t.requestedOn, { date: beantragtAm(antrag.created_at) })}</Text>
         {antrag.status === 'offen' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.withdraw}
-            accessibilityState={{ disabled: beschaeftigt, busy: beschaeftigt }}
-            disabled={beschaeftigt}
+          <KleinerKnopf
+            titel={t.withdraw}
+            icon="arrow-undo"
+            farbe={colors.textMuted}
+            beschaeftigt={beschaeftigt}
             onPress={zurueckziehen}
-            hitSlop={8}
-            style={[styles.zurueck, beschaeftigt && styles.halb]}
-          >
-            {beschaeftigt ? (
-              <ActivityIndicator size="small" color={colors.textMuted} />
-            ) : (
-              <Ionicons name="arrow-undo" size={14} color={colors.textMuted} />
-            )}
-            <Text style={styles.zurueckText}>{t.withdraw}</Text>
-          </Pressable>
+            style={styles.zurueck}
+            textStyle={styles.zurueckText}
+          />
         ) : null}
       </View>
       {antrag.status === 'offen' ? <Text style={styles.warten}>{t.waitingForAnswer}</Text> : null}
@@ -643,7 +635,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   vorschlagKnopfText: { color: '#ffffff', fontWeight: '800', fontSize: 14 },
-  halb: { opacity: 0.5 },
   fuss: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   fussText: { fontSize: 12, color: colors.textFaint },
   zurueck: { flexDirection: 'row', alignItems: 'center', gap: 4 },

@@ -22,6 +22,7 @@ import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
+import { KleinerKnopf } from './KleinerKnopf';
 import {
   bitteZuruecknehmen,
   freienTagErbitten,
@@ -94,17 +95,15 @@ function Statusblock({
           <Text style={[styles.statusText, { color: '#92400e' }]}>{kopf + t.pending}</Text>
         </View>
         {anfrage.grund ? <Text style={styles.grund}>{`„${anfrage.grund}“`}</Text> : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.withdraw}
-          accessibilityState={{ disabled: beschaeftigt, busy: beschaeftigt }}
-          disabled={beschaeftigt}
+        <KleinerKnopf
+          titel={t.withdraw}
+          icon="close"
+          farbe="#92400e"
+          beschaeftigt={beschaeftigt}
           onPress={zuruecknehmen}
-          style={[styles.zurueck, beschaeftigt && styles.gedimmt]}
-        >
-          {beschaeftigt ? <ActivityIndicator size="small" color="#92400e" /> : <Ionicons name="close" size={16} color="#92400e" />}
-          <Text style={styles.zurueckText}>{t.withdraw}</Text>
-        </Pressable>
+          style={styles.zurueck}
+          textStyle={styles.zurueckText}
+        />
       </View>
     );
   }
