@@ -13,6 +13,7 @@ import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
 import { DatumFeld } from './DatumFeld';
+import { Hinweiszeile } from './Hinweiszeile';
 import { KleinerKnopf } from './KleinerKnopf';
 import { beantragtAm, jahresstand, listenOrdnung, vorschlagAngeboten, type Jahresstand } from './urlaubAnzeige';
 import {
@@ -418,20 +419,10 @@ export function Urlaub({ neu }: { neu: number }) {
         <Kopf jahr={jahr} stand={stand} anspruch={anspruch} t={t} />
       </FadeInUp>
       {nichtEingerichtet ? (
-        <View style={styles.amber}>
-          <Ionicons name="construct-outline" size={18} color="#b45309" />
-          <Text style={styles.amberText}>{t.notSetUp}</Text>
-        </View>
+        <Hinweiszeile art="einrichten" text={t.notSetUp} />
       ) : null}
       {meldung ? (
-        <View style={[styles.meldung, meldung.art === 'ok' ? styles.meldungOk : styles.meldungFehler]}>
-          <Ionicons
-            name={meldung.art === 'ok' ? 'checkmark-circle' : 'alert-circle'}
-            size={18}
-            color={meldung.art === 'ok' ? colors.success : colors.danger}
-          />
-          <Text style={[styles.meldungText, { color: meldung.art === 'ok' ? '#065f46' : '#9f1239' }]}>{meldung.text}</Text>
-        </View>
+        <Hinweiszeile art={meldung.art} text={meldung.text} />
       ) : null}
       {nichtEingerichtet ? null : (
         <FadeInUp delay={80}>
@@ -554,21 +545,6 @@ const styles = StyleSheet.create({
   kopfText: { fontSize: 13, color: 'rgba(255,255,255,0.9)' },
   balken: { height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.25)', overflow: 'hidden' },
   balkenFuellung: { height: 8, borderRadius: 4, backgroundColor: '#ffffff', transformOrigin: 'left' },
-  amber: {
-    flexDirection: 'row',
-    gap: space.sm,
-    alignItems: 'center',
-    backgroundColor: colors.warningSoft,
-    borderColor: '#fde68a',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  amberText: { flex: 1, color: '#92400e', fontSize: 14, fontWeight: '600' },
-  meldung: { flexDirection: 'row', gap: space.sm, alignItems: 'center', borderRadius: radius.md, borderWidth: 1, padding: space.md },
-  meldungOk: { backgroundColor: colors.successSoft, borderColor: '#a7f3d0' },
-  meldungFehler: { backgroundColor: colors.dangerSoft, borderColor: '#fecdd3' },
-  meldungText: { flex: 1, fontSize: 14, fontWeight: '600' },
   formKopf: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   formSymbol: { width: 32, height: 32, borderRadius: 10, backgroundColor: '#2563eb', alignItems: 'center', justifyContent: 'center' },
   kartenTitel: { fontSize: 17, fontWeight: '800', color: colors.text },

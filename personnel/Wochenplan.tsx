@@ -22,6 +22,7 @@ import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
+import { Hinweiszeile } from './Hinweiszeile';
 import { KleinerKnopf } from './KleinerKnopf';
 import {
   bitteZuruecknehmen,
@@ -318,16 +319,10 @@ export function Wochenplan({ neu }: { neu: number }) {
       ) : (
         <>
           {stand.nichtEingerichtet ? (
-            <View style={styles.amber}>
-              <Ionicons name="construct-outline" size={18} color="#b45309" />
-              <Text style={styles.amberText}>{t.notSetUp}</Text>
-            </View>
+            <Hinweiszeile art="einrichten" text={t.notSetUp} />
           ) : null}
           {fehler ? (
-            <View style={styles.fehler}>
-              <Ionicons name="alert-circle" size={18} color={colors.danger} />
-              <Text style={styles.fehlerText}>{fehler}</Text>
-            </View>
+            <Hinweiszeile art="fehler" text={fehler} />
           ) : null}
 
           {sechsGefragt ? (
@@ -485,28 +480,6 @@ const styles = StyleSheet.create({
   zahlLabel: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
   zahlWert: { fontSize: 20, fontWeight: '900', color: colors.text },
   spinner: { paddingVertical: 48 },
-  amber: {
-    flexDirection: 'row',
-    gap: space.sm,
-    alignItems: 'center',
-    backgroundColor: colors.warningSoft,
-    borderColor: '#fde68a',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  amberText: { flex: 1, color: '#92400e', fontSize: 14, fontWeight: '600' },
-  fehler: {
-    flexDirection: 'row',
-    gap: space.sm,
-    alignItems: 'center',
-    backgroundColor: colors.dangerSoft,
-    borderColor: '#fecdd3',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  fehlerText: { flex: 1, color: '#9f1239', fontSize: 14, fontWeight: '600' },
   titel: { fontSize: 17, fontWeight: '800', color: colors.text },
   text: { fontSize: 14, color: colors.text, lineHeight: 20 },
   fett: { fontWeight: '800', color: colors.text },
