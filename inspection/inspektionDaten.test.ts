@@ -1,4 +1,4 @@
-import { backend } from '../test/backend';
+import { backend, signIn } from '../test/backend';
 import { rundgangTabellen } from '../test/rundgangTabellen';
 import type { Foto } from '../foundation/foto';
 import { ensureInspection as ensureGlsInspection } from './glsRundgangDaten';
@@ -26,6 +26,10 @@ function uhrStellen(iso: string) {
   });
 }
 
+beforeEach(async () => {
+  backend.addUser({ id: FAHRER, email: 'fahrer@test.de', password: 'passwort-123' });
+  await signIn(FAHRER);
+});
 afterEach(() => jest.useRealTimers());
 
 function fahrzeuge() {
@@ -157,6 +161,52 @@ describe('ladeRundgang', () => {
       'angle,storage_path,helligkeit,schaerfe',
       'angle,storage_path',
     ]);
+  });
+});
+
+describe('hostile rows', () => {
+  beforeEach(fahrzeuge);
+
+  function mitRecord() {
+    backend.insert('daily_vehicle_assignments', { id: 1, vehicle_id: 7, driver_user_id: FAHRER, assignment_date: TAG });
+    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: FAHRER });
+    backend.insert(
+      'inspection_photos',
+      INSPECTION_ANGLES.map((angle, i) => ({ id: `p${i}`, inspection_id: 'insp-1', angle, storage_path: `pfad/${angle}.jpg` })),
+    );
+  }
+
+  test.each([
+    ['a vehicle name that is a number', () => backend.update('vehicles', { id: 7 }, { license_plate: null, model: null, vehicle_name: 1234 }), { label: '#7' }],
+    ['a vehicle id that is an object', () => backend.update('daily_vehicle_assignments', { id: 1 }, { vehicle_id: { id: 7 } }), { fahrzeug: null }],
+    ['a record id that is a list', () => backend.update('vehicle_inspections', { id: 'insp-1' }, { id: ['insp-1'] }), { inspectionId: null }],
+    ['a photo path that is a number', () => backend.update('inspection_photos', { angle: 'rear' }, { storage_path: 5 }), { kmFehlt: false, rear: undefined }],
+    ['a reading time that cannot be read', () => backend.insert('fahrzeug_km_aktuell', { vehicle_id: 7, km: 118400, created_at: 'gestern' }), { kmFehlt: true }],
+  ])('%s: the walk-around still loads', async (_fall, boese, erwartet) => {
+    mitRecord();
+    boese();
+    const daten = await ladeRundgang(FAHRER, TAG);
+    const gesehen = {
+      label: daten.fahrzeug?.label,
+      fahrzeug: daten.fahrzeug,
+      inspectionId: daten.inspectionId,
+      kmFehlt: daten.kmFehlt,
+      rear: daten.fotos.rear,
+    };
+    expect(gesehen).toMatchObject(erwartet);
+  });
+
+  test('an unreadable reading time counts as no reading of today', async () => {
+    backend.insert('fahrzeug_km_aktuell', { vehicle_id: 7, km: '118400', created_at: 'nie' });
+    await expect(kmVorab(7)).resolves.toEqual({ ueberspringen: false, letzter: 118400 });
+  });
+
+  test('vehicle rows of the wrong kind: texts only, rows without a number id left out', async () => {
+    backend.table('vehicles', [
+      { id: 7, license_plate: 123, vehicle_name: { n: 1 }, model: 'Sprinter', active: true },
+      { id: 'acht', license_plate: 'H-X 8', vehicle_name: null, model: null, active: true },
+    ]);
+    expect(await ladeFahrzeuge()).toEqual([{ id: 7, kennzeichen: null, name: null, modell: 'Sprinter' }]);
   });
 });
 

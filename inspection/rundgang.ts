@@ -95,18 +95,19 @@ export function base64Bytes(base64: string): number {
   return Math.max(0, n);
 }
 
+/** A vehicle row's label fields as the backend gives them; only texts count. */
 export type FahrzeugFelder = {
   id: number | string;
-  license_plate?: string | null;
-  vehicle_name?: string | null;
-  model?: string | null;
+  license_plate?: unknown;
+  vehicle_name?: unknown;
+  model?: unknown;
 };
 
 /** The home card's label: plate and model, else the name, else "#" and the id. */
 export function rundgangLabel(v: FahrzeugFelder): string {
   const teile = [v.license_plate, v.model].filter((t): t is string => typeof t === 'string' && t !== '');
   if (teile.length > 0) return teile.join(' · ');
-  if (v.vehicle_name) return v.vehicle_name;
+  if (typeof v.vehicle_name === 'string' && v.vehicle_name !== '') return v.vehicle_name;
   return `#${v.id}`;
 }
 
