@@ -295,6 +295,8 @@ export type UploadArgumente = {
   foto: Foto;
   qualitaet: Bildqualitaet | null;
   previousPath: string | null;
+  /** True once the caller stopped waiting: then nothing more is written and the new file goes. */
+  aufgegeben?: () => boolean;
 };
 
 /** Stores one angle photo and its row; a retaken angle replaces the old row, then the old file. */
@@ -306,6 +308,11 @@ export async function uploadInspectionPhoto(
   if (hochgeladen.error) {
     console.error('Bild nicht hochgeladen:', hochgeladen.error);
     return { ok: false, error: hochgeladen.error.message };
+  }
+  // A late answer must not replace the row of a photo taken since.
+  if (a.aufgegeben?.()) {
+    await dateiEntfernen(pfad);
+    return { ok: false, error: 'aufgegeben' };
   }
 
   const zeile: Record<string, unknown> = {
@@ -336,7 +343,7 @@ export async function uploadInspectionPhoto(
     await dateiEntfernen(pfad);
     return { ok: false, error: error.message };
   }
-  if (a.previousPath && a.previousPath !== pfad) await dateiEntfernen(a.previousPath);
+  if (a.previousPath && a.previousPath !== pfad && !a.aufgegeben?.()) await dateiEntfernen(a.previousPath);
   return { ok: true, path: pfad };
 }
 
