@@ -16,6 +16,8 @@ import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
 const FAHRER = 'fahrer-1';
 const FIRMA = 'firma-1';
 const TAG = '2024-05-14';
+/** An earlier photo of the angle under the name this app gives it. */
+const ALT = `${FIRMA}/${FAHRER}/${TAG}/front-lvz1k2a0.jpg`;
 const FOTO: Foto = { uri: 'file:///f.jpg', base64: 'YWJjZGU=', breite: 1920, hoehe: 1440 };
 
 // Only the clock is faked, so that the client's own timers keep running.
@@ -262,8 +264,8 @@ describe('uploadInspectionPhoto', () => {
   beforeEach(() => {
     fahrzeuge();
     backend.bucket(INSPECTION_BUCKET);
-    backend.putFile(INSPECTION_BUCKET, 'alt/front.jpg', 'alt', 'image/jpeg');
-    backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg' });
+    backend.putFile(INSPECTION_BUCKET, ALT, 'alt', 'image/jpeg');
+    backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT });
   });
 
   const hochladen = (qualitaet = { helligkeit: 120, schaerfe: 80.5, urteil: 'ok' as const }) =>
@@ -275,7 +277,7 @@ describe('uploadInspectionPhoto', () => {
       angle: 'front',
       foto: FOTO,
       qualitaet,
-      previousPath: 'alt/front.jpg',
+      previousPath: ALT,
     });
 
   test('stores the file, replaces the angle row, then removes the old file', async () => {
@@ -305,14 +307,46 @@ describe('uploadInspectionPhoto', () => {
     expect(upsert.query.get('on_conflict')).toBe('inspection_id,angle');
   });
 
+  test.each([
+    ['of another driver', `${FIRMA}/fahrer-2/${TAG}/front-lvz1k2a0.jpg`],
+    ['of another company', `firma-2/${FAHRER}/${TAG}/front-lvz1k2a0.jpg`],
+    ['of another day', `${FIRMA}/${FAHRER}/2024-05-13/front-lvz1k2a0.jpg`],
+    ['of another angle', `${FIRMA}/${FAHRER}/${TAG}/rear-lvz1k2a0.jpg`],
+    ['of an odometer photo', `${FIRMA}/${FAHRER}/${TAG}/tacho-lvz1k2a0.jpg`],
+    ['of a problem photo', `${FIRMA}/${FAHRER}/probleme/0b4c8f9e-1d2a-4f3b-9c8d-7e6f5a4b3c2d.jpg`],
+    ['that climbs out of the folder', `${FIRMA}/${FAHRER}/${TAG}/front-lvz1k2a0.jpg/../../../../firma-2/x.jpg`],
+    ['with another suffix', `${FIRMA}/${FAHRER}/${TAG}/front-LVZ1K2A0.jpg`],
+  ])('a previous path %s is left alone and logged', async (_fall, fremd) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      backend.putFile(INSPECTION_BUCKET, fremd, 'fremd', 'image/jpeg');
+      const ergebnis = await uploadInspectionPhoto({
+        companyId: FIRMA,
+        driverId: FAHRER,
+        inspectionId: 'insp-1',
+        date: TAG,
+        angle: 'front',
+        foto: FOTO,
+        qualitaet: null,
+        previousPath: fremd,
+      });
+      expect(ergebnis.ok).toBe(true);
+      expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toContain(fremd);
+      expect(backend.storageRequests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+      expect(warn).toHaveBeenCalledWith('Fremde Datei nicht entfernt:', fremd);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   test('a failed row write removes the new file and keeps the old photo', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     backend.failOn({ table: 'inspection_photos', code: '42501' });
     const ergebnis = await hochladen();
 
     expect(ergebnis).toEqual({ ok: false, error: expect.stringContaining('row-level security') });
-    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual(['alt/front.jpg']);
-    expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ storage_path: 'alt/front.jpg' })]);
+    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([ALT]);
+    expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ storage_path: ALT })]);
     expect(log).toHaveBeenCalledWith('Bild nicht eingetragen:', expect.objectContaining({ code: '42501' }));
     log.mockRestore();
   });
@@ -320,7 +354,7 @@ describe('uploadInspectionPhoto', () => {
   test('goes again once without the quality columns when the backend lacks them', async () => {
     backend.table(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg' }],
+      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT }],
       {
         fill: { id: 'uuid' },
         unique: [['inspection_id', 'angle']],
@@ -344,7 +378,7 @@ describe('uploadInspectionPhoto', () => {
   test('a retake without quality values clears the old photo\'s values from the row', async () => {
     backend.table(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg', helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
+      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT, helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
       { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
     );
     const ergebnis = await uploadInspectionPhoto({
@@ -355,7 +389,7 @@ describe('uploadInspectionPhoto', () => {
       angle: 'front',
       foto: FOTO,
       qualitaet: null,
-      previousPath: 'alt/front.jpg',
+      previousPath: ALT,
     });
     expect(ergebnis.ok).toBe(true);
     expect(backend.rows('inspection_photos')).toEqual([
@@ -389,7 +423,7 @@ describe('uploadInspectionPhoto', () => {
     const ergebnis = await hochladen();
     expect(ergebnis).toEqual({ ok: false, error: 'Bucket not found' });
     expect(backend.requestsTo('inspection_photos')).toHaveLength(0);
-    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual(['alt/front.jpg']);
+    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([ALT]);
     log.mockRestore();
   });
 });

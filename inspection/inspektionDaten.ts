@@ -16,6 +16,7 @@ import {
   dateiSuffix,
   heuteBerlin,
   isInspectionAngle,
+  istEigenerAnglePfad,
   rundgangLabel,
   tachoPfad,
   type InspectionAngle,
@@ -343,7 +344,10 @@ export async function uploadInspectionPhoto(
     await dateiEntfernen(pfad);
     return { ok: false, error: error.message };
   }
-  if (a.previousPath && a.previousPath !== pfad && !a.aufgegeben?.()) await dateiEntfernen(a.previousPath);
+  if (a.previousPath && a.previousPath !== pfad && !a.aufgegeben?.()) {
+    if (istEigenerAnglePfad(a.previousPath, a.companyId, a.driverId, a.date, a.angle)) await dateiEntfernen(a.previousPath);
+    else console.warn('Fremde Datei nicht entfernt:', a.previousPath);
+  }
   return { ok: true, path: pfad };
 }
 

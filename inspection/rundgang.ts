@@ -83,6 +83,21 @@ export function anglePfad(companyId: string, driverId: string, date: DateKey, an
   return `${companyId}/${driverId}/${date}/${angle}-${suffix}.jpg`;
 }
 
+/**
+ * Whether a stored path is one this app gives an angle photo of that driver, day and angle. The
+ * day's record is shared per vehicle, so a path from its rows may name anyone's file.
+ */
+export function istEigenerAnglePfad(
+  pfad: string,
+  companyId: string,
+  driverId: string,
+  date: DateKey,
+  angle: string,
+): boolean {
+  const anfang = `${companyId}/${driverId}/${date}/${angle}-`;
+  return pfad.startsWith(anfang) && /^[0-9a-z]{1,16}\.jpg$/.test(pfad.slice(anfang.length));
+}
+
 export function tachoPfad(companyId: string, driverId: string, date: DateKey, suffix: string): string {
   return `${companyId}/${driverId}/${date}/tacho-${suffix}.jpg`;
 }
