@@ -46,6 +46,15 @@ export async function problemFotoHochladen(
   return error ? { error } : { pfad };
 }
 
+/** Takes back a report photo that no report will name; a failure costs storage only. */
+export async function problemFotoEntfernen(pfad: string): Promise<void> {
+  try {
+    await supabase.storage.from(INSPECTION_BUCKET).remove([pfad]);
+  } catch {
+    // Left in the bucket like a photo dropped from the sheet.
+  }
+}
+
 export type ProblemMeldung = {
   company_id: string;
   driver_user_id: string;
