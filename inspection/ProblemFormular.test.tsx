@@ -42,6 +42,16 @@ function fotoDialog(wahl: 'Kamera' | 'Galerie') {
   act(() => knoepfe.find((k) => k.text === wahl)!.onPress!());
 }
 
+/** Opens the sheet from a capture, fills in a report and takes one photo with the camera. */
+async function meldungMitFoto(kategorie: string, text: string) {
+  const gezeigt = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123' });
+  fireEvent.press(screen.getByText(kategorie));
+  beschreiben(text);
+  bilder.auswahl = [{ uri: 'file:///foto.jpg', breite: 4000, hoehe: 3000 }];
+  fotoDialog('Kamera');
+  return gezeigt;
+}
+
 beforeEach(() => {
   backend.table('profiles', []);
   backend.table('vehicles', [
@@ -147,11 +157,7 @@ describe('photos', () => {
       return echtesFetch(...args);
     }) as typeof fetch;
     try {
-      const { onClose } = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123' });
-      fireEvent.press(screen.getByText('Schaden am Auto'));
-      beschreiben('Delle hinten');
-      bilder.auswahl = [{ uri: 'file:///delle.jpg', breite: 4000, hoehe: 3000 }];
-      fotoDialog('Kamera');
+      const { onClose } = await meldungMitFoto('Schaden am Auto', 'Delle hinten');
       await waitFor(() => expect(backend.storageRequests.length + bilder.gespeichert.length).toBeGreaterThan(0));
 
       expect(sendenKnopf()).toBeDisabled();
@@ -217,12 +223,8 @@ describe('photos', () => {
   ])('%s shows its message; the photo waits to be tried again or dropped', async (_name, vorbereiten, text) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      await zeigen({ vehicleId: 7, inspectionId: 'insp-1' });
-      fireEvent.press(screen.getByText('Reifen'));
-      beschreiben('Platt');
       vorbereiten();
-      bilder.auswahl = [{ uri: 'file:///a.jpg', breite: 100, hoehe: 100 }];
-      fotoDialog('Kamera');
+      await meldungMitFoto('Reifen', 'Platt');
       expect(await screen.findByText(text)).toBeTruthy();
       expect(log).toHaveBeenCalledWith('Foto nicht hochgeladen:', expect.anything());
       // Sending would lose the photo without a word.
@@ -242,11 +244,7 @@ describe('photos', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const halt = ersteAntwortHalten('POST', `/storage/v1/object/${INSPECTION_BUCKET}/`);
     try {
-      const { onClose } = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123' });
-      fireEvent.press(screen.getByText('Reifen'));
-      beschreiben('Hinten links platt');
-      bilder.auswahl = [{ uri: 'file:///platt.jpg', breite: 100, hoehe: 100 }];
-      fotoDialog('Kamera');
+      const { onClose } = await meldungMitFoto('Reifen', 'Hinten links platt');
       await waitFor(() => expect(halt.gehalten()).toBe(1));
       expect(sendenKnopf()).toBeDisabled();
 

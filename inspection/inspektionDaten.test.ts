@@ -10,6 +10,7 @@ import {
   ladeFahrzeuge,
   ladeRundgang,
   uploadInspectionPhoto,
+  type UploadArgumente,
 } from './inspektionDaten';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
 
@@ -268,7 +269,7 @@ describe('uploadInspectionPhoto', () => {
     backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT });
   });
 
-  const hochladen = (qualitaet = { helligkeit: 120, schaerfe: 80.5, urteil: 'ok' as const }) =>
+  const hochladen = (abweichung: Partial<UploadArgumente> = {}) =>
     uploadInspectionPhoto({
       companyId: FIRMA,
       driverId: FAHRER,
@@ -276,8 +277,9 @@ describe('uploadInspectionPhoto', () => {
       date: TAG,
       angle: 'front',
       foto: FOTO,
-      qualitaet,
+      qualitaet: { helligkeit: 120, schaerfe: 80.5, urteil: 'ok' },
       previousPath: ALT,
+      ...abweichung,
     });
 
   test('stores the file, replaces the angle row, then removes the old file', async () => {
@@ -320,16 +322,7 @@ describe('uploadInspectionPhoto', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {
       backend.putFile(INSPECTION_BUCKET, fremd, 'fremd', 'image/jpeg');
-      const ergebnis = await uploadInspectionPhoto({
-        companyId: FIRMA,
-        driverId: FAHRER,
-        inspectionId: 'insp-1',
-        date: TAG,
-        angle: 'front',
-        foto: FOTO,
-        qualitaet: null,
-        previousPath: fremd,
-      });
+      const ergebnis = await hochladen({ qualitaet: null, previousPath: fremd });
       expect(ergebnis.ok).toBe(true);
       expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toContain(fremd);
       expect(backend.storageRequests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
@@ -381,16 +374,7 @@ describe('uploadInspectionPhoto', () => {
       [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT, helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
       { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
     );
-    const ergebnis = await uploadInspectionPhoto({
-      companyId: FIRMA,
-      driverId: FAHRER,
-      inspectionId: 'insp-1',
-      date: TAG,
-      angle: 'front',
-      foto: FOTO,
-      qualitaet: null,
-      previousPath: ALT,
-    });
+    const ergebnis = await hochladen({ qualitaet: null });
     expect(ergebnis.ok).toBe(true);
     expect(backend.rows('inspection_photos')).toEqual([
       expect.objectContaining({ storage_path: ergebnis.ok ? ergebnis.path : '', helligkeit: null, schaerfe: null, qualitaet: null }),
@@ -403,16 +387,7 @@ describe('uploadInspectionPhoto', () => {
       unique: [['inspection_id', 'angle']],
       columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
     });
-    const ergebnis = await uploadInspectionPhoto({
-      companyId: FIRMA,
-      driverId: FAHRER,
-      inspectionId: 'insp-1',
-      date: TAG,
-      angle: 'rear',
-      foto: FOTO,
-      qualitaet: null,
-      previousPath: null,
-    });
+    const ergebnis = await hochladen({ angle: 'rear', qualitaet: null, previousPath: null });
     expect(ergebnis.ok).toBe(true);
     expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ angle: 'rear' })]);
   });
