@@ -136,6 +136,22 @@ test.each([
   expect(await screen.findByText(text)).toBeTruthy();
 });
 
+test('a row without its days is left out; figures written as text still count', async () => {
+  saeen([antrag({ von: null, bis: '2026-06-05' }), antrag({ von: '2026-09-07', bis: '2026-09-09', tage: '3', created_at: null })], {
+    anspruch: null,
+    stunden: '30.0',
+  });
+  backend.insert('urlaub_anspruch', { id: 2, profile_id: FAHRER_ID, jahr: 2026, tage: '20' });
+  await renderAlsFahrer(<Urlaub neu={0} />);
+
+  expect(await screen.findByText('07.09. – 09.09.2026')).toBeTruthy();
+  expect(screen.getByText('3 Tage · September · in 186 Tagen')).toBeTruthy();
+  expect(screen.getByText('von 20 Tagen')).toBeTruthy();
+  expect(screen.getByText('17')).toBeTruthy();
+  expect(screen.getByText('Dein Vertrag: Mo–Do Urlaub, Fr + Sa frei — 4 Urlaubstage je Woche.')).toBeTruthy();
+  expect(screen.queryByText(/Beantragt am/)).toBeNull();
+});
+
 test('no requests, no entitlement, part-time hours', async () => {
   saeen([], { anspruch: null, stunden: 30 });
   await renderAlsFahrer(<Urlaub neu={0} />);

@@ -239,8 +239,10 @@ function AntragZeile({
   annehmen: () => void;
   zurueckziehen: () => void;
 }) {
-  const stil = STATUS_STIL[antrag.status] ?? STATUS_STIL.zurueckgezogen;
+  const bekannt = antrag.status in STATUS_STIL ? STATUS_STIL[antrag.status as UrlaubStatus] : null;
+  const stil = bekannt ?? STATUS_STIL.zurueckgezogen;
   const tage = antrag.tage ?? 0;
+  const beantragt = beantragtAm(antrag.created_at);
   const tageText = tage === 1 ? `1 ${t.dayShort}` : `${tage} ${t.daysShort}`;
   return (
     <View style={[styles.zeile, erste ? null : styles.zeileLinie]}>
@@ -253,7 +255,7 @@ function AntragZeile({
         </View>
         <View style={[styles.statusPill, { backgroundColor: stil.bg }]}>
           <Ionicons name={stil.icon} size={12} color={stil.fg} />
-          <Text style={[styles.statusText, { color: stil.fg }]}>{t[stil.text]}</Text>
+          <Text style={[styles.statusText, { color: stil.fg }]}>{bekannt ? t[bekannt.text] : antrag.status}</Text>
         </View>
       </View>
       {antrag.grund ? <Text style={styles.grund}>{`„${antrag.grund}“`}</Text> : null}
@@ -279,7 +281,7 @@ function AntragZeile({
         </View>
       ) : null}
       <View style={styles.fuss}>
-        <Text style={styles.fussText}>{fill(t.requestedOn, { date: beantragtAm(antrag.created_at) })}</Text>
+        <Text style={styles.fussText}>{beantragt ? fill(t.requestedOn, { date: beantragt }) : ''}</Text>
         {antrag.status === 'offen' ? (
           <KleinerKnopf
             titel={t.withdraw}

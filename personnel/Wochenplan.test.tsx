@@ -275,6 +275,15 @@ test.each<[string, Saat, string | null]>([
   else expect(screen.queryByText('Deine Woche')).toBeNull();
 });
 
+test('an entry without its day is left out and decides nothing', async () => {
+  nurUhrStellen('2026-03-07T10:00:00');
+  saeen({ gesendet: true, eintraege: [...FUENF_TOUREN, [null as unknown as string, 'fest_frei']] });
+  await oeffnen();
+  await screen.findByText('Ab Freitag kannst du deinen freien Tag für nächste Woche wählen.');
+  expect(screen.queryByText('Deine Woche')).toBeNull();
+  expect(screen.queryByText('Du arbeitest')).toBeNull();
+});
+
 test('a week starting on Easter Monday offers five days and names the holiday', async () => {
   // Good Friday 2026; next week begins on Easter Monday, 6 April.
   nurUhrStellen('2026-04-03T10:00:00');

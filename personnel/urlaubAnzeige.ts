@@ -1,6 +1,7 @@
 // What the vacation screen derives from the driver's requests: the year's figures, the order of
 // the list, whether a proposal is on offer, and the day a request was made.
 import { formatDateKey, type DateKey } from '../foundation/datum';
+import { zeitFeld } from '../foundation/felder';
 import type { Urlaubsantrag } from './urlaubDaten';
 import { tageImJahr, wochentagKurz, zeitraumPruefen } from './urlaubRegeln';
 
@@ -54,9 +55,10 @@ export function vorschlagAngeboten(
   return zeitraumPruefen({ von: antrag.vorschlag_von, bis: antrag.vorschlag_bis }, heute, stunden, antraege) === null;
 }
 
-/** "Di., 10.03.2026": the phone's calendar day of the timestamp, not the day in UTC. */
-export function beantragtAm(createdAt: string): string {
-  const zeit = new Date(createdAt);
-  const tag = Number.isNaN(zeit.getTime()) ? createdAt.slice(0, 10) : formatDateKey(zeit);
+/** "Di., 10.03.2026": the phone's calendar day of the timestamp, not the day in UTC; null when unreadable. */
+export function beantragtAm(createdAt: string | null): string | null {
+  const zeit = zeitFeld(createdAt);
+  if (!zeit) return null;
+  const tag = formatDateKey(zeit);
   return `${wochentagKurz(tag)}., ${tag.slice(8, 10)}.${tag.slice(5, 7)}.${tag.slice(0, 4)}`;
 }

@@ -1,9 +1,9 @@
 // Backend reads and writes of vacation: the driver's requests, entitlement and weekly hours, new
 // requests, withdrawals, and the push that tells management about new requests.
 import { istNichtEingerichtet, type DateKey } from '../foundation/datum';
+import { idText, tagFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 import { webApi } from '../foundation/webApi';
-import type { UrlaubStatus } from './urlaubRegeln';
 
 export type Urlaubsantrag = {
   id: string;
@@ -14,11 +14,12 @@ export type Urlaubsantrag = {
   bis: DateKey;
   tage: number | null;
   grund: string | null;
-  status: UrlaubStatus;
+  /** "offen", "genehmigt", "abgelehnt" or "zurueckgezogen"; another text is shown as it stands. */
+  status: string;
   antwort: string | null;
   vorschlag_von: DateKey | null;
   vorschlag_bis: DateKey | null;
-  created_at: string;
+  created_at: string | null;
 };
 
 export type NeuerAntrag = {
@@ -40,6 +41,29 @@ export function fehltTabelle(code: string | null | undefined): boolean {
   return istNichtEingerichtet({ code });
 }
 
+/** A request row taken field by field; one without its id or its two days cannot be shown and is left out. */
+function antragAus(z: Record<string, unknown>): Urlaubsantrag | null {
+  const id = idText(z.id);
+  const von = tagFeld(z.von);
+  const bis = tagFeld(z.bis);
+  if (id === null || von === null || bis === null) return null;
+  return {
+    id,
+    company_id: textFeld(z.company_id),
+    station: textFeld(z.station),
+    profile_id: textFeld(z.profile_id) ?? '',
+    von,
+    bis,
+    tage: zahlFeld(z.tage),
+    grund: textFeld(z.grund),
+    status: textFeld(z.status) ?? '',
+    antwort: textFeld(z.antwort),
+    vorschlag_von: tagFeld(z.vorschlag_von),
+    vorschlag_bis: tagFeld(z.vorschlag_bis),
+    created_at: textFeld(z.created_at),
+  };
+}
+
 /** Any failure but a missing table reads as no requests, no entitlement or no hours. */
 export async function ladeUrlaub(userId: string, jahr: number): Promise<UrlaubGeladen> {
   const [antraege, anspruch, stunden] = await Promise.all([
@@ -49,12 +73,13 @@ export async function ladeUrlaub(userId: string, jahr: number): Promise<UrlaubGe
   ]);
   if (antraege.error && fehltTabelle(antraege.error.code)) return { nichtEingerichtet: true };
   if (antraege.error) console.error('Urlaubsanträge nicht geladen:', antraege.error);
-  const tage = anspruch.error ? null : (anspruch.data as { tage: unknown } | null)?.tage;
   return {
     nichtEingerichtet: false,
-    antraege: (antraege.data as Urlaubsantrag[] | null) ?? [],
-    anspruch: typeof tage === 'number' ? tage : null,
-    stunden: !stunden.error && typeof stunden.data === 'number' ? stunden.data : null,
+    antraege: zeilenFeld(antraege.data)
+      .map(antragAus)
+      .filter((a): a is Urlaubsantrag => a !== null),
+    anspruch: anspruch.error ? null : zahlFeld((anspruch.data as { tage?: unknown } | null)?.tage),
+    stunden: stunden.error ? null : zahlFeld(stunden.data),
   };
 }
 

@@ -1,6 +1,7 @@
 // Backend reads and writes of the weekly plan: the station's week, the driver's days, free-day
 // requests and the six-day answer.
 import { istNichtEingerichtet, type DateKey } from '../foundation/datum';
+import { idFeld, objektFeld, tagFeld, textFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 
 export type Woche = { gesendet_at: string | null; sechs_tage_gefragt_at: string | null };
@@ -15,7 +16,7 @@ export type Anfrage = {
   grund: string | null;
   antwort: string | null;
   vorschlag_tag: DateKey | null;
-  created_at: string;
+  created_at: string | null;
 };
 
 export type SechsTage = 'ja' | 'nein';
@@ -31,6 +32,37 @@ export type WochenplanGeladen =
     };
 
 export type Fehler = { code?: string; message: string };
+
+// Rows taken field by field; an entry or request without its id or day cannot be placed and is left out.
+function eintragAus(z: Record<string, unknown>): Eintrag | null {
+  const id = idFeld(z.id);
+  const tag = tagFeld(z.tag);
+  if (id === null || tag === null) return null;
+  return { id, profile_id: textFeld(z.profile_id) ?? '', tag, art: textFeld(z.art) ?? '' };
+}
+
+function anfrageAus(z: Record<string, unknown>): Anfrage | null {
+  const id = idFeld(z.id);
+  const tag = tagFeld(z.tag);
+  if (id === null || tag === null) return null;
+  return {
+    id,
+    profile_id: textFeld(z.profile_id) ?? '',
+    tag,
+    status: textFeld(z.status) ?? '',
+    grund: textFeld(z.grund),
+    antwort: textFeld(z.antwort),
+    vorschlag_tag: tagFeld(z.vorschlag_tag),
+    created_at: textFeld(z.created_at),
+  };
+}
+
+function wocheAus(wert: unknown): Woche | null {
+  const z = objektFeld(wert);
+  return z ? { gesendet_at: textFeld(z.gesendet_at), sechs_tage_gefragt_at: textFeld(z.sechs_tage_gefragt_at) } : null;
+}
+
+const ohneLuecken = <T,>(liste: (T | null)[]): T[] => liste.filter((x): x is T => x !== null);
 
 /** The week of the driver's station: `woche` is its Monday. Other read errors leave that part empty. */
 export async function ladeWochenplan(userId: string, station: string, woche: DateKey): Promise<WochenplanGeladen> {
@@ -51,12 +83,12 @@ export async function ladeWochenplan(userId: string, station: string, woche: Dat
     supabase.from('das_sechs_tage').select('antwort').eq('woche', woche).eq('profile_id', userId).maybeSingle(),
   ]);
   if (istNichtEingerichtet(wochenZeile.error) || istNichtEingerichtet(anfragen.error)) return { nichtEingerichtet: true };
-  const antwort = sechs.error ? null : (sechs.data as { antwort: unknown } | null)?.antwort;
+  const antwort = sechs.error ? null : objektFeld(sechs.data)?.antwort;
   return {
     nichtEingerichtet: false,
-    woche: wochenZeile.error ? null : ((wochenZeile.data as Woche | null) ?? null),
-    eintraege: eintraege.error ? [] : ((eintraege.data as Eintrag[] | null) ?? []),
-    anfragen: anfragen.error ? [] : ((anfragen.data as Anfrage[] | null) ?? []),
+    woche: wochenZeile.error ? null : wocheAus(wochenZeile.data),
+    eintraege: eintraege.error ? [] : ohneLuecken(zeilenFeld(eintraege.data).map(eintragAus)),
+    anfragen: anfragen.error ? [] : ohneLuecken(zeilenFeld(anfragen.data).map(anfrageAus)),
     antwort: antwort === 'ja' || antwort === 'nein' ? antwort : null,
   };
 }
