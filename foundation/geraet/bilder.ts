@@ -62,7 +62,11 @@ export async function bildSpeichern(uri: string, bearbeitung: Bearbeitung): Prom
       kontext.crop({ originX: a.x, originY: a.y, width: a.breite, height: a.hoehe });
     }
     if (bearbeitung.breite !== undefined || bearbeitung.hoehe !== undefined) {
-      kontext.resize({ width: bearbeitung.breite ?? null, height: bearbeitung.hoehe ?? null });
+      // A side left out follows the aspect ratio; the browser's resize reads a null side as 0.
+      const masse: { width?: number; height?: number } = {};
+      if (bearbeitung.breite !== undefined) masse.width = bearbeitung.breite;
+      if (bearbeitung.hoehe !== undefined) masse.height = bearbeitung.hoehe;
+      kontext.resize(masse);
     }
     const bild = await kontext.renderAsync();
     try {
