@@ -108,7 +108,7 @@ type Stopp = [nr: number, adresse: string, pakete: number, lat: number, lng: num
 
 function stopps(routeId: number, liste: Stopp[]): Row[] {
   return liste.map(([nr, adresse, pakete, lat, lng, mehr]) => ({
-    id: `${routeId}-${nr}`,
+    id: routeId * 100 + nr,
     route_id: routeId,
     stop_number: nr,
     stop_label: null,
@@ -211,7 +211,11 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       daily_vehicle_assignments: {
         spalten: ['id', 'vehicle_id', 'driver_user_id', 'assignment_date', 'company_id'],
         optionen: { fill: { id: 'serial' } },
-        zeilen: [],
+        zeilen: [
+          { vehicle_id: F.jonas.id, driver_user_id: n.fahrer.id, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.lukas.id, driver_user_id: n.rundgang.id, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.ana.id, driver_user_id: n.mitCode.id, assignment_date: tag, company_id: FIRMA },
+        ],
       },
 
       roster_days: {

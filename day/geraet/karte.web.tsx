@@ -7,7 +7,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { StoppKarteProps } from './karte';
 
 /** Below the screen's header, which lies over the map; its height is only known with bounds. */
-const OBEN_OHNE_GRENZEN = 240;
+const OBEN_OHNE_GRENZEN = 280;
+/** The legend under the header wraps to a second row on a phone. */
+const LEGENDE = 40;
 
 type Marke = { id: unknown; nr: string; bild: string; eigenschaften: Record<string, unknown> };
 
@@ -34,7 +36,7 @@ export function StoppKarte({ startAnsicht, daten, bilder, onTipp, steuerung, sty
     },
   }));
 
-  const oben = startAnsicht.art === 'grenzen' ? startAnsicht.raender.top : OBEN_OHNE_GRENZEN;
+  const oben = startAnsicht.art === 'grenzen' ? startAnsicht.raender.top + LEGENDE : OBEN_OHNE_GRENZEN;
 
   return (
     <ScrollView style={style} contentContainerStyle={[styles.liste, { paddingTop: oben }]} testID="stopp-liste">
