@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { rundgangFlows } from './flows/rundgang';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -12,4 +13,5 @@ describe('Quabel Fahrer im Browser', () => {
   after(laufBeenden);
   anmeldungFlows();
   tourFlows();
+  rundgangFlows();
 });
