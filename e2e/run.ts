@@ -4,7 +4,9 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
+import { sitzungFlows } from './flows/sitzung';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -14,4 +16,6 @@ describe('Quabel Fahrer im Browser', () => {
   anmeldungFlows();
   tourFlows();
   rundgangFlows();
+  problemFlows();
+  sitzungFlows();
 });
