@@ -22,7 +22,10 @@ const BROWSER_NAMEN = ['chromium', 'chromium-browser', 'google-chrome', 'google-
 /** The Chromium from CHROMIUM_PATH, else the first one on PATH. */
 export function chromiumFinden(): string {
   const gesetzt = process.env.CHROMIUM_PATH;
-  if (gesetzt) return gesetzt;
+  if (gesetzt) {
+    if (!existsSync(gesetzt)) throw new Error(`CHROMIUM_PATH zeigt auf nichts: ${gesetzt}`);
+    return gesetzt;
+  }
   for (const ordner of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of BROWSER_NAMEN) {
       const pfad = join(ordner, name);
@@ -34,13 +37,14 @@ export function chromiumFinden(): string {
 
 /** Starts the server on a free port, exports the web build for it, and launches Chromium. */
 export async function laufStarten(): Promise<void> {
+  const browserPfad = chromiumFinden();
   const webDir = mkdtempSync(join(tmpdir(), 'quabel-e2e-'));
   const saat = demoSaat();
   const server = await demoServerStarten({ port: 0, webDir, nachSchreiben: () => saat.ableiten() });
   try {
     await webBauen(server.url, webDir, 'still');
     const browser = await chromium.launch({
-      executablePath: chromiumFinden(),
+      executablePath: browserPfad,
       // As root (CI containers) Chromium refuses to start with its sandbox.
       args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
     });
