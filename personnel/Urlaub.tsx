@@ -3,10 +3,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
 import { heute, type DateKey } from '../foundation/datum';
+import { fragen } from '../foundation/geraet/dialog';
 import { useLaden } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
@@ -387,7 +388,7 @@ export function Urlaub({ neu }: { neu: number }) {
   };
 
   const zurueckziehen = (antrag: Urlaubsantrag) => {
-    Alert.alert(t.withdraw, t.withdrawConfirm, [
+    fragen(t.withdraw, t.withdrawConfirm, [
       { text: t.cancel, style: 'cancel' },
       {
         text: t.withdraw,
