@@ -9,8 +9,8 @@ const bewegung = jest.requireMock('../foundation/geraet/bewegung');
 test('with reduce motion on the ring shows its final fill and number at once, and the orbit stands still', async () => {
   bewegung.__zustand.reduziert = true;
   const schleife = jest.spyOn(Animated, 'loop');
-  const { Ring } = await import('./Ring');
-  const { formatCount } = await import('./zahlen');
+  const { Ring } = jest.requireActual<typeof import('./Ring')>('./Ring');
+  const { formatCount } = jest.requireActual<typeof import('./zahlen')>('./zahlen');
   await act(async () => {});
 
   render(<Ring label="Pakete" value={1234} format={formatCount} fraction={0.5} tone="cyan" icon="cube" delay={360} />);
