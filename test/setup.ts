@@ -443,6 +443,34 @@ beforeEach(() => {
   texterkennung.aufrufe = [];
 });
 
+// System date picker: a plain view while open. `__datumWahl.offen` holds the open picker's
+// props (or null); `waehlen(datum)` confirms a day, `abbrechen()` dismisses it.
+jest.mock('../foundation/geraet/datumWahl', () => {
+  const React = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  type MockProps = { wert: Date; min?: Date; max?: Date; onAntwort: (mockDatum: Date | null) => void };
+  const datumWahl = {
+    offen: null as MockProps | null,
+    waehlen: (datum: Date) => datumWahl.offen?.onAntwort(datum),
+    abbrechen: () => datumWahl.offen?.onAntwort(null),
+  };
+  function DatumWahl(props: MockProps) {
+    datumWahl.offen = props;
+    React.useEffect(
+      () => () => {
+        if (datumWahl.offen === props) datumWahl.offen = null;
+      },
+      [props],
+    );
+    return React.createElement(View, { testID: 'datum-wahl' });
+  }
+  return { __datumWahl: datumWahl, DatumWahl };
+});
+
+beforeEach(() => {
+  jest.requireMock('../foundation/geraet/datumWahl').__datumWahl.offen = null;
+});
+
 // Stop map: a plain view. `__karte` keeps the last props, the views the camera was sent to and
 // the rectangles queried; `treffer` is what a query answers; `tippen(x, y)` taps the map.
 jest.mock('../day/geraet/karte', () => {
