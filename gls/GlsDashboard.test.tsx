@@ -65,7 +65,7 @@ function ring(label: string) {
 /** The nearest view around a text: the card it heads. */
 function karteMit(text: string) {
   let e = screen.getByText(text).parent;
-  while (e && e.type !== 'View') e = e.parent;
+  while (e && (e.type as unknown) !== 'View') e = e.parent;
   return e!;
 }
 
