@@ -170,6 +170,14 @@ test('with two cards the photo step waits for a choice; a sure reading, sent, em
   expect(screen.getByRole('radio', { name: /Shell/ }).props.accessibilityState.checked).toBe(true);
   expect(await screen.findByText('90,64 €')).toBeTruthy();
   expect(backend.requestsTo('gls_tankkarten')).toHaveLength(2);
+
+  // The notice stays while the camera is cancelled and goes with the next photo.
+  await fotografieren();
+  expect(screen.getByText('Gesendet: 90,64 €. Danke!')).toBeTruthy();
+  naechsterBon(UNSICHER);
+  await fotografieren();
+  expect(screen.queryByText('Gesendet: 90,64 €. Danke!')).toBeNull();
+  expect(within(screen.getByRole('button', { name: de.day })).getByText('12.03.2025')).toBeTruthy();
 });
 
 test('an unsure reading corrected by the driver stores both amounts', async () => {
