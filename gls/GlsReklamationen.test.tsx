@@ -178,6 +178,17 @@ test('another load error is logged and shown above what the screen held', async 
   expect(await screen.findByText(de.loadError)).toBeTruthy();
   expect(screen.getByText('eins.jpg')).toBeTruthy();
   expect(screen.queryByText('neu.jpg')).toBeNull();
+
+  // The later of a failed opening and a failed load is the one shown.
+  await act(async () => fireEvent.press(screen.getByText('eins.jpg')));
+  expect(await screen.findByText(de.openError)).toBeTruthy();
+  expect(screen.queryByText(de.loadError)).toBeNull();
+  backend.failOn({ table: 'gls_complaints', code: '57014', message: 'timeout', times: 1 });
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  expect(await screen.findByText(de.loadError)).toBeTruthy();
+  expect(screen.queryByText(de.openError)).toBeNull();
 });
 
 test('in Romanian: count words and full weekday names, Sunday first', async () => {

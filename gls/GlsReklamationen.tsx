@@ -8,12 +8,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../foundation/auth';
 import { datumAusKey } from '../foundation/datum';
 import { browserOeffnen, linkOeffnen } from '../foundation/geraet/links';
+import { useAktuell, useLaden } from '../foundation/laden';
 import { useLanguage } from '../foundation/texte';
 import { colors, radius, shadow, space } from '../foundation/theme';
 import Screen, { type Verlauf } from '../foundation/ui/Screen';
 import { glsReklamationenTranslations, type GlsReklamationenTexte } from './glsReklamationenTranslations';
+import { Meldung } from './Meldung';
 import { mapsUrl } from './reklamationDateien';
-import { dateiLink, ladeReklamationen, type GlsComplaint, type ReklamationenLadung } from './reklamationenDaten';
+import { dateiLink, ladeReklamationen, type GlsComplaint } from './reklamationenDaten';
 
 const VERLAUF: Verlauf = ['#f43f5e', '#f97316', '#fbbf24'];
 const ROSE = '#f43f5e';
@@ -92,14 +94,28 @@ export function GlsReklamationen() {
   const t = glsReklamationenTranslations[sprache];
   const driverId = session?.user.id ?? null;
 
-  const [reklamationen, setReklamationen] = useState<GlsComplaint[]>([]);
-  const [vorschauen, setVorschauen] = useState<Record<string, string>>({});
-  const [geladen, setGeladen] = useState(false);
-  const [fehler, setFehler] = useState<'loadError' | 'openError' | null>(null);
-  const [aktualisiert, setAktualisiert] = useState(false);
+  // A failed load throws its answer, so the list of the last good load stays beneath the error.
+  const geladen = useLaden(
+    async () => {
+      const ladung = await ladeReklamationen(driverId!);
+      if (!ladung.ok) throw ladung;
+      return ladung;
+    },
+    { aktiv: !!driverId, abhaengig: [driverId, sprache] },
+  );
+  const reklamationen = geladen.daten?.reklamationen ?? [];
+  const vorschauen = geladen.daten?.vorschauen ?? {};
+  const ladeFehler = geladen.fehler as { fehlt: boolean } | null;
+
+  // A failed opening shows until the next good load; of a failed load and a failed opening, the
+  // later one speaks (an opening that failed under the current load error came after it).
+  const [oeffnenFehler, setOeffnenFehler] = useState<{ daten: unknown; ladeFehler: unknown } | null>(null);
+  const ladeText = ladeFehler !== null && !ladeFehler.fehlt;
+  const oeffnenText = oeffnenFehler !== null && oeffnenFehler.daten === geladen.daten;
+  const fehler =
+    oeffnenText && (!ladeText || oeffnenFehler.ladeFehler === ladeFehler) ? 'openError' : ladeText ? 'loadError' : null;
 
   const gemountet = useRef(true);
-  const ladeNr = useRef(0);
   useEffect(() => {
     gemountet.current = true;
     return () => {
@@ -107,48 +123,22 @@ export function GlsReklamationen() {
     };
   }, []);
 
-  const anwenden = useCallback((ladung: ReklamationenLadung) => {
-    if (ladung.ok) {
-      setReklamationen(ladung.reklamationen);
-      setVorschauen(ladung.vorschauen);
-      setFehler(null);
-    } else if (!ladung.fehlt) {
-      // What the screen held stays below the error.
-      setFehler('loadError');
-    }
-    setGeladen(true);
-  }, []);
-
-  const laden = useCallback(async () => {
-    if (!driverId) return;
-    const nr = ++ladeNr.current;
-    const ladung = await ladeReklamationen(driverId);
-    // A refresh may overlap the load before it; only the newest answer counts.
-    if (gemountet.current && nr === ladeNr.current) anwenden(ladung);
-  }, [driverId, anwenden]);
-
-  useEffect(() => {
-    void laden();
-  }, [laden, sprache]);
-
-  const aktualisieren = async () => {
-    setAktualisiert(true);
-    await laden();
-    if (gemountet.current) setAktualisiert(false);
-  };
-
-  const oeffnen = useCallback(async (item: GlsComplaint) => {
-    const url = await dateiLink(item.file_path);
-    if (!gemountet.current) return;
-    if (!url) {
-      setFehler('openError');
-      return;
-    }
-    await browserOeffnen(url, ROSE);
-  }, []);
+  const stand = useAktuell({ daten: geladen.daten, ladeFehler: geladen.fehler });
+  const oeffnen = useCallback(
+    async (item: GlsComplaint) => {
+      const url = await dateiLink(item.file_path);
+      if (!gemountet.current) return;
+      if (!url) {
+        setOeffnenFehler({ ...stand.current });
+        return;
+      }
+      await browserOeffnen(url, ROSE);
+    },
+    [stand],
+  );
   const beimOeffnen = useCallback((item: GlsComplaint) => void oeffnen(item), [oeffnen]);
 
-  const titel = geladen ? `${reklamationen.length} ${reklamationen.length === 1 ? t.one : t.many}` : t.title;
+  const titel = !geladen.laedt ? `${reklamationen.length} ${reklamationen.length === 1 ? t.one : t.many}` : t.title;
 
   return (
     <Screen
@@ -158,18 +148,17 @@ export function GlsReklamationen() {
       subtitle={t.subtitle}
       right={<KopfIcon />}
       gradient={VERLAUF}
-      refreshing={aktualisiert}
-      onRefresh={() => void aktualisieren()}
+      refreshing={geladen.aktualisiert}
+      onRefresh={geladen.aktualisieren}
     >
       {fehler ? (
-        <View style={styles.fehler}>
-          <Ionicons name="warning" size={16} color="#be123c" />
-          <Text style={styles.fehlerText}>{t[fehler]}</Text>
-        </View>
+        <Meldung ton="rose" icon="warning">
+          {t[fehler]}
+        </Meldung>
       ) : null}
       {reklamationen.length === 0 ? (
         <View style={[styles.karte, styles.leer]}>
-          <Text style={styles.leerText}>{geladen ? t.none : t.loading}</Text>
+          <Text style={styles.leerText}>{!geladen.laedt ? t.none : t.loading}</Text>
         </View>
       ) : (
         reklamationen.map((r) => (
@@ -221,17 +210,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   chipText: { color: colors.textMuted, fontSize: 13, flexShrink: 1 },
-  fehler: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: '#fff1f2',
-    borderColor: '#fecdd3',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  fehlerText: { flex: 1, color: '#be123c', fontSize: 14 },
   leer: { padding: space.xl, alignItems: 'center' },
   leerText: { fontSize: 15, color: colors.textMuted, textAlign: 'center' },
 });

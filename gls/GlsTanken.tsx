@@ -8,6 +8,7 @@ import { useAuth } from '../foundation/auth';
 import { datumAusKey, formatDateKey, heute, type DateKey } from '../foundation/datum';
 import { fotoAufnehmen, neueId, type Foto } from '../foundation/foto';
 import { DatumWahl } from '../foundation/geraet/datumWahl';
+import { useLaden } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, shadow, space } from '../foundation/theme';
 import { Loading } from '../foundation/ui/kit';
@@ -15,6 +16,7 @@ import Screen from '../foundation/ui/Screen';
 import { betragAlsText, betragAusText, tagKurz } from './betrag';
 import { glsTankenTranslations, type FettTeile, type GlsTankenTexte } from './glsTankenTranslations';
 import { GLS_BLAU, GLS_BLAU_DUNKEL, GLS_GELB, GLS_KOPF_VERLAUF } from './station';
+import { Meldung } from './Meldung';
 import { lieseTankbelegFoto, type TankbelegErgebnis } from './tankbeleg';
 import {
   belegHochladen,
@@ -30,6 +32,8 @@ import { formatEuro } from './zahlen';
 type FehlerText = 'permission' | 'processError' | 'migration' | 'uploadError' | 'fail';
 
 const NICHTS_GELESEN: TankbelegErgebnis = { betrag: null, stimmen: 0, tag: null };
+const KEINE_KARTEN: Tankkarte[] = [];
+const KEINE_TANKUNGEN: Tankung[] = [];
 
 /** One text whose parts at odd positions are bold. */
 export function Fett({ teile, style }: { teile: FettTeile; style?: StyleProp<TextStyle> }) {
@@ -105,12 +109,19 @@ export function GlsTanken() {
   const t = useText(glsTankenTranslations);
   const userId = session?.user.id ?? null;
 
-  const [karten, setKarten] = useState<Tankkarte[]>([]);
-  const [zuletzt, setZuletzt] = useState<Tankung[]>([]);
-  const [nichtEingerichtet, setNichtEingerichtet] = useState(false);
-  const [geladen, setGeladen] = useState(false);
-  const [aktualisiert, setAktualisiert] = useState(false);
+  const geladen = useLaden(() => ladeTanken(userId!), { aktiv: !!userId, abhaengig: [userId] });
+  const ladung = geladen.daten;
+  const nichtEingerichtet = ladung?.nichtEingerichtet === true;
+  // Not set up, the steps are not shown at all.
+  const karten = ladung && !ladung.nichtEingerichtet ? ladung.karten : KEINE_KARTEN;
+  const zuletzt = ladung && !ladung.nichtEingerichtet ? ladung.zuletzt : KEINE_TANKUNGEN;
   const [karteId, setKarteId] = useState<string | null>(null);
+  // Exactly one active card is the chosen one as soon as it is loaded, unless the driver chose.
+  const [gesehen, setGesehen] = useState<TankenLadung | undefined>(undefined);
+  if (ladung !== gesehen) {
+    setGesehen(ladung);
+    if (karten.length === 1 && karteId === null) setKarteId(karten[0].id);
+  }
   const [foto, setFoto] = useState<Foto | null>(null);
   const [liest, setLiest] = useState(false);
   const [ergebnis, setErgebnis] = useState<TankbelegErgebnis | null>(null);
@@ -124,7 +135,6 @@ export function GlsTanken() {
   const [balken] = useState(() => new Animated.Value(0));
 
   const gemountet = useRef(true);
-  const ladeNr = useRef(0);
   // Guards against a second tap before the state of the first has been drawn.
   const laeuft = useRef({ lesen: false, senden: false });
   // The receipt photo already in the bucket whose row could not be written: a new try reuses it.
@@ -136,34 +146,6 @@ export function GlsTanken() {
       gemountet.current = false;
     };
   }, []);
-
-  const anwenden = useCallback((ladung: TankenLadung) => {
-    // Not set up: cards and fuellings keep what they held.
-    setNichtEingerichtet(ladung.nichtEingerichtet);
-    if (!ladung.nichtEingerichtet) {
-      setKarten(ladung.karten);
-      setZuletzt(ladung.zuletzt);
-      if (ladung.karten.length === 1) setKarteId((gewaehlt) => gewaehlt ?? ladung.karten[0].id);
-    }
-    setGeladen(true);
-  }, []);
-
-  const laden = useCallback(async () => {
-    if (!userId) return;
-    const nr = ++ladeNr.current;
-    const ladung = await ladeTanken(userId);
-    if (gemountet.current && nr === ladeNr.current) anwenden(ladung);
-  }, [userId, anwenden]);
-
-  useEffect(() => {
-    void laden();
-  }, [laden]);
-
-  const aktualisieren = useCallback(async () => {
-    setAktualisiert(true);
-    await laden();
-    if (gemountet.current) setAktualisiert(false);
-  }, [laden]);
 
   const fortschrittSetzen = useCallback(
     (f: number) => {
@@ -263,7 +245,7 @@ export function GlsTanken() {
     hochgeladen.current = null;
     setGesendet(betrag);
     vonVorn();
-    void laden();
+    geladen.neuLaden();
   };
 
   if (!userId) {
@@ -275,10 +257,9 @@ export function GlsTanken() {
   }
 
   const fehlerZeile = fehler ? (
-    <View style={styles.fehler}>
-      <Ionicons name="alert-circle" size={16} color="#be123c" />
-      <Text style={styles.fehlerText}>{t[fehler]}</Text>
-    </View>
+    <Meldung ton="rose" icon="alert-circle">
+      {t[fehler]}
+    </Meldung>
   ) : null;
 
   return (
@@ -290,24 +271,22 @@ export function GlsTanken() {
       subtitle={t.subtitle}
       right={<Kopfzeichen />}
       hero={<Text style={styles.intro}>{t.intro}</Text>}
-      refreshing={aktualisiert}
-      onRefresh={() => void aktualisieren()}
+      refreshing={geladen.aktualisiert}
+      onRefresh={geladen.aktualisieren}
     >
       {nichtEingerichtet ? (
-        <View style={styles.amber}>
-          <Ionicons name="construct" size={16} color="#b45309" />
-          <Text style={styles.amberText}>{t.migration}</Text>
-        </View>
+        <Meldung ton="amber" icon="construct">
+          {t.migration}
+        </Meldung>
       ) : null}
 
       {gesendet !== null ? (
-        <View style={styles.gruen}>
-          <Ionicons name="checkmark-circle" size={18} color="#047857" />
-          <Text style={styles.gruenText}>{fill(t.sent, { betrag: formatEuro(gesendet) })}</Text>
-        </View>
+        <Meldung ton="gruen" icon="checkmark-circle">
+          {fill(t.sent, { betrag: formatEuro(gesendet) })}
+        </Meldung>
       ) : null}
 
-      {!geladen ? (
+      {geladen.laedt ? (
         <View style={styles.laden}>
           <ActivityIndicator size="large" color={GLS_BLAU} />
         </View>
@@ -316,9 +295,7 @@ export function GlsTanken() {
           <View style={styles.karte}>
             <Text style={styles.schritt}>{t.step1.toUpperCase()}</Text>
             {karten.length === 0 ? (
-              <View style={styles.amber}>
-                <Text style={styles.amberText}>{t.noCards}</Text>
-              </View>
+              <Meldung ton="amber">{t.noCards}</Meldung>
             ) : (
               karten.map((k) => {
                 const an = k.id === karteId;
@@ -466,14 +443,9 @@ export function GlsTanken() {
 function Sicherheit({ ergebnis, t }: { ergebnis: TankbelegErgebnis; t: GlsTankenTexte }) {
   if (ergebnis.betrag !== null && ergebnis.stimmen >= 2) return <Fett teile={t.sure} style={styles.hinweis} />;
   return (
-    <View style={styles.amber}>
-      <Ionicons name="warning" size={16} color="#b45309" />
-      {ergebnis.betrag !== null ? (
-        <Text style={styles.amberText}>{t.unsure}</Text>
-      ) : (
-        <Fett teile={t.notFound} style={styles.amberText} />
-      )}
-    </View>
+    <Meldung ton="amber" icon="warning">
+      {ergebnis.betrag !== null ? t.unsure : (stil) => <Fett teile={t.notFound} style={stil} />}
+    </Meldung>
   );
 }
 
@@ -500,28 +472,6 @@ const styles = StyleSheet.create({
   },
   schritt3: { borderWidth: 2, borderColor: 'rgba(6,26,177,0.25)' },
   schritt: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: GLS_BLAU },
-  amber: {
-    flexDirection: 'row',
-    gap: space.sm,
-    alignItems: 'flex-start',
-    backgroundColor: '#fffbeb',
-    borderColor: '#fde68a',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  amberText: { flex: 1, color: '#92400e', fontSize: 14, lineHeight: 20 },
-  gruen: {
-    flexDirection: 'row',
-    gap: space.sm,
-    alignItems: 'center',
-    backgroundColor: '#ecfdf5',
-    borderColor: '#a7f3d0',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  gruenText: { flex: 1, color: '#047857', fontSize: 14, fontWeight: '700' },
   wahl: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -568,17 +518,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   neuesFotoText: { color: GLS_BLAU, fontSize: 13, fontWeight: '700' },
-  fehler: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    backgroundColor: '#fff1f2',
-    borderColor: '#fecdd3',
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-  },
-  fehlerText: { flex: 1, color: '#be123c', fontSize: 14 },
   label: { fontSize: 12, fontWeight: '800', color: colors.textMuted, marginTop: space.xs },
   betragFeld: {
     flexDirection: 'row',
