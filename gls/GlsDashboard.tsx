@@ -12,7 +12,8 @@ import { useAuth } from '../foundation/auth';
 import { datumAusKey, formatDateKey } from '../foundation/datum';
 import { DatumWahl } from '../foundation/geraet/datumWahl';
 import { fill, useText } from '../foundation/texte';
-import { colors, radius, shadow, space } from '../foundation/theme';
+import { colors, radius, space } from '../foundation/theme';
+import { Card } from '../foundation/ui/kit';
 import Screen, { type Verlauf } from '../foundation/ui/Screen';
 import { GlsRundgang } from '../inspection/GlsRundgang';
 import type { GlsTourDay } from './dashboardDaten';
@@ -135,7 +136,7 @@ export function GlsDashboard() {
       ) : null}
 
       {hinweise.length > 0 ? (
-        <View style={styles.karte}>
+        <Card style={styles.karte}>
           <LinearGradient colors={['#f59e0b', '#f43f5e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.streifen} />
           <View style={styles.karteKopf}>
             <MaterialCommunityIcons name="notebook" size={20} color="#d97706" />
@@ -159,22 +160,24 @@ export function GlsDashboard() {
               t={t}
             />
           ))}
-        </View>
+        </Card>
       ) : null}
 
       {profile.company_id ? (
         <GlsRundgang key={d.kartenNr} companyId={profile.company_id} driverId={driverId} />
       ) : null}
 
-      <Pressable accessibilityRole="button" onPress={() => router.push('/gls-tanken')} style={[styles.karte, styles.tankKarte]}>
-        <View style={styles.tankKachel}>
-          <MaterialCommunityIcons name="gas-station" size={24} color={GLS_BLAU_DUNKEL} />
-        </View>
-        <View style={styles.karteTitelSpalte}>
-          <Text style={styles.karteTitel}>{t.tankTitle}</Text>
-          <Text style={styles.karteSub}>{t.tankSub}</Text>
-        </View>
-        <Ionicons name="chevron-forward" size={20} color={GLS_BLAU} />
+      <Pressable accessibilityRole="button" onPress={() => router.push('/gls-tanken')}>
+        <Card style={[styles.karte, styles.tankKarte]}>
+          <View style={styles.tankKachel}>
+            <MaterialCommunityIcons name="gas-station" size={24} color={GLS_BLAU_DUNKEL} />
+          </View>
+          <View style={styles.karteTitelSpalte}>
+            <Text style={styles.karteTitel}>{t.tankTitle}</Text>
+            <Text style={styles.karteSub}>{t.tankSub}</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={20} color={GLS_BLAU} />
+        </Card>
       </Pressable>
 
       <View style={styles.ringReihe}>
@@ -221,7 +224,7 @@ export function GlsDashboard() {
         />
       </View>
 
-      <View style={styles.karte}>
+      <Card>
         <Text style={styles.karteTitel}>{t.compareTitle}</Text>
         <Text style={styles.karteSub}>{fill(t.compareSub, { a: d.wochen.letzte.week, b: d.wochen.diese.week })}</Text>
         <CompareRow
@@ -247,24 +250,26 @@ export function GlsDashboard() {
           last
           t={t}
         />
-      </View>
+      </Card>
 
-      <Pressable accessibilityRole="button" onPress={() => router.push('/gls-reklamationen')} style={styles.karte}>
-        <LinearGradient colors={['#f43f5e', '#f97316']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.streifen} />
-        <View style={styles.reklamationKopf}>
-          <Ionicons name="ticket" size={16} color="#e11d48" />
-          <Text style={styles.reklamationLabel}>{t.complaints.toUpperCase()}</Text>
-        </View>
-        <View style={styles.reklamationZeile}>
-          <Text style={styles.reklamationZahl}>{d.reklamationen === null ? STRICH : formatCount(d.reklamationen)}</Text>
-          <View style={styles.ansehen}>
-            <Text style={styles.ansehenText}>{t.view}</Text>
-            <Ionicons name="chevron-forward" size={16} color="#e11d48" />
+      <Pressable accessibilityRole="button" onPress={() => router.push('/gls-reklamationen')}>
+        <Card style={styles.karte}>
+          <LinearGradient colors={['#f43f5e', '#f97316']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.streifen} />
+          <View style={styles.reklamationKopf}>
+            <Ionicons name="ticket" size={16} color="#e11d48" />
+            <Text style={styles.reklamationLabel}>{t.complaints.toUpperCase()}</Text>
           </View>
-        </View>
+          <View style={styles.reklamationZeile}>
+            <Text style={styles.reklamationZahl}>{d.reklamationen === null ? STRICH : formatCount(d.reklamationen)}</Text>
+            <View style={styles.ansehen}>
+              <Text style={styles.ansehenText}>{t.view}</Text>
+              <Ionicons name="chevron-forward" size={16} color="#e11d48" />
+            </View>
+          </View>
+        </Card>
       </Pressable>
 
-      <View style={styles.karte}>
+      <Card>
         <View style={styles.karteKopf}>
           <MaterialCommunityIcons name="truck" size={20} color={colors.primary} />
           <View style={styles.karteTitelSpalte}>
@@ -277,7 +282,7 @@ export function GlsDashboard() {
         ) : (
           <Text style={styles.leer}>{d.periodeLaedt ? t.loading : t.noDays}</Text>
         )}
-      </View>
+      </Card>
     </Screen>
   );
 }
@@ -482,16 +487,8 @@ const styles = StyleSheet.create({
   },
   endeLabel: { color: 'rgba(255,255,255,0.75)', fontSize: 10, fontWeight: '800', letterSpacing: 1 },
   endeTag: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
-  karte: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.lg,
-    gap: space.sm,
-    overflow: 'hidden',
-    ...shadow,
-  },
+  // Room for the coloured stripe along the top edge.
+  karte: { overflow: 'hidden' },
   streifen: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   karteKopf: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   karteTitelSpalte: { flex: 1 },

@@ -10,7 +10,8 @@ import { datumAusKey } from '../foundation/datum';
 import { browserOeffnen, linkOeffnen } from '../foundation/geraet/links';
 import { useAktuell, useLaden } from '../foundation/laden';
 import { useLanguage } from '../foundation/texte';
-import { colors, radius, shadow, space } from '../foundation/theme';
+import { colors, radius, space } from '../foundation/theme';
+import { Card } from '../foundation/ui/kit';
 import Screen, { type Verlauf } from '../foundation/ui/Screen';
 import { glsReklamationenTranslations, type GlsReklamationenTexte } from './glsReklamationenTranslations';
 import { Meldung } from './Meldung';
@@ -46,7 +47,7 @@ export const Reklamation = memo(function Reklamation({
   t: GlsReklamationenTexte;
 }) {
   return (
-    <View style={styles.karte}>
+    <Card style={styles.karte}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${item.file_name} ${t.open}`}
@@ -84,7 +85,7 @@ export const Reklamation = memo(function Reklamation({
           </Text>
         </Pressable>
       </View>
-    </View>
+    </Card>
   );
 });
 
@@ -157,9 +158,9 @@ export function GlsReklamationen() {
         </Meldung>
       ) : null}
       {reklamationen.length === 0 ? (
-        <View style={[styles.karte, styles.leer]}>
+        <Card style={styles.leer}>
           <Text style={styles.leerText}>{!geladen.laedt ? t.none : t.loading}</Text>
-        </View>
+        </Card>
       ) : (
         reklamationen.map((r) => (
           <Reklamation key={r.id} item={r} preview={vorschauen[r.file_path]} onOpen={beimOeffnen} t={t} />
@@ -171,14 +172,7 @@ export function GlsReklamationen() {
 
 const styles = StyleSheet.create({
   kopfIcon: { width: 52, height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  karte: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-    ...shadow,
-  },
+  karte: { padding: 0, gap: 0, overflow: 'hidden' },
   vorschau: { height: 176, width: '100%', backgroundColor: colors.surfaceHigh },
   bild: { width: '100%', height: '100%' },
   dokument: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },

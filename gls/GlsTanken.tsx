@@ -10,8 +10,8 @@ import { fotoAufnehmen, neueId, type Foto } from '../foundation/foto';
 import { DatumWahl } from '../foundation/geraet/datumWahl';
 import { useLaden } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
-import { colors, radius, shadow, space } from '../foundation/theme';
-import { Loading } from '../foundation/ui/kit';
+import { colors, radius, space } from '../foundation/theme';
+import { Card, Loading } from '../foundation/ui/kit';
 import Screen from '../foundation/ui/Screen';
 import { betragAlsText, betragAusText, tagKurz } from './betrag';
 import { glsTankenTranslations, type FettTeile, type GlsTankenTexte } from './glsTankenTranslations';
@@ -292,7 +292,7 @@ export function GlsTanken() {
         </View>
       ) : nichtEingerichtet ? null : (
         <>
-          <View style={styles.karte}>
+          <Card>
             <Text style={styles.schritt}>{t.step1.toUpperCase()}</Text>
             {karten.length === 0 ? (
               <Meldung ton="amber">{t.noCards}</Meldung>
@@ -319,66 +319,68 @@ export function GlsTanken() {
                 );
               })
             )}
-          </View>
+          </Card>
 
           <View
-            style={[styles.karte, !karte && styles.gedimmt]}
+            style={!karte && styles.gedimmt}
             pointerEvents={karte ? 'auto' : 'none'}
             accessibilityState={{ disabled: !karte }}
             testID="schritt-foto"
           >
-            <Text style={styles.schritt}>{t.step2.toUpperCase()}</Text>
-            {!foto ? (
-              <>
-                <GelberKnopf title={t.photo} icon="camera" onPress={() => void fotografieren()} disabled={!karte} />
-                <Fett teile={t.photoHint} style={styles.hinweis} />
-              </>
-            ) : (
-              <View style={styles.fotoZeile}>
-                <Image source={{ uri: foto.uri }} style={styles.foto} accessibilityLabel={t.photoAlt} resizeMode="cover" />
-                <View style={styles.fotoSpalte}>
-                  {liest ? (
-                    <>
-                      <View style={styles.liestZeile}>
-                        <MaterialCommunityIcons name="text-recognition" size={18} color={GLS_BLAU} />
-                        <Text style={styles.liestText}>{t.reading}</Text>
-                      </View>
-                      <View
-                        style={styles.balken}
-                        accessible
-                        accessibilityRole="progressbar"
-                        accessibilityValue={{ min: 0, max: 100, now: Math.round(anteil * 100) }}
-                      >
-                        <Animated.View
-                          style={[
-                            styles.balkenFuellung,
-                            { width: balken.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
-                          ]}
-                        />
-                      </View>
-                    </>
-                  ) : (
-                    <Text style={styles.liestText}>{t.photoTaken}</Text>
-                  )}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: liest || sendet }}
-                    disabled={liest || sendet}
-                    onPress={() => void fotografieren()}
-                    style={[styles.neuesFoto, (liest || sendet) && styles.gedimmt]}
-                  >
-                    <Ionicons name="refresh" size={14} color={GLS_BLAU} />
-                    <Text style={styles.neuesFotoText}>{t.newPhoto}</Text>
-                  </Pressable>
+            <Card>
+              <Text style={styles.schritt}>{t.step2.toUpperCase()}</Text>
+              {!foto ? (
+                <>
+                  <GelberKnopf title={t.photo} icon="camera" onPress={() => void fotografieren()} disabled={!karte} />
+                  <Fett teile={t.photoHint} style={styles.hinweis} />
+                </>
+              ) : (
+                <View style={styles.fotoZeile}>
+                  <Image source={{ uri: foto.uri }} style={styles.foto} accessibilityLabel={t.photoAlt} resizeMode="cover" />
+                  <View style={styles.fotoSpalte}>
+                    {liest ? (
+                      <>
+                        <View style={styles.liestZeile}>
+                          <MaterialCommunityIcons name="text-recognition" size={18} color={GLS_BLAU} />
+                          <Text style={styles.liestText}>{t.reading}</Text>
+                        </View>
+                        <View
+                          style={styles.balken}
+                          accessible
+                          accessibilityRole="progressbar"
+                          accessibilityValue={{ min: 0, max: 100, now: Math.round(anteil * 100) }}
+                        >
+                          <Animated.View
+                            style={[
+                              styles.balkenFuellung,
+                              { width: balken.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] }) },
+                            ]}
+                          />
+                        </View>
+                      </>
+                    ) : (
+                      <Text style={styles.liestText}>{t.photoTaken}</Text>
+                    )}
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: liest || sendet }}
+                      disabled={liest || sendet}
+                      onPress={() => void fotografieren()}
+                      style={[styles.neuesFoto, (liest || sendet) && styles.gedimmt]}
+                    >
+                      <Ionicons name="refresh" size={14} color={GLS_BLAU} />
+                      <Text style={styles.neuesFotoText}>{t.newPhoto}</Text>
+                    </Pressable>
+                  </View>
                 </View>
-              </View>
-            )}
+              )}
+            </Card>
           </View>
 
           {!foto ? fehlerZeile : null}
 
           {foto && !liest && ergebnis ? (
-            <View style={[styles.karte, styles.schritt3]}>
+            <Card style={styles.schritt3}>
               <Text style={styles.schritt}>{t.step3.toUpperCase()}</Text>
               <Sicherheit ergebnis={ergebnis} t={t} />
               <Text style={styles.label}>{t.total}</Text>
@@ -422,17 +424,17 @@ export function GlsTanken() {
                 loading={sendet}
               />
               {karte ? <Text style={styles.mit}>{fill(t.with, { karte: kartenLabel(karte) })}</Text> : null}
-            </View>
+            </Card>
           ) : null}
 
           {zuletzt.length > 0 ? (
-            <View style={styles.karte}>
+            <Card>
               <Text style={styles.schritt}>{t.recent.toUpperCase()}</Text>
               {zuletzt.map((z, i) => {
                 const k = karten.find((x) => x.id === z.karte_id);
                 return <Zuletzt key={z.id} eintrag={z} karte={k ? kartenLabel(k) : t.card} erste={i === 0} />;
               })}
-            </View>
+            </Card>
           ) : null}
         </>
       )}
@@ -461,15 +463,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   laden: { paddingVertical: space.xxl, alignItems: 'center' },
-  karte: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: space.lg,
-    gap: space.sm,
-    ...shadow,
-  },
   schritt3: { borderWidth: 2, borderColor: 'rgba(6,26,177,0.25)' },
   schritt: { fontSize: 12, fontWeight: '800', letterSpacing: 1.2, color: GLS_BLAU },
   wahl: {
