@@ -446,8 +446,8 @@ beforeEach(() => {
 // System date picker: a plain view while open. `__datumWahl.offen` holds the open picker's
 // props (or null); `waehlen(datum)` confirms a day, `abbrechen()` dismisses it.
 jest.mock('../foundation/geraet/datumWahl', () => {
-  const React = require('react') as typeof import('react');
-  const { View } = require('react-native') as typeof import('react-native');
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   type MockProps = { wert: Date; min?: Date; max?: Date; onAntwort: (mockDatum: Date | null) => void };
   const datumWahl = {
     offen: null as MockProps | null,
