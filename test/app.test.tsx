@@ -12,6 +12,7 @@ import { supabase } from '../foundation/supabase';
 import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
 import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
 import { backend } from './backend';
+import { glsTabellen } from './glsTabellen';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
 const SCREENS = join(__dirname, '../screens');
@@ -158,6 +159,7 @@ test("with today's tour the home tab leads to the tour tab, both from the one da
 
 test('at a GLS station the tour is no tab and the home tab is the GLS dashboard', async () => {
   backend.table('gls_touren', []);
+  glsTabellen();
   await starten({ station: 'GLS' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();
   expect(await screen.findByText('Hallo Max 👋')).toBeTruthy();
