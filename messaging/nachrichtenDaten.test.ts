@@ -1,0 +1,238 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { backend } from '../test/backend';
+import { alsFahrerAngemeldet, CHEFIN, FAHRER, FIRMA, KOLLEGE } from '../test/nachrichtenTabellen';
+import { nteAnfrageScheitern } from '../test/seiteScheitern';
+import { supabase } from '../foundation/supabase';
+import type { DateiAnhang } from './anhang';
+import { pushSchicken } from './push';
+import { alsGelesen, ladeGespraeche, ladePersonen, ladeVerlauf, senden } from './nachrichtenDaten';
+
+const DRITTE = 'a0000000-0000-4000-8000-000000000009';
+
+let zurueck: (() => void) | null = null;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await alsFahrerAngemeldet();
+  log = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  zurueck?.();
+  zurueck = null;
+  log.mockRestore();
+});
+
+const seitenAbfragen = (tabelle: string) =>
+  backend.requestsTo(tabelle).map((r) => [r.query.get('offset'), r.query.get('limit')]);
+
+function nachricht(nr: number, teil: Record<string, unknown>) {
+  return {
+    id: `m${String(nr).padStart(5, '0')}`,
+    sender_id: KOLLEGE,
+    recipient_id: FAHRER,
+    body: `Nachricht ${nr}`,
+    created_at: new Date(Date.UTC(2026, 2, 1, 8, 0, nr)).toISOString(),
+    read_at: null,
+    announcement_id: null,
+    ...teil,
+  };
+}
+
+describe('ladePersonen', () => {
+  function kollegen(anzahl: number) {
+    backend.insert(
+      'profiles',
+      Array.from({ length: anzahl }, (_, i) => ({
+        id: `p${String(i).padStart(5, '0')}`,
+        full_name: `Person ${String(i).padStart(5, '0')}`,
+        email: `p${i}@test.de`,
+        role: 'driver',
+        company_id: FIRMA,
+        active: true,
+      })),
+    );
+  }
+
+  test('active people of the company by name, then id; exactly 2000 rows cost a third, empty page', async () => {
+    kollegen(2000);
+    backend.insert('profiles', [
+      { id: 'z1', full_name: 'Alt', company_id: FIRMA, active: false },
+      { id: 'z2', full_name: 'Andere Firma', company_id: 'c-2', active: true },
+    ]);
+    const leute = await ladePersonen(FIRMA);
+
+    expect(leute).toHaveLength(2000);
+    expect(leute[1999]).toEqual({ id: 'p01999', full_name: 'Person 01999', email: 'p1999@test.de', role: 'driver', avatar_url: null });
+    expect(seitenAbfragen('profiles')).toEqual([['0', '1000'], ['1000', '1000'], ['2000', '1000']]);
+    const [anfrage] = backend.requestsTo('profiles');
+    expect(anfrage.query.get('select')).toBe('id,full_name,email,role,avatar_url');
+    expect(anfrage.query.get('company_id')).toBe(`eq.${FIRMA}`);
+    expect(anfrage.query.get('active')).toBe('eq.true');
+    expect(anfrage.query.get('order')).toBe('full_name.asc,id.asc');
+  });
+
+  test('a failed second page gives an empty list, not the first page', async () => {
+    kollegen(1500);
+    zurueck = nteAnfrageScheitern('profiles', 2);
+    expect(await ladePersonen(FIRMA)).toEqual([]);
+    expect(seitenAbfragen('profiles')).toEqual([['0', '1000'], ['1000', '1000']]);
+    expect(log).toHaveBeenCalledWith('Fehler beim Laden der Mitglieder:', expect.objectContaining({ code: '57014' }));
+  });
+});
+
+describe('ladeVerlauf', () => {
+  test('the chat messages of the pair in both directions, oldest first, without announcements or others', async () => {
+    backend.insert('direct_messages', [
+      nachricht(3, { sender_id: FAHRER, recipient_id: KOLLEGE }),
+      nachricht(1, {}),
+      nachricht(2, { announcement_id: 'a1' }),
+      nachricht(4, { sender_id: DRITTE }),
+      nachricht(5, { sender_id: FAHRER, recipient_id: DRITTE }),
+    ]);
+    const verlauf = await ladeVerlauf(FAHRER, KOLLEGE);
+
+    expect(verlauf.map((n) => n.id)).toEqual(['m00001', 'm00003']);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect(anfrage.query.get('select')).toBe('*');
+    expect(anfrage.query.get('announcement_id')).toBe('is.null');
+    expect(anfrage.query.get('order')).toBe('created_at.asc,id.asc');
+  });
+
+  test.each([
+    ['a peer id that widens the filter', FAHRER, `${KOLLEGE}),sender_id.neq.(x`],
+    ['a peer id that is no id', FAHRER, 'undefined'],
+    ['an own id that is no id', 'x,recipient_id.neq.y', KOLLEGE],
+  ])('%s is refused before any request', async (_fall, userId, peerId) => {
+    backend.insert('direct_messages', [nachricht(1, { sender_id: DRITTE, recipient_id: KOLLEGE })]);
+    await expect(ladeVerlauf(userId, peerId)).rejects.toThrow('Keine gültige Profil-ID');
+    expect(backend.requestsTo('direct_messages')).toHaveLength(0);
+  });
+
+  test('a failed second page throws its error instead of giving the first page', async () => {
+    backend.insert('direct_messages', Array.from({ length: 1200 }, (_, i) => nachricht(i, {})));
+    zurueck = nteAnfrageScheitern('direct_messages', 2);
+    await expect(ladeVerlauf(FAHRER, KOLLEGE)).rejects.toMatchObject({ code: '57014' });
+  });
+});
+
+describe('ladeGespraeche', () => {
+  test('one conversation per peer from the newest 400 rows, counting the peer’s unread messages', async () => {
+    backend.insert('direct_messages', [
+      // Kollege: one read, then two unread; the newer one is the last.
+      nachricht(0, { body: 'gelesen', read_at: '2026-03-01T09:00:00Z' }),
+      nachricht(1, { body: 'älter' }),
+      nachricht(3, { body: 'neuer' }),
+      // Chefin: her older unread message, then the driver's own answer last.
+      nachricht(4, { sender_id: CHEFIN, body: 'Frage' }),
+      nachricht(9, { sender_id: FAHRER, recipient_id: CHEFIN, body: 'Antwort', read_at: null }),
+      // Notes to oneself, announcement copies and messages between others form none.
+      nachricht(10, { sender_id: FAHRER, recipient_id: FAHRER, body: 'Notiz' }),
+      nachricht(11, { sender_id: CHEFIN, announcement_id: 'a1' }),
+    ]);
+    expect(await ladeGespraeche(FAHRER)).toEqual([
+      { peerId: CHEFIN, count: 1, lastBody: 'Antwort', lastAt: '2026-03-01T08:00:09.000Z', lastFromMe: true },
+      { peerId: KOLLEGE, count: 2, lastBody: 'neuer', lastAt: '2026-03-01T08:00:03.000Z', lastFromMe: false },
+    ]);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect(anfrage.query.get('select')).toBe('id,sender_id,recipient_id,body,created_at,read_at');
+    expect(anfrage.query.get('or')).toBe(`(sender_id.eq.${FAHRER},recipient_id.eq.${FAHRER})`);
+    expect(anfrage.query.get('order')).toBe('created_at.desc');
+    expect(anfrage.query.get('limit')).toBe('400');
+  });
+
+  test('a read error is thrown', async () => {
+    backend.failOn({ table: 'direct_messages', code: '42501' });
+    await expect(ladeGespraeche(FAHRER)).rejects.toMatchObject({ code: '42501' });
+  });
+});
+
+describe('senden', () => {
+  beforeEach(() => backend.web.on('POST', '/api/push/send-message', () => ({ body: { ok: true } })));
+
+  test('stores only sender, recipient and body, then pushes the body with the session token', async () => {
+    const gespeichert = await senden(FAHRER, KOLLEGE, 'Hallo', null, null);
+
+    expect(gespeichert).toMatchObject({ sender_id: FAHRER, recipient_id: KOLLEGE, body: 'Hallo', read_at: null });
+    expect(backend.rows('direct_messages')).toHaveLength(1);
+    const [einfuegen] = backend.requestsTo('direct_messages');
+    expect(einfuegen.body).toEqual({ sender_id: FAHRER, recipient_id: KOLLEGE, body: 'Hallo' });
+    await backend.flush();
+    const [push] = backend.web.requests;
+    const { data } = await supabase.auth.getSession();
+    expect(push.headers.authorization).toBe(`Bearer ${data.session!.access_token}`);
+    expect(push.headers['content-type']).toBe('application/json');
+    expect(push.body).toEqual({ recipientId: KOLLEGE, messageBody: 'Hallo' });
+  });
+
+  test('a file reply carries both keys and pushes the clip and the file name', async () => {
+    const datei: DateiAnhang = { type: 'file', storage_path: `${FIRMA}/${FAHRER}/x-Plan.pdf`, name: 'Plan.pdf', size: 10, mime: 'application/pdf' };
+    await senden(FAHRER, KOLLEGE, 'Plan.pdf', 'm-zitiert', datei);
+
+    expect(backend.requestsTo('direct_messages')[0].body).toEqual({
+      sender_id: FAHRER,
+      recipient_id: KOLLEGE,
+      body: 'Plan.pdf',
+      attachment: datei,
+      reply_to_id: 'm-zitiert',
+    });
+    await backend.flush();
+    expect(backend.web.requests[0].body).toEqual({ recipientId: KOLLEGE, messageBody: '\u{1F4CE} Plan.pdf' });
+  });
+
+  test('a refused insert throws and sends no push', async () => {
+    backend.failOn({ table: 'direct_messages', method: 'insert', code: '42501' });
+    await expect(senden(FAHRER, KOLLEGE, 'Hallo')).rejects.toMatchObject({ code: '42501' });
+    await backend.flush();
+    expect(backend.web.requests).toHaveLength(0);
+  });
+
+  test('a push that cannot go out is logged and the message stays', async () => {
+    backend.web.fail('/api/push/send-message', { networkError: true });
+    await senden(FAHRER, KOLLEGE, 'Hallo');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Push-Benachrichtigung konnte nicht gesendet werden:', expect.anything()),
+    );
+    expect(backend.rows('direct_messages')).toHaveLength(1);
+  });
+});
+
+describe('alsGelesen', () => {
+  test('marks the listed messages that the user received, in one request', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    backend.insert('direct_messages', [
+      nachricht(1, {}),
+      nachricht(2, {}),
+      nachricht(3, { sender_id: FAHRER, recipient_id: KOLLEGE }),
+    ]);
+    await alsGelesen(['m00001', 'm00003'], FAHRER);
+    jest.useRealTimers();
+
+    expect(backend.rows('direct_messages').map((n) => [n.id, n.read_at])).toEqual([
+      ['m00001', '2026-03-01T10:00:00.000Z'],
+      ['m00002', null],
+      ['m00003', null],
+    ]);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect(anfrage.query.get('recipient_id')).toBe(`eq.${FAHRER}`);
+  });
+
+  test('an empty list sends nothing; a refusal is logged, not thrown', async () => {
+    await alsGelesen([], FAHRER);
+    expect(backend.requestsTo('direct_messages')).toHaveLength(0);
+    backend.failOn({ table: 'direct_messages', code: '42501' });
+    await expect(alsGelesen(['m1'], FAHRER)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Nachrichten nicht als gelesen markiert:', expect.objectContaining({ code: '42501' }));
+  });
+});
+
+test('without a session a push sends nothing', async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
+  pushSchicken('/api/push/send-message', { recipientId: KOLLEGE });
+  await backend.flush();
+  await new Promise((r) => setTimeout(r, 10));
+  expect(backend.web.requests).toHaveLength(0);
+  expect(log).not.toHaveBeenCalled();
+});
