@@ -2,6 +2,7 @@
 // kinds, the pushes that tell the other side, a cache for naming message senders, and the
 // personal contact ID ("QBL-" and five letters or digits).
 import { supabase } from '../foundation/supabase';
+import type { kontakteTranslations } from './kontakteTranslations';
 import { beiKontoWechsel, kontoStand } from './kontoWechsel';
 import { pushSchicken } from './push';
 
@@ -28,7 +29,7 @@ export const FEHLER_TEXT = {
   noPerson: 'errorNoPerson',
   notPossible: 'errorNotPossible',
   generic: 'errorGeneric',
-} as const satisfies Record<FehlerArt, string>;
+} as const satisfies Record<FehlerArt, keyof (typeof kontakteTranslations)['de']>;
 
 type Fehler = { code?: string | null; message?: string | null } | null | undefined;
 
