@@ -102,33 +102,31 @@ export async function kontaktAnfragen(
   return { ergebnis, fehler: null };
 }
 
+/** A contact procedure without an answer of its own: null, or the logged failure's kind. */
+async function kontaktAufruf(rpc: string, parameter: Record<string, unknown>, logText: string): Promise<FehlerArt | null> {
+  const { error } = await supabase.rpc(rpc, parameter);
+  if (!error) return null;
+  console.error(logText, error);
+  return fehlerArt(error);
+}
+
 export async function kontaktAntworten(profileId: string, annehmen: boolean): Promise<FehlerArt | null> {
-  const { error } = await supabase.rpc('kontakt_antworten', { p_id: profileId, p_annehmen: annehmen });
-  if (error) {
-    console.error('Antwort auf Kontaktanfrage fehlgeschlagen:', error);
-    return fehlerArt(error);
-  }
-  if (annehmen) kontaktPush(profileId, 'angenommen');
-  return null;
+  const fehler = await kontaktAufruf(
+    'kontakt_antworten',
+    { p_id: profileId, p_annehmen: annehmen },
+    'Antwort auf Kontaktanfrage fehlgeschlagen:',
+  );
+  if (!fehler && annehmen) kontaktPush(profileId, 'angenommen');
+  return fehler;
 }
 
 /** Removes a contact, withdraws a sent request or lifts a block. */
-export async function kontaktEntfernen(profileId: string): Promise<FehlerArt | null> {
-  const { error } = await supabase.rpc('kontakt_entfernen', { p_id: profileId });
-  if (error) {
-    console.error('Kontakt nicht entfernt:', error);
-    return fehlerArt(error);
-  }
-  return null;
+export function kontaktEntfernen(profileId: string): Promise<FehlerArt | null> {
+  return kontaktAufruf('kontakt_entfernen', { p_id: profileId }, 'Kontakt nicht entfernt:');
 }
 
-export async function kontaktBlockieren(profileId: string): Promise<FehlerArt | null> {
-  const { error } = await supabase.rpc('kontakt_blockieren', { p_id: profileId });
-  if (error) {
-    console.error('Kontakt nicht blockiert:', error);
-    return fehlerArt(error);
-  }
-  return null;
+export function kontaktBlockieren(profileId: string): Promise<FehlerArt | null> {
+  return kontaktAufruf('kontakt_blockieren', { p_id: profileId }, 'Kontakt nicht blockiert:');
 }
 
 /** The person's own contact ID, or null (also before the backend has the column). */
