@@ -6,7 +6,19 @@ import { nteAnfrageScheitern } from '../test/seiteScheitern';
 import { supabase } from '../foundation/supabase';
 import type { DateiAnhang } from './anhang';
 import { pushSchicken } from './push';
-import { alsGelesen, ladeGespraeche, ladePersonen, ladeVerlauf, senden } from './nachrichtenDaten';
+import {
+  alsGelesen,
+  antwortenVerfuegbar,
+  aufgabeUmschalten,
+  ladeAnkuendigungen,
+  ladeAufgaben,
+  ladeGespraeche,
+  ladePersonen,
+  ladeVerlauf,
+  reagieren,
+  senden,
+} from './nachrichtenDaten';
+import { REAKTIONEN, type Aufgabe } from './nachrichtenTypen';
 
 const DRITTE = 'a0000000-0000-4000-8000-000000000009';
 
@@ -235,4 +247,145 @@ test('without a session a push sends nothing', async () => {
   await new Promise((r) => setTimeout(r, 10));
   expect(backend.web.requests).toHaveLength(0);
   expect(log).not.toHaveBeenCalled();
+});
+
+describe('ladeAnkuendigungen', () => {
+  beforeEach(() => {
+    backend.insert('profiles', [{ id: CHEFIN, full_name: 'Clara Chefin' }]);
+  });
+
+  test('newest first with the sender’s name; the unread ones are marked read by loading them', async () => {
+    backend.insert('direct_messages', [
+      nachricht(1, { sender_id: CHEFIN, announcement_id: 'a1', body: 'Alt', read_at: '2026-03-01T09:00:00Z', reaction: REAKTIONEN[0] }),
+      nachricht(2, { sender_id: CHEFIN, announcement_id: 'a2', body: 'Neu' }),
+      nachricht(3, { sender_id: DRITTE, announcement_id: 'a3', body: 'Ohne Profil' }),
+      nachricht(4, { sender_id: CHEFIN, body: 'Chat' }),
+      nachricht(5, { sender_id: CHEFIN, recipient_id: KOLLEGE, announcement_id: 'a2' }),
+    ]);
+    const liste = await ladeAnkuendigungen(FAHRER);
+
+    expect(liste).toEqual([
+      { id: 'm00003', body: 'Ohne Profil', created_at: '2026-03-01T08:00:03.000Z', reaction: null, read_at: null, sender: null },
+      { id: 'm00002', body: 'Neu', created_at: '2026-03-01T08:00:02.000Z', reaction: null, read_at: null, sender: 'Clara Chefin' },
+      { id: 'm00001', body: 'Alt', created_at: '2026-03-01T08:00:01.000Z', reaction: REAKTIONEN[0], read_at: '2026-03-01T09:00:00Z', sender: 'Clara Chefin' },
+    ]);
+    const [lesen, markieren] = backend.requestsTo('direct_messages');
+    expect(lesen.query.get('select')).toBe('id,body,created_at,reaction,read_at,sender:profiles!direct_messages_sender_id_fkey(full_name)');
+    expect(lesen.query.get('announcement_id')).toBe('not.is.null');
+    expect(lesen.query.get('order')).toBe('created_at.desc,id.desc');
+    expect(markieren.method).toBe('PATCH');
+    expect(markieren.query.get('id')).toBe('in.(m00003,m00002)');
+    const gelesen = Object.fromEntries(backend.rows('direct_messages').map((n) => [n.id, n.read_at !== null]));
+    expect(gelesen).toEqual({ m00001: true, m00002: true, m00003: true, m00004: false, m00005: false });
+  });
+
+  test('a failed read gives an empty list and marks nothing', async () => {
+    backend.failOn({ table: 'direct_messages', code: '57014' });
+    expect(await ladeAnkuendigungen(FAHRER)).toEqual([]);
+    expect(backend.requestsTo('direct_messages')).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Fehler beim Laden der Announcements:', expect.objectContaining({ code: '57014' }));
+  });
+});
+
+describe('tasks', () => {
+  const aufgabe = (teil: Partial<Aufgabe>): Aufgabe => ({
+    id: 't1',
+    assigned_to: FAHRER,
+    assigned_by: CHEFIN,
+    title: 'Tanken',
+    description: null,
+    status: 'pending',
+    due_date: null,
+    created_at: '2026-03-01T08:00:00.000Z',
+    completed_at: null,
+    seite: null,
+    ...teil,
+  });
+
+  test('ladeAufgaben: the user’s tasks, done before pending, newest first, then by id', async () => {
+    backend.insert('tasks', [
+      aufgabe({ id: 't1' }),
+      aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00.000Z' }),
+      aufgabe({ id: 't3', created_at: '2026-03-03T08:00:00.000Z' }),
+      aufgabe({ id: 't4', assigned_to: KOLLEGE }),
+    ]);
+    expect((await ladeAufgaben(FAHRER)).map((a) => a.id)).toEqual(['t2', 't3', 't1']);
+    const [anfrage] = backend.requestsTo('tasks');
+    expect(anfrage.query.get('assigned_to')).toBe(`eq.${FAHRER}`);
+    expect(anfrage.query.get('order')).toBe('status.asc,created_at.desc,id.asc');
+
+    backend.failOn({ table: 'tasks', code: '42501' });
+    expect(await ladeAufgaben(FAHRER)).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Fehler beim Laden der Aufgaben:', expect.objectContaining({ code: '42501' }));
+  });
+
+  test('aufgabeUmschalten: pending becomes done at the current UTC time, done becomes pending without one', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-29T01:30:00.250+02:00'), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    backend.insert('tasks', [aufgabe({ id: 't1' }), aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00.000Z' })]);
+
+    expect(await aufgabeUmschalten(aufgabe({ id: 't1' }))).toBeNull();
+    expect(await aufgabeUmschalten(aufgabe({ id: 't2', status: 'done' }))).toBeNull();
+    jest.useRealTimers();
+
+    expect(backend.rows('tasks').map((a) => [a.id, a.status, a.completed_at])).toEqual([
+      ['t1', 'done', '2026-03-28T23:30:00.250Z'],
+      ['t2', 'pending', null],
+    ]);
+    expect(backend.requestsTo('tasks').map((r) => r.body)).toEqual([
+      { status: 'done', completed_at: '2026-03-28T23:30:00.250Z' },
+      { status: 'pending', completed_at: null },
+    ]);
+  });
+
+  test('aufgabeUmschalten returns and logs a refusal', async () => {
+    backend.failOn({ table: 'tasks', method: 'update', code: '42501' });
+    expect(await aufgabeUmschalten(aufgabe({}))).toMatchObject({ code: '42501' });
+    expect(log).toHaveBeenCalledWith('Fehler beim Aktualisieren der Aufgabe:', expect.objectContaining({ code: '42501' }));
+  });
+});
+
+test('reagieren sets a reaction on the one message and withdraws it with null', async () => {
+  backend.insert('direct_messages', [nachricht(1, { announcement_id: 'a1' }), nachricht(2, { announcement_id: 'a2' })]);
+  expect(await reagieren('m00001', REAKTIONEN[2])).toBeNull();
+  expect(backend.rows('direct_messages').map((n) => n.reaction)).toEqual(['\u2764\uFE0F', null]);
+  expect(await reagieren('m00001', null)).toBeNull();
+  expect(backend.rows('direct_messages').map((n) => n.reaction)).toEqual([null, null]);
+
+  backend.failOn({ table: 'direct_messages', method: 'update', code: '42501' });
+  expect(await reagieren('m00001', REAKTIONEN[0])).toMatchObject({ code: '42501' });
+  expect(log).toHaveBeenCalledWith('Fehler beim Speichern der Reaktion:', expect.objectContaining({ code: '42501' }));
+});
+
+describe('antwortenVerfuegbar', () => {
+  // The probe's answer lives as long as the module: each case takes a fresh one on the same client.
+  function frischeProbe(): typeof antwortenVerfuegbar {
+    const client = jest.requireActual<typeof import('../foundation/supabase')>('../foundation/supabase');
+    let probe: typeof antwortenVerfuegbar = antwortenVerfuegbar;
+    jest.isolateModules(() => {
+      jest.doMock('../foundation/supabase', () => client);
+      probe = jest.requireActual<typeof import('./nachrichtenDaten')>('./nachrichtenDaten').antwortenVerfuegbar;
+    });
+    return probe;
+  }
+  const proben = () => backend.requestsTo('direct_messages').length;
+
+  test('callers share one probe; a failure that is no missing column lets the next call probe again', async () => {
+    const probe = frischeProbe();
+    backend.failOn({ table: 'direct_messages', code: '57014', times: 1 });
+    expect(await probe()).toBe(false);
+    expect(await Promise.all([probe(), probe()])).toEqual([true, true]);
+    expect(proben()).toBe(2);
+    expect(await probe()).toBe(true);
+    expect(proben()).toBe(2);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect([anfrage.query.get('select'), anfrage.query.get('limit')]).toEqual(['reply_to_id', '1']);
+  });
+
+  test.each(['42703', 'PGRST204'])('a missing column (%s) answers false for the rest of the process', async (code) => {
+    const probe = frischeProbe();
+    backend.failOn({ table: 'direct_messages', column: 'reply_to_id', code, times: 1 });
+    expect(await probe()).toBe(false);
+    expect(await probe()).toBe(false);
+    expect(proben()).toBe(1);
+  });
 });

@@ -118,3 +118,89 @@ export async function alsGelesen(ids: readonly string[], userId: string): Promis
     console.error('Nachrichten nicht als gelesen markiert:', fehler);
   }
 }
+
+type AnkuendigungZeile = Omit<Ankuendigung, 'sender'> & { sender: { full_name: string | null } | null };
+
+/** The user's announcements, newest first; loading them marks the unread ones read. */
+export async function ladeAnkuendigungen(userId: string): Promise<Ankuendigung[]> {
+  let zeilen: AnkuendigungZeile[];
+  try {
+    zeilen = await alleSeiten<AnkuendigungZeile>((von, bis) =>
+      supabase
+        .from('direct_messages')
+        .select('id,body,created_at,reaction,read_at,sender:profiles!direct_messages_sender_id_fkey(full_name)')
+        .eq('recipient_id', userId)
+        .not('announcement_id', 'is', null)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: false })
+        .range(von, bis)
+        .overrideTypes<AnkuendigungZeile[], { merge: false }>(),
+    );
+  } catch (fehler) {
+    console.error('Fehler beim Laden der Announcements:', fehler);
+    return [];
+  }
+  await alsGelesen(
+    zeilen.filter((z) => z.read_at === null).map((z) => z.id),
+    userId,
+  );
+  return zeilen.map(({ sender, ...rest }) => ({ ...rest, sender: sender?.full_name ?? null }));
+}
+
+/** The user's tasks, "done" before "pending", newest first within each; empty on failure. */
+export async function ladeAufgaben(userId: string): Promise<Aufgabe[]> {
+  try {
+    return await alleSeiten<Aufgabe>((von, bis) =>
+      supabase
+        .from('tasks')
+        .select('*')
+        .eq('assigned_to', userId)
+        .order('status', { ascending: true })
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: true })
+        .range(von, bis),
+    );
+  } catch (fehler) {
+    console.error('Fehler beim Laden der Aufgaben:', fehler);
+    return [];
+  }
+}
+
+/** Sets or (with null) withdraws the reaction on an announcement copy. */
+export async function reagieren(id: string, reaktion: Reaktion | null): Promise<PostgrestError | null> {
+  const { error } = await supabase.from('direct_messages').update({ reaction: reaktion }).eq('id', id);
+  if (error) console.error('Fehler beim Speichern der Reaktion:', error);
+  return error;
+}
+
+/** Toggles a task between "pending" and "done"; the caller updates its list only on null. */
+export async function aufgabeUmschalten(aufgabe: Aufgabe): Promise<PostgrestError | null> {
+  const erledigt = aufgabe.status === 'pending';
+  const { error } = await supabase
+    .from('tasks')
+    .update({ status: erledigt ? 'done' : 'pending', completed_at: erledigt ? new Date().toISOString() : null })
+    .eq('id', aufgabe.id);
+  if (error) console.error('Fehler beim Aktualisieren der Aufgabe:', error);
+  return error;
+}
+
+const SPALTE_FEHLT = new Set(['42703', 'PGRST204']);
+
+let antwortProbe: Promise<boolean> | null = null;
+
+/**
+ * Whether `direct_messages` has the reply column. A missing column is the answer for the life of
+ * the process; any other failure answers false and lets the next call probe again.
+ */
+export function antwortenVerfuegbar(): Promise<boolean> {
+  if (antwortProbe) return antwortProbe;
+  let probe: Promise<boolean> | null = null;
+  probe = (async () => {
+    const { error } = await supabase.from('direct_messages').select('reply_to_id').limit(1);
+    if (!error) return true;
+    if (!SPALTE_FEHLT.has(error.code) && antwortProbe === probe) antwortProbe = null;
+    return false;
+  })();
+  antwortProbe = probe;
+  return probe;
+}
