@@ -294,6 +294,117 @@ test('with the channel standing, the poll reads at most every 20 s; a return to 
   expect(lesungen()).toBe(4);
 });
 
+test.each([
+  ['42501', 'notAllowed'],
+  ['23514', 'startFailed'],
+])('an offer refused with %p ends the call with %p, without push or missed call', async (code, notice) => {
+  const a = motor(A);
+  backend.failOn({ table: 'call_signals', method: 'insert', code });
+  await a.startCall(ZU_B);
+  expect(a.bild().zustand.call).toMatchObject({ phase: 'ended', notice });
+  await jest.advanceTimersByTimeAsync(60_000);
+  expect([pushes(), verpasst(), netz.offen()]).toEqual([[], [], { peers: [], spuren: [] }]);
+});
+
+test('a microphone refused to the caller ends the call before anything is sent', async () => {
+  netz.erlaubnis = { mic: false, camera: true };
+  const a = motor(A);
+  await a.startCall(ZU_B, true);
+  expect(a.bild().zustand.call).toMatchObject({ phase: 'ended', notice: 'noMic' });
+  expect(signale()).toEqual([]);
+  expect(fehler).toHaveBeenCalledWith('Kein Zugriff auf Mikrofon:', expect.any(Error));
+});
+
+test('a microphone refused to the callee on accept rejects the call', async () => {
+  const { a, b } = await zwei();
+  await a.startCall(ZU_B, false);
+  await bis(() => b.phase() === 'incoming');
+  netz.erlaubnis = { mic: false, camera: false };
+  await b.senden({ typ: 'annehmen' });
+  expect(b.bild().zustand.call.notice).toBe('noMic');
+  await bis(() => a.phase() === 'ended');
+  expect(a.bild().zustand.call.notice).toBe('rejected');
+  expect(fehler).toHaveBeenCalledWith('Kein Zugriff auf das Mikrofon:', expect.any(Error));
+});
+
+test('a video call without a camera goes on with sound and says so; the camera can be switched on later', async () => {
+  const { a, b } = await zwei();
+  netz.erlaubnis = { mic: true, camera: false };
+  await a.startCall(ZU_B, true);
+  expect(a.bild().zustand).toMatchObject({ call: { phase: 'outgoing', notice: 'noCamera' }, cameraOn: false, speakerOn: true });
+  await bis(() => b.phase() === 'incoming');
+  await b.senden({ typ: 'annehmen' });
+  await bis(() => a.phase() === 'active' && !!b.bild().remote.state);
+  expect(b.bild().remote.state?.camera).toBe(false);
+
+  netz.erlaubnis = { mic: true, camera: true };
+  await a.senden({ typ: 'kamera' });
+  expect(a.bild()).toMatchObject({ zustand: { cameraOn: true }, localCamera: expect.anything() });
+  await bis(() => b.bild().remote.state?.camera === true, 'B hört: Kamera an');
+  const [peerA] = netz.peers as FakePeer[];
+  expect(peerA.transceiver[1].sender.track?.kind).toBe('video');
+
+  await a.senden({ typ: 'kamera' });
+  await bis(() => b.bild().remote.state?.camera === false, 'B hört: Kamera aus');
+  expect([peerA.transceiver[1].sender.track, a.bild().localCamera]).toEqual([null, null]);
+});
+
+test('a camera that cannot be opened during a call stays off', async () => {
+  const { a, b } = await zwei();
+  await a.startCall(ZU_B, false);
+  await bis(() => b.phase() === 'incoming');
+  netz.kameraFehler = true;
+  await a.senden({ typ: 'kamera' });
+  expect(a.bild().zustand.cameraOn).toBe(false);
+  expect(fehler).toHaveBeenCalledWith('Kamera nicht verfügbar:', expect.any(Error));
+});
+
+test('a second call while one runs is ignored; in the 2500 ms of an ended call a new one starts', async () => {
+  const { a, b } = await zwei();
+  await a.startCall(ZU_B);
+  const erste = a.bild().zustand.call.callId;
+  await a.startCall({ id: C, name: 'Carla', avatarUrl: null });
+  expect(a.bild().zustand.call).toMatchObject({ callId: erste, peer: ZU_B });
+  await bis(() => b.phase() === 'incoming');
+  await b.senden({ typ: 'ablehnen' });
+  await bis(() => a.phase() === 'ended');
+  await a.startCall(ZU_B);
+  expect(a.bild().zustand.call).toMatchObject({ phase: 'outgoing', peer: ZU_B });
+  expect(a.bild().zustand.call.callId).not.toBe(erste);
+});
+
+test('in the background the native call screen rings; back in the foreground the app rings again after 400 ms', async () => {
+  const { a, b } = await zwei({ nativ: true, vordergrund: false });
+  await a.startCall(ZU_B, true);
+  await bis(() => b.nativ!.gezeigt.length === 1, 'der native Anrufbildschirm zeigt');
+  expect(b.nativ!.gezeigt[0]).toMatchObject({ id: `call:${A}`, name: 'Fiona Fahrerin', video: '1', callerId: A });
+  expect(b.audio.log).not.toContain('klingeln');
+
+  b.vordergrund(true);
+  expect(b.nativ!.beendet).toContain(`call:${A}`);
+  await jest.advanceTimersByTimeAsync(399);
+  expect(b.audio.zustand.klingelt).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(b.audio.zustand.klingelt).toBe(true);
+
+  b.vordergrund(false);
+  expect(b.audio.zustand.klingelt).toBe(false);
+  expect(b.nativ!.gezeigt).toHaveLength(2);
+});
+
+test.each([
+  [{ aktion: 'verpasst', callerId: A, name: 'Fiona' }, { pathname: '/chat/[id]', params: { id: A, name: 'Fiona' } }],
+  [{ aktion: 'verpasst', url: '/nachrichten?panel=team' }, '/nachrichten'],
+  [{ aktion: 'verpasst' }, '/nachrichten'],
+])('a tapped missed-call notification %j opens %j', async (aktion, ziel) => {
+  const b = motor(B, { klient: klientB, nativ: true, starten: false });
+  b.nativ!.startAktionen.push({ art: 'anruf', ...aktion });
+  b.starten();
+  await jest.advanceTimersByTimeAsync(400);
+  await ruhe();
+  expect(b.navigiert).toEqual([ziel]);
+});
+
 describe('the caller is who inserted the row', () => {
   test('a crafted name and picture in the offer are not shown; the profile’s are', async () => {
     const b = motor(B, { klient: klientB, nativ: true, vordergrund: false });
