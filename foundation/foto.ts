@@ -19,7 +19,10 @@ export async function fotoAufnehmen(quelle: string, maxSeite = 1120, qualitaet =
   return fotoVerkleinern(bild.uri, bild.breite, bild.hoehe, maxSeite, qualitaet);
 }
 
-/** A new JPEG whose longer side is at most `maxSeite`; smaller pictures keep their size. */
+/**
+ * A new JPEG whose longer side is at most `maxSeite`; smaller pictures keep their size, and so does
+ * one whose size did not come back in full (a missing side is 0).
+ */
 export async function fotoVerkleinern(
   uri: string,
   breite: number,
@@ -28,7 +31,7 @@ export async function fotoVerkleinern(
   qualitaet: number,
 ): Promise<Foto> {
   const bearbeitung: Bearbeitung = { qualitaet };
-  if (Math.max(breite, hoehe) > maxSeite) {
+  if (breite > 0 && hoehe > 0 && Math.max(breite, hoehe) > maxSeite) {
     if (breite >= hoehe) bearbeitung.breite = maxSeite;
     else bearbeitung.hoehe = maxSeite;
   }

@@ -61,7 +61,7 @@ test('ladeGruppenNachrichten: oldest first in pages; a failed second page keeps 
       created_at: '2026-03-01T08:00:00Z',
     })),
   );
-  backend.insert('chat_group_messages', { id: 'x', group_id: 'andere', body: 'x', created_at: '2026-03-01T07:00:00Z' });
+  backend.insert('chat_group_messages', { id: 'x', group_id: 'b0000000-0000-4000-8000-000000000002', body: 'x', created_at: '2026-03-01T07:00:00Z' });
   expect((await ladeGruppenNachrichten(GRUPPE)).map((n) => n.id).slice(-2)).toEqual(['g01498', 'g01499']);
   const [anfrage] = backend.requestsTo('chat_group_messages');
   expect(anfrage.query.get('group_id')).toBe(`eq.${GRUPPE}`);

@@ -57,7 +57,7 @@ describe('ladePersonen', () => {
     backend.insert(
       'profiles',
       Array.from({ length: anzahl }, (_, i) => ({
-        id: `p${String(i).padStart(5, '0')}`,
+        id: `d0000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
         full_name: `Person ${String(i).padStart(5, '0')}`,
         email: `p${i}@test.de`,
         role: 'driver',
@@ -70,13 +70,13 @@ describe('ladePersonen', () => {
   test('active people of the company by name, then id; exactly 2000 rows cost a third, empty page', async () => {
     kollegen(2000);
     backend.insert('profiles', [
-      { id: 'z1', full_name: 'Alt', company_id: FIRMA, active: false },
-      { id: 'z2', full_name: 'Andere Firma', company_id: 'c-2', active: true },
+      { id: 'd0000000-0000-4000-9000-000000000001', full_name: 'Alt', company_id: FIRMA, active: false },
+      { id: 'd0000000-0000-4000-9000-000000000002', full_name: 'Andere Firma', company_id: 'c0000000-0000-4000-8000-000000000002', active: true },
     ]);
     const leute = await ladePersonen(FIRMA);
 
     expect(leute).toHaveLength(2000);
-    expect(leute[1999]).toEqual({ id: 'p01999', full_name: 'Person 01999', email: 'p1999@test.de', role: 'driver', avatar_url: null });
+    expect(leute[1999]).toEqual({ id: 'd0000000-0000-4000-8000-000000001999', full_name: 'Person 01999', email: 'p1999@test.de', role: 'driver', avatar_url: null });
     expect(seitenAbfragen('profiles')).toEqual([['0', '1000'], ['1000', '1000'], ['2000', '1000']]);
     const [anfrage] = backend.requestsTo('profiles');
     expect(anfrage.query.get('select')).toBe('id,full_name,email,role,avatar_url');

@@ -81,11 +81,11 @@ describe('ladeTeam', () => {
     backend.table('badges', [{ id: 1, profile_id: CHEFIN, name: 'Inhaberin' }], { columns: ['id', 'profile_id', 'name'] });
     backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
     backend.insert('profiles', [
-      { id: 'p-nie', full_name: 'Nie', role: 'dispatcher', active: true, last_seen_at: null },
+      { id: 'e0000000-0000-4000-8000-000000000001', full_name: 'Nie', role: 'dispatcher', active: true, last_seen_at: null },
       { id: CHEFIN, full_name: 'Chefin', role: 'admin', active: true, last_seen_at: '2026-03-29T10:00:00Z' },
-      { id: 'p-spaet', full_name: 'Spät', role: 'team_leader', active: true, last_seen_at: '2026-03-29T11:00:00+02:00' },
+      { id: 'e0000000-0000-4000-8000-000000000002', full_name: 'Spät', role: 'team_leader', active: true, last_seen_at: '2026-03-29T11:00:00+02:00' },
       { id: KOLLEGE, full_name: 'Kollege', role: 'driver', active: true, last_seen_at: '2026-03-29T11:30:00Z' },
-      { id: 'p-alt', full_name: 'Alt', role: 'admin', active: false, last_seen_at: '2026-03-29T11:59:00Z' },
+      { id: 'e0000000-0000-4000-8000-000000000003', full_name: 'Alt', role: 'admin', active: false, last_seen_at: '2026-03-29T11:59:00Z' },
     ]);
   });
 

@@ -61,9 +61,12 @@ export async function bildSpeichern(uri: string, bearbeitung: Bearbeitung): Prom
       const a = bearbeitung.ausschnitt;
       kontext.crop({ originX: a.x, originY: a.y, width: a.breite, height: a.hoehe });
     }
-    if (bearbeitung.breite !== undefined || bearbeitung.hoehe !== undefined) {
-      kontext.resize({ width: bearbeitung.breite ?? null, height: bearbeitung.hoehe ?? null });
-    }
+    // Only the sides that are set: the manipulator is not promised to take a null side (the web
+    // one makes it 0), and with one side it keeps the proportions itself.
+    const { breite, hoehe } = bearbeitung;
+    if (breite !== undefined && hoehe !== undefined) kontext.resize({ width: breite, height: hoehe });
+    else if (breite !== undefined) kontext.resize({ width: breite });
+    else if (hoehe !== undefined) kontext.resize({ height: hoehe });
     const bild = await kontext.renderAsync();
     try {
       const datei = await bild.saveAsync({

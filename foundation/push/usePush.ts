@@ -49,10 +49,19 @@ export const VOLLBILD_WARTE_MS = 3000;
 // sound, and leave the badge alone.
 vordergrundAnzeige({ banner: true, liste: true, ton: true, badge: false });
 
-/** The native module's channels first, then the app's own, one after the other. */
+/**
+ * The native module's channels first, then the app's own, one after the other. Each stands on its
+ * own: a refused channel must not keep the later ones (the call channel among them) from existing.
+ */
 export async function kanaele(): Promise<void> {
   kanaeleAnlegen();
-  for (const kanal of KANAELE) await kanalAnlegen(kanal);
+  for (const kanal of KANAELE) {
+    try {
+      await kanalAnlegen(kanal);
+    } catch {
+      // not reported
+    }
+  }
 }
 
 function navigieren(ziel: RoutenZiel): void {

@@ -60,6 +60,7 @@ async function zeigen(abweichung: Partial<Profile> = {}) {
     '(app)/stau': seite('Stau'),
     '(app)/gls-dashboard': seite('GLS'),
     '(app)/problem': seite('Problem'),
+    '(app)/+not-found': seite('Unbekannt'),
   });
   await screen.findByText('Seite Heute');
   return ansicht;
@@ -119,11 +120,13 @@ test.each([
   ['/stau', false],
   ['/gls-dashboard', true],
   ['/problem', true],
+  // A path the app does not have.
+  ['/lohn', true],
 ])('on %s the bar is shown: %p', async (pfad, sichtbar) => {
   const { router } = jest.requireActual('expo-router');
   await zeigen();
   await act(async () => router.navigate(pfad));
-  await screen.findByText(/^Seite (Karte|Stau|GLS|Problem)$/);
+  await screen.findByText(/^Seite (Karte|Stau|GLS|Problem|Unbekannt)$/);
   if (sichtbar) expect(screen.getByText('Heute')).toBeVisible();
   else expect(screen.queryByText('Heute')).not.toBeOnTheScreen();
 });
