@@ -162,22 +162,27 @@ export function nativeId(anruferId: string): string {
   return `call:${anruferId}`;
 }
 
+/** What every end of a call puts back: nothing of the call outlives it. */
+const OHNE_ANRUF = {
+  call: IDLE,
+  micOn: true,
+  cameraOn: false,
+  speakerOn: false,
+  rolle: null,
+  angebot: 'nein',
+  eigeneIce: [],
+  remoteOffer: null,
+  iceQueue: [],
+  remoteSet: false,
+  peerDa: false,
+  kamera: false,
+} satisfies Partial<Zustand>;
+
 export function anfangsZustand(userId: string): Zustand {
   return {
-    call: IDLE,
-    micOn: true,
-    cameraOn: false,
-    speakerOn: false,
+    ...OHNE_ANRUF,
     userId,
-    rolle: null,
-    angebot: 'nein',
     nachlauf: null,
-    eigeneIce: [],
-    remoteOffer: null,
-    iceQueue: [],
-    remoteSet: false,
-    peerDa: false,
-    kamera: false,
     handled: new Set(),
     acceptMarker: null,
     subscribed: false,
@@ -231,21 +236,7 @@ function beenden(z: Zustand, notice: Notice | null): Schritt {
     { art: 'audioStop' },
     { art: 'aufraeumen' },
   ];
-  const zustand: Zustand = {
-    ...z,
-    rolle: null,
-    angebot: 'nein',
-    eigeneIce: [],
-    remoteOffer: null,
-    iceQueue: [],
-    remoteSet: false,
-    peerDa: false,
-    kamera: false,
-    micOn: true,
-    cameraOn: false,
-    speakerOn: false,
-    call: IDLE,
-  };
+  const zustand: Zustand = { ...z, ...OHNE_ANRUF };
   if (notice && z.call.peer) {
     zustand.call = endedRecord(z.call.peer, notice);
     effekte.push({ art: 'uhrAus', uhr: 'ende' }, { art: 'uhr', uhr: 'ende', ms: ZEITEN.endeMs, callId: null });
