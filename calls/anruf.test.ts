@@ -2,7 +2,7 @@
 // client, on one backend stand-in, one WebRTC test network and one fake clock.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { anrufTabellen } from '../test/anrufTabellen';
+import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
 import { bis, motor, ruhe, weitererKlient, type Motor } from '../test/anrufMotor';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend, signIn } from '../test/backend';
@@ -25,7 +25,7 @@ let fehler: jest.SpyInstance;
 beforeEach(async () => {
   jest.useFakeTimers({ now: JETZT });
   anrufTabellen();
-  backend.insert('profiles', [
+  profileSetzen([
     { id: A, full_name: 'Fiona Fahrerin', email: 'fiona@test.de', avatar_url: null, role: 'driver' },
     { id: B, full_name: 'Kai Kollege', email: 'kai@test.de', avatar_url: 'https://bilder.test/kai.jpg', role: 'driver' },
     { id: C, full_name: 'Carla Chefin', email: 'carla@test.de', avatar_url: 'https://bilder.test/carla.jpg', role: 'admin' },

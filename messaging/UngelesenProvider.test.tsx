@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { supabase } from '../foundation/supabase';
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
+import { profileSetzen } from '../test/anrufTabellen';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend, signIn } from '../test/backend';
 import { CHEFIN, KOLLEGE, nachrichtenTabellen } from '../test/nachrichtenTabellen';
@@ -336,7 +337,7 @@ test('signed out or outside the provider: every counter 0 and no channel open', 
 
 describe('absender', () => {
   test('a profile read once is kept; a failed read answers nothing and asks again', async () => {
-    backend.insert('profiles', [{ id: KOLLEGE, full_name: null, email: 'kai@test.de', avatar_url: 'https://bilder.test/k.jpg' }]);
+    profileSetzen([{ id: KOLLEGE, full_name: null, email: 'kai@test.de', avatar_url: 'https://bilder.test/k.jpg' }]);
     backend.addUser({ id: ICH, email: 'max@test.de', password: 'geheim123' });
     await signIn(ICH);
     backend.failOn({ table: 'profiles', code: '500', times: 1 });
@@ -348,7 +349,7 @@ describe('absender', () => {
   });
 
   test('one account’s senders are not kept for the next one', async () => {
-    backend.insert('profiles', [{ id: CHEFIN, full_name: 'Carla', email: 'c@test.de', avatar_url: null }]);
+    profileSetzen([{ id: CHEFIN, full_name: 'Carla', email: 'c@test.de', avatar_url: null }]);
     backend.addUser({ id: ICH, email: 'max@test.de', password: 'geheim123' });
     backend.addUser({ id: KOLLEGE, email: 'kai@test.de', password: 'geheim123' });
     await signIn(ICH);

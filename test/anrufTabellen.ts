@@ -14,3 +14,10 @@ export function anrufTabellen(): void {
     defaults: { from_id: (c: Caller | null) => c?.userId ?? null, payload: {} },
   });
 }
+
+/** Fills in the profile rows of these people (adding those the tables do not hold yet). */
+export function profileSetzen(zeilen: ({ id: string } & Record<string, unknown>)[]): void {
+  for (const { id, ...rest } of zeilen) {
+    if (!backend.update('profiles', { id }, rest).length) backend.insert('profiles', { id, ...rest });
+  }
+}
