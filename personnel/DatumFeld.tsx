@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { datumAusKey, formatDateKey, type DateKey } from '../foundation/datum';
-import { datumWaehlen } from '../foundation/geraet/datumWahl';
+import { DatumWahl } from '../foundation/geraet/datumWahl';
 import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { urlaubTranslations } from './urlaubTranslations';
@@ -25,22 +26,30 @@ export function DatumFeld({
   onChange: (tag: DateKey) => void;
 }) {
   const t = useText(urlaubTranslations);
-  const oeffnen = async () => {
-    const datum = await datumWaehlen({ wert: datumAusKey(wert || min), min: datumAusKey(min) });
-    if (datum) onChange(formatDateKey(datum));
-  };
+  const [offen, setOffen] = useState(false);
   return (
     <View style={styles.spalte}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={() => void oeffnen()}
+        onPress={() => setOffen(true)}
         style={({ pressed }) => [styles.feld, pressed && styles.gedrueckt]}
       >
         <Ionicons name="calendar-outline" size={16} color={colors.primary} />
         <Text style={wert ? styles.wert : styles.leer}>{wert ? alsText(wert) : t.datePlaceholder}</Text>
       </Pressable>
+      {offen ? (
+        <DatumWahl
+          wert={datumAusKey(wert || min)}
+          min={datumAusKey(min)}
+          onAntwort={(datum) => {
+            // Any close hides the picker; only a chosen day changes the field.
+            setOffen(false);
+            if (datum) onChange(formatDateKey(datum));
+          }}
+        />
+      ) : null}
     </View>
   );
 }

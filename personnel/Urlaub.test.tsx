@@ -45,11 +45,13 @@ function saeen(antraege: Record<string, unknown>[], { anspruch = 25 as number | 
 
 const datumWahl = () => jest.requireMock('../foundation/geraet/datumWahl').__datumWahl;
 
-/** Answers the next picker with the day and taps the n-th field of that label. */
+/** Taps the n-th field of that label and picks the day in the picker it opens. */
 async function waehlen(label: 'Von' | 'Bis', n: number, tag: string) {
-  datumWahl().antworten.push(new Date(`${tag}T12:00:00`));
   fireEvent.press(screen.getAllByRole('button', { name: label })[n]);
+  await waitFor(() => expect(datumWahl().offen).not.toBeNull());
+  await act(async () => datumWahl().waehlen(new Date(`${tag}T12:00:00`)));
   await screen.findAllByText(`${tag.slice(8, 10)}.${tag.slice(5, 7)}.${tag.slice(0, 4)}`);
+  expect(datumWahl().offen).toBeNull();
 }
 
 function sendenKnopf() {
@@ -182,8 +184,13 @@ test('two periods go out in one insert with one push, and the form starts afresh
   // A period with one date only: no count, and nothing to send.
   expect(screen.queryByText('5 Urlaubstage')).toBeNull();
   expect(sendenKnopf()).toBeDisabled();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Bis' })[0]);
+  // The end offers no day before the start; a dismissed picker changes nothing.
+  await waitFor(() => expect(datumWahl().offen?.min).toEqual(new Date('2026-04-13T12:00:00')));
+  await act(async () => datumWahl().abbrechen());
+  expect(datumWahl().offen).toBeNull();
+  expect(screen.getAllByText('TT.MM.JJJJ')).toHaveLength(1);
   await waehlen('Bis', 0, '2026-04-17');
-  expect(datumWahl().geoeffnet[1].min).toEqual(new Date('2026-04-13T12:00:00'));
   expect(screen.getByText('5 Urlaubstage')).toBeTruthy();
 
   fireEvent.press(screen.getByText('Weiterer Zeitraum'));

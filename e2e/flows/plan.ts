@@ -43,10 +43,16 @@ export function planFlows(): void {
 
     const von = montagInZweiWochen();
     const bisTag = tageAddieren(von, 4);
-    await seite.getByRole('button', { name: 'Von', exact: true }).click();
-    await seite.getByLabel('Datum').fill(von);
-    await seite.getByRole('button', { name: 'Bis', exact: true }).click();
-    await seite.getByLabel('Datum').fill(bisTag);
+    // The browser's date field stands in for the phone's picker: type the day, then OK.
+    for (const [feld, tag] of [
+      ['Von', von],
+      ['Bis', bisTag],
+    ] as const) {
+      await seite.getByRole('button', { name: feld, exact: true }).click();
+      await seite.getByLabel('Datum').fill(tag);
+      await seite.getByRole('button', { name: 'OK', exact: true }).click();
+      await sehen(seite, `${tag.slice(8, 10)}.${tag.slice(5, 7)}.${tag.slice(0, 4)}`);
+    }
     const tage = zaehleUrlaubstage(von, bisTag, 40);
     await sehen(seite, tage === 1 ? '1 Urlaubstag' : `${tage} Urlaubstage`);
     await seite.getByPlaceholder('z. B. Hochzeit, Flug schon gebucht …').fill('Hochzeit der Schwester');
