@@ -13,8 +13,8 @@ import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
+import { Meldung } from '../gls/Meldung';
 import { DatumFeld } from './DatumFeld';
-import { Hinweiszeile } from './Hinweiszeile';
 import { KleinerKnopf } from './KleinerKnopf';
 import { beantragtAm, jahresstand, listenOrdnung, vorschlagAngeboten, type Jahresstand } from './urlaubAnzeige';
 import {
@@ -57,7 +57,7 @@ type Stand = {
 
 const LEER: Stand = { nichtEingerichtet: false, antraege: [], anspruch: null, stunden: null };
 
-type Meldung = { art: 'ok' | 'fehler'; text: string };
+type Nachricht = { art: 'ok' | 'fehler'; text: string };
 
 /** The send mark, or the id of the request being taken up or withdrawn. */
 type Beschaeftigt = null | { art: 'senden' } | { art: 'antrag'; id: string };
@@ -322,7 +322,7 @@ export function Urlaub({ neu }: { neu: number }) {
   const [zeitraeume, setZeitraeume] = useState<Zeitraum[]>(() => [neuerZeitraum()]);
   const [grund, setGrund] = useState('');
   const [beschaeftigt, setBeschaeftigt] = useState<Beschaeftigt>(null);
-  const [meldung, setMeldung] = useState<Meldung | null>(null);
+  const [meldung, setMeldung] = useState<Nachricht | null>(null);
 
   const jahr = new Date().getFullYear();
   const heuteTag = heute();
@@ -422,10 +422,14 @@ export function Urlaub({ neu }: { neu: number }) {
         <Kopf jahr={jahr} stand={stand} anspruch={anspruch} t={t} />
       </FadeInUp>
       {nichtEingerichtet ? (
-        <Hinweiszeile art="einrichten" text={t.notSetUp} />
+        <Meldung ton="amber" icon="construct-outline">
+          {t.notSetUp}
+        </Meldung>
       ) : null}
       {meldung ? (
-        <Hinweiszeile art={meldung.art} text={meldung.text} />
+        <Meldung ton={meldung.art === 'ok' ? 'gruen' : 'rose'} icon={meldung.art === 'ok' ? 'checkmark-circle' : 'alert-circle'}>
+          {meldung.text}
+        </Meldung>
       ) : null}
       {nichtEingerichtet ? null : (
         <FadeInUp delay={80}>

@@ -22,7 +22,7 @@ import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
-import { Hinweiszeile } from './Hinweiszeile';
+import { Meldung } from '../gls/Meldung';
 import { KleinerKnopf } from './KleinerKnopf';
 import {
   bitteZuruecknehmen,
@@ -319,10 +319,14 @@ export function Wochenplan({ neu }: { neu: number }) {
       ) : (
         <>
           {stand.nichtEingerichtet ? (
-            <Hinweiszeile art="einrichten" text={t.notSetUp} />
+            <Meldung ton="amber" icon="construct-outline">
+              {t.notSetUp}
+            </Meldung>
           ) : null}
           {fehler ? (
-            <Hinweiszeile art="fehler" text={fehler} />
+            <Meldung ton="rose" icon="alert-circle">
+              {fehler}
+            </Meldung>
           ) : null}
 
           {sechsGefragt ? (
