@@ -14,6 +14,7 @@ import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
 import { SIGNAL_SPALTEN } from './anrufTabellen';
 import { backend } from './backend';
 import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
+import { glsTabellen } from './glsTabellen';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
 const SCREENS = join(__dirname, '../screens');
@@ -164,6 +165,7 @@ test("with today's tour the home tab leads to the tour tab, both from the one da
 
 test('at a GLS station the tour is no tab and the home tab is the GLS dashboard', async () => {
   backend.table('gls_touren', []);
+  glsTabellen();
   await starten({ station: 'GLS' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();
   expect(await screen.findByText('Hallo Max 👋')).toBeTruthy();
