@@ -825,6 +825,8 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     switchCamera: () => {
       if (kameraSpur) kameraWechseln(kameraSpur);
     },
+    /** The connection state of each peer, by profile id. */
+    verbindungen: (): Record<string, string> => Object.fromEntries([...peers].map(([id, p]) => [id, p.pc.connectionState])),
     /** A one-to-one call began: a standing invite goes, unhandled. */
     direktAnruf: () => void senden({ typ: 'direktAnruf' }),
   };
