@@ -94,6 +94,17 @@ function Buehne({ remotes, self, texts }: { remotes: StageTile[]; self: StageTil
   return <View style={s.raster}>{alle.map((t) => kachel(t, { width: '48%', aspectRatio: remotes.length === 3 ? undefined : 0.8, height: remotes.length === 3 ? '48%' : undefined }))}</View>;
 }
 
+function Hinweis({ text, onClose, closeLabel, style }: { text: string; onClose: () => void; closeLabel: string; style: object }) {
+  return (
+    <View style={[s.toast, style]}>
+      <Text style={[s.unter, { flex: 1 }]}>{text}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} hitSlop={8}>
+        <Ionicons name="close" size={18} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
 function Einladung({ invite, texts, unten }: { invite: GroupInvite; texts: Texte; unten: number }) {
   const { join, dismissInvite } = useGruppenanruf();
   const [puls] = useState(() => new Animated.Value(1));
@@ -207,12 +218,7 @@ export default function GruppenAnrufOverlay() {
       ) : null}
       {invite && !session ? <Einladung invite={invite} texts={t} unten={unten} /> : null}
       {hinweisText && !buehneOffen ? (
-        <View style={[s.toast, { bottom: unten + (session ? 72 : 0) }]}>
-          <Text style={[s.unter, { flex: 1 }]}>{hinweisText}</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t.close} onPress={clearNotice} hitSlop={8}>
-            <Ionicons name="close" size={18} color="#fff" />
-          </Pressable>
-        </View>
+        <Hinweis text={hinweisText} onClose={clearNotice} closeLabel={t.close} style={{ bottom: unten + (session ? 72 : 0) }} />
       ) : null}
       <Modal visible={buehneOffen} animationType="fade" statusBarTranslucent onRequestClose={() => setMinimized(true)}>
         <View style={[s.buehne, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -231,12 +237,7 @@ export default function GruppenAnrufOverlay() {
             <Buehne remotes={remotes} self={self} texts={t} />
           </View>
           {hinweisText ? (
-            <View style={[s.toast, { position: 'relative', marginHorizontal: 12 }]}>
-              <Text style={[s.unter, { flex: 1 }]}>{hinweisText}</Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={t.close} onPress={clearNotice} hitSlop={8}>
-                <Ionicons name="close" size={18} color="#fff" />
-              </Pressable>
-            </View>
+            <Hinweis text={hinweisText} onClose={clearNotice} closeLabel={t.close} style={{ position: 'relative', marginHorizontal: 12 }} />
           ) : null}
           <View style={s.steuerung}>
             <Rund icon={micOn ? 'mic' : 'mic-off'} label={t.mic} onPress={toggleMic} tone={micOn ? 'glass' : 'on'} />

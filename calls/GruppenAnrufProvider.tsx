@@ -2,23 +2,11 @@
 // meeting room. The rules live in gruppenMaschine.ts; the driver runs them here for as long as the
 // user is signed in. It stands inside the one-to-one call provider, whose call state it reads.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import {
-  abgelehnteAnrufe,
-  anrufNativ,
-  aufAnrufAktion,
-  aufAnrufPush,
-  beendeAnruf,
-  bildschirmNormal,
-  nimmStartAktion,
-  zeigeAnruf,
-} from '../foundation/geraet/anrufBruecke';
 import { istImVordergrund, useAktuell } from '../foundation/laden';
 import { supabase } from '../foundation/supabase';
-import { useCall } from './CallProvider';
-import type { Bruecke } from './callTreiber';
+import { aufVordergrund, bruecke, useCall } from './CallProvider';
 import { anrufAudio } from './geraet/anrufAudio';
 import type { Strom } from './geraet/webrtcTypen';
 import { gruppenAnfang, type GroupCallRequest, type GroupInvite, type GroupNotice, type GroupSession } from './gruppenMaschine';
@@ -61,30 +49,6 @@ export function loadActiveGroupCall(groupId: string): Promise<ActiveGroupCall | 
 }
 
 const iceServers = iceServerQuelle({ teilen: false });
-
-const bruecke: Bruecke = {
-  get anrufNativ() {
-    return anrufNativ;
-  },
-  zeigeAnruf,
-  beendeAnruf,
-  nimmStartAktion,
-  abgelehnteAnrufe,
-  aufAnrufAktion,
-  aufAnrufPush,
-  bildschirmNormal,
-};
-
-function aufVordergrund(hoerer: (aktiv: boolean) => void): () => void {
-  let vorne = AppState.currentState === 'active';
-  const abo = AppState.addEventListener('change', (zustand) => {
-    const jetzt = zustand === 'active';
-    if (jetzt === vorne) return;
-    vorne = jetzt;
-    hoerer(jetzt);
-  });
-  return () => abo.remove();
-}
 
 const LEER: GruppenBild = { zustand: gruppenAnfang(''), available: false, tiles: [], localCamera: null, myAvatarUrl: null };
 const ohneAbo = () => () => {};
