@@ -244,6 +244,32 @@ test('a period touching an own open request blocks the form; a start after the e
   await waitFor(() => expect(backend.requestsTo('urlaub_antraege').filter((r) => r.method === 'POST')).toHaveLength(0));
 });
 
+test('a push that gets no answer holds the send for 10 s at most', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-05T10:00:00'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  saeen([]);
+  const fehler = jest.spyOn(console, 'error').mockImplementation(() => {});
+  backend.web.fail('/api/push/send-urlaub', { delayMs: 120_000 });
+  await renderAlsFahrer(<Urlaub neu={0} />);
+  await screen.findByText('Du hast noch keinen Urlaub beantragt.');
+  await waehlen('Von', 0, '2026-04-13');
+  await waehlen('Bis', 0, '2026-04-14');
+  fireEvent.press(sendenKnopf());
+
+  await waitFor(() => expect(backend.web.requests).toHaveLength(1));
+  expect(screen.getByRole('button', { name: 'Wird gesendet …' })).toBeTruthy();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(9_000);
+  });
+  expect(screen.queryByText('Dein Antrag ist raus. Die Leitung meldet sich.')).toBeNull();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1_100);
+  });
+  expect(await screen.findByText('Dein Antrag ist raus. Die Leitung meldet sich.')).toBeTruthy();
+  expect(sendenKnopf()).toBeDisabled();
+  expect(backend.rows('urlaub_antraege')).toHaveLength(1);
+  expect(fehler).toHaveBeenCalledWith('Urlaubsantrag nicht gemeldet:', 'keine Antwort');
+});
+
 test('a refused insert keeps the form and tells nobody', async () => {
   saeen([]);
   backend.failOn({ table: 'urlaub_antraege', method: 'insert', code: '42501', message: 'Keine Berechtigung' });
