@@ -502,3 +502,21 @@ beforeEach(() => {
   const karte = jest.requireMock('../day/geraet/karte').__karte;
   Object.assign(karte, { props: null, ansichten: [], rechtecke: [], treffer: [] });
 });
+
+// Picked files on the phone: `__dateien` maps a file address to its base64 text; reading any
+// other address fails as a missing file would.
+jest.mock('../messaging/geraet/datei', () => {
+  const dateien = new Map<string, string>();
+  return {
+    __dateien: dateien,
+    dateiAlsBase64: jest.fn(async (uri: string) => {
+      const text = dateien.get(uri);
+      if (text === undefined) throw new Error(`no file at ${uri}`);
+      return text;
+    }),
+  };
+});
+
+beforeEach(() => {
+  jest.requireMock('../messaging/geraet/datei').__dateien.clear();
+});
