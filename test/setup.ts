@@ -503,6 +503,30 @@ beforeEach(() => {
   Object.assign(karte, { props: null, ansichten: [], rechtecke: [], treffer: [] });
 });
 
+// WebRTC: one network for the whole test process (test/webrtcNetz.ts). `__netz` drives it: the
+// permission dialog (`erlaubnis`, `dialog`), failing captures, `scheitern(peer)`, and `offen()`
+// for what still holds the device.
+jest.mock('../calls/geraet/webrtc', () => {
+  const { netzBauen } = jest.requireActual('./webrtcNetz') as typeof import('./webrtcNetz');
+  const { netz, webrtc } = netzBauen();
+  return { __netz: netz, ...webrtc };
+});
+
+// Video views draw nothing in tests.
+jest.mock('../calls/geraet/StromBild', () => ({ StromBild: () => null, StromTon: () => null }));
+
+// In-call audio: what was asked of it, in order (`__audio.log`), and the current state.
+jest.mock('../calls/geraet/anrufAudio', () => {
+  const { audioFake } = jest.requireActual('./anrufAudioFake') as typeof import('./anrufAudioFake');
+  const audio = audioFake();
+  return { __audio: audio, anrufAudio: audio };
+});
+
+beforeEach(() => {
+  jest.requireMock('../calls/geraet/webrtc').__netz.leeren();
+  jest.requireMock('../calls/geraet/anrufAudio').__audio.leeren();
+});
+
 // Picked files on the phone: `__dateien` maps a file address to its base64 text; reading any
 // other address fails as a missing file would.
 jest.mock('../messaging/geraet/datei', () => {
