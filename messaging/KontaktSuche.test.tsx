@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderAlsFahrer } from '../test/anmeldung';
@@ -35,10 +35,12 @@ const feld = () => screen.getByLabelText('E-Mail oder Quabel-ID (QBL-…)');
 
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 // Hands later start texts to the same card, as the hub does with its route parameter.
-let startSetzen: (text: string) => void = () => {};
+const halter: { setzen: (text: string | undefined) => void } = { setzen: () => {} };
 function Karte({ start, onChat }: { start?: string; onChat: () => void }) {
   const [startText, setStartText] = useState(start);
-  startSetzen = setStartText;
+  useEffect(() => {
+    halter.setzen = setStartText;
+  }, []);
   return (
     <SafeAreaProvider initialMetrics={METRIKEN}>
       <KontaktSuche onChat={onChat} startText={startText} />
@@ -48,7 +50,7 @@ function Karte({ start, onChat }: { start?: string; onChat: () => void }) {
 
 async function zeigen(startText?: string, onChat = jest.fn()) {
   const ergebnis = await renderAlsFahrer(<Karte start={startText} onChat={onChat} />);
-  const rerender = (text: string) => act(() => startSetzen(text));
+  const rerender = (text: string) => act(() => halter.setzen(text));
   return { ...ergebnis, onChat, rerender };
 }
 
