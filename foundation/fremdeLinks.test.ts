@@ -60,3 +60,16 @@ test('the router takes its links through this rule', () => {
   expect(link('quabel://stau?routeId=7')).toBe('/');
   expect(link('quabel://k/QBL-AB12C')).toBe('/k/QBL-AB12C');
 });
+
+test('a contact link is held for the signed-in area once; other links are not', async () => {
+  const { gehaltenenLinkNehmen, gehalteneLinkErledigt, redirectSystemPath } = await import('./fremdeLinks');
+  redirectSystemPath({ path: 'quabel://mehr', initial: true });
+  expect(gehaltenenLinkNehmen()).toBeNull();
+  redirectSystemPath({ path: 'https://web.test/k/QBL-AB12C', initial: true });
+  expect(gehaltenenLinkNehmen()).toBe('/k/QBL-AB12C');
+  expect(gehaltenenLinkNehmen()).toBeNull();
+  // Reached directly, the link's own screen takes it.
+  redirectSystemPath({ path: 'quabel://k/QBL-AB12C', initial: false });
+  gehalteneLinkErledigt();
+  expect(gehaltenenLinkNehmen()).toBeNull();
+});
