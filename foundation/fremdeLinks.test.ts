@@ -62,6 +62,7 @@ test('the router takes its links through this rule', () => {
 });
 
 test('a contact link is held for the signed-in area once; other links are not', () => {
+  gehalteneLinkErledigt();
   redirectSystemPath({ path: 'quabel://mehr', initial: true });
   expect(gehaltenenLinkNehmen()).toBeNull();
   redirectSystemPath({ path: 'https://web.test/k/QBL-AB12C', initial: true });
