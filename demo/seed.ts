@@ -24,6 +24,9 @@ export const CODE = '123456';
 
 export const FIRMA = '5e1f0c1a-0d7b-4c39-9a52-6c4f2b7d0a01';
 
+/** Ana's personal contact ID, shown in her profile's QR code. */
+export const QUABEL_ID_ANA = 'QBL-ANA01';
+
 /** Everyone who can sign in; `hinweis` is what `npm run demo` prints beside the address. */
 export const NUTZER = {
   fahrer: {
@@ -170,11 +173,11 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       profiles: {
         spalten: [
           'id', 'full_name', 'email', 'role', 'station', 'company_id', 'avatar_url', 'active',
-          'preferred_language', 'last_seen_at',
+          'preferred_language', 'last_seen_at', 'quabel_id',
         ],
         zeilen: [
           profil(n.fahrer),
-          profil(n.mitCode),
+          { ...profil(n.mitCode), quabel_id: QUABEL_ID_ANA },
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
           profil(n.leitung, { role: 'dispatcher' }),
@@ -350,6 +353,17 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       kontotypen: { spalten: ['id', 'name', 'seiten'], zeilen: [] },
       kontotyp_zuweisung: { spalten: ['id', 'profile_id', 'kontotyp'], zeilen: [] },
+      direct_messages: {
+        spalten: ['id', 'sender_id', 'recipient_id', 'body', 'created_at', 'read_at', 'announcement_id', 'reaction', 'reply_to_id', 'attachment'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [],
+      },
+      tasks: {
+        spalten: ['id', 'assigned_to', 'assigned_by', 'title', 'description', 'status', 'due_date', 'created_at', 'completed_at', 'seite'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [],
+      },
+      badges: { spalten: ['id', 'profile_id', 'name'], optionen: { fill: { id: 'serial' } }, zeilen: [] },
       gls_touren: {
         spalten: ['id', 'tour', 'bezeichnung', 'driver_id', 'aktiv'],
         optionen: { fill: { id: 'serial' } },
@@ -365,6 +379,9 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' },
       { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
+      { from: 'direct_messages', column: 'sender_id', to: 'profiles' },
+      { from: 'direct_messages', column: 'recipient_id', to: 'profiles' },
+      { from: 'badges', column: 'profile_id', to: 'profiles' },
     ],
 
     buckets: [{ name: INSPECTION_BUCKET }],
@@ -381,6 +398,29 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       fahrzeug_selbst_wechseln: () => 'ok',
       urlaub_meine_wochenstunden: () => 40,
+      kontakte_liste: () => [],
+      // Exactly the e-mail address or the personal ID, as the backend matches.
+      kontakt_suchen: (args) => {
+        const text = String(args.p_text ?? '').trim();
+        const p = backend
+          .rows('profiles')
+          .find((z) => z.quabel_id === text.toUpperCase() || String(z.email).toLowerCase() === text.toLowerCase());
+        if (!p) return [];
+        return [
+          {
+            id: p.id,
+            full_name: p.full_name,
+            quabel_id: p.quabel_id,
+            avatar_url: p.avatar_url,
+            last_seen_at: p.last_seen_at,
+            role: p.role,
+            firma: 'Quabel Demo Logistik GmbH',
+            status: null,
+            richtung: null,
+            seit: null,
+          },
+        ];
+      },
     },
 
     web: [

@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { nachrichtenFlows } from './flows/nachrichten';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -20,4 +21,5 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   sitzungFlows();
   planFlows();
+  nachrichtenFlows();
 });
