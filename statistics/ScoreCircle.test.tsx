@@ -96,6 +96,12 @@ test('another week: a new fill starts from empty, the same fill keeps its arc an
   expect(funke()).toBe(true);
   neu({ metric: 'DSC', value: NaN });
   expect(funke()).toBe(false);
-  vergehen(1100);
+  vergehen(300);
+  // Back to a fill seen before: it fills again and sparks only when full.
+  neu({ metric: 'DSC', value: 1500 });
   expect(gefuellt()).toBeCloseTo(0);
+  vergehen(500);
+  expect(funke()).toBe(false);
+  vergehen(600);
+  expect(funke()).toBe(true);
 });

@@ -38,25 +38,32 @@ function ScoreCircleRing({ metric, value, rangeTexts, size, reduceMotion }: Scor
   const id = useId().replace(/[^a-zA-Z0-9]/g, '');
 
   const [fuellung] = useState(() => new Animated.Value(0));
-  const [fertig, setFertig] = useState(false);
+  // The run that last completed; a change of target or setting starts a run of its own.
+  const lauf = `${ziel}|${String(reduceMotion)}`;
+  const [fertigerLauf, setFertigerLauf] = useState<string | null>(null);
+  const [letzterLauf, setLetzterLauf] = useState(lauf);
+  if (letzterLauf !== lauf) {
+    setLetzterLauf(lauf);
+    setFertigerLauf(null);
+  }
+  const fertig = fertigerLauf === lauf;
 
   useEffect(() => {
-    setFertig(false);
     if (reduceMotion === true) {
       fuellung.setValue(ziel);
       return;
     }
     fuellung.setValue(0);
-    const lauf = Animated.timing(fuellung, {
+    const animation = Animated.timing(fuellung, {
       toValue: ziel,
       duration: FUELLEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     });
-    lauf.start(({ finished }) => {
-      if (finished) setFertig(true);
+    animation.start(({ finished }) => {
+      if (finished) setFertigerLauf(`${ziel}|${String(reduceMotion)}`);
     });
-    return () => lauf.stop();
+    return () => animation.stop();
   }, [ziel, reduceMotion, fuellung]);
 
   const versatz = fuellung.interpolate({ inputRange: [0, 100], outputRange: [UMFANG, 0], extrapolate: 'clamp' });
