@@ -287,3 +287,18 @@ test('an older answer never replaces a newer one', async () => {
     gehalten.zurueck();
   }
 });
+
+test('the rings follow the system’s reduce-motion setting while the screen is open', async () => {
+  const bewegung = jest.requireMock('../foundation/geraet/bewegung');
+  bewegung.__zustand.reduziert = true;
+  statistikTabellen({ scorecards: [woche10] });
+  await oeffnen();
+  await screen.findByLabelText('DCR: 99.5%');
+  act(() => jest.advanceTimersByTime(1200));
+  expect(screen.queryAllByTestId('ring-funke')).toHaveLength(0);
+
+  act(() => bewegung.__setzen(false));
+  act(() => jest.advanceTimersByTime(1100));
+  // All four fill again and spark once full.
+  expect(screen.queryAllByTestId('ring-funke')).toHaveLength(4);
+});
