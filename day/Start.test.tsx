@@ -3,6 +3,7 @@ import { Image, RefreshControl, Text } from 'react-native';
 
 import { FIRMA_ID, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { glsTabellen } from '../test/glsTabellen';
 import { TAG, tagOeffnen, tagSaeen, uhrAufTag, type TourSaat } from '../test/tagDaten';
 import { Start } from './Start';
 
@@ -89,6 +90,7 @@ test('top to bottom: greeting, header, error line, phone banner, route box, plan
 
 test('a GLS station gets the GLS dashboard as the whole tab', async () => {
   saeen();
+  glsTabellen();
   backend.onRpc('my_birthday', () => `1990-${TAG.slice(5)}`);
   await tagOeffnen({ ...routen }, '/', { station: ' gls ' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();

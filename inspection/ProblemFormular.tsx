@@ -5,7 +5,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   Image,
   KeyboardAvoidingView,
   Modal,
@@ -21,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../foundation/auth';
 import { fotoAufnehmen, type Foto } from '../foundation/foto';
+import { fragen } from '../foundation/geraet/dialog';
 import { fill, useLanguage, useText } from '../foundation/texte';
 import { colors } from '../foundation/theme';
 import { FRIST_MS, mitFrist, useFristUhr } from './frist';
@@ -230,7 +230,7 @@ export default function ProblemFormular({
 
   const fotoWaehlen = () => {
     if (fotos.length >= PROBLEM_MAX_FOTOS || laedtHochRef.current) return;
-    Alert.alert(t.photo, undefined, [
+    fragen(t.photo, undefined, [
       { text: t.camera, onPress: () => void foto('kamera') },
       { text: t.gallery, onPress: () => void foto('galerie') },
       { text: t.cancel, style: 'cancel' },

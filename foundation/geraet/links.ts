@@ -23,9 +23,10 @@ export async function linkOeffnen(url: string): Promise<boolean> {
   }
 }
 
-export async function browserOeffnen(url: string): Promise<void> {
+/** `leiste` colours the in-app browser's toolbar. */
+export async function browserOeffnen(url: string, leiste?: string): Promise<void> {
   try {
-    await WebBrowser.openBrowserAsync(url);
+    await WebBrowser.openBrowserAsync(url, leiste ? { toolbarColor: leiste } : undefined);
   } catch (e) {
     console.warn('Browser nicht geöffnet:', ohneLink(e, url));
   }
