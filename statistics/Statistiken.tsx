@@ -26,6 +26,7 @@ import { useLanguage } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, Pill, TONE, type IconName, type Tone } from '../foundation/ui/kit';
 import Screen, { FadeInUp } from '../foundation/ui/Screen';
+import { mapsUrl } from '../gls/reklamationDateien';
 import { ScoreCircle } from './ScoreCircle';
 import {
   buildComparisonRows,
@@ -51,7 +52,6 @@ import {
   adressZeile,
   concessionVerlauf,
   concessionZaehler,
-  kartenSuche,
   stufenFarben,
   waehleWoche,
   weekOptions,
@@ -601,7 +601,7 @@ export const ConcessionItem = memo(function ConcessionItem({
         text={`${t.gpsProof}: ${row.gps_proof ? t.yes : t.no}`}
       />
       {adresse ? (
-        <Pressable accessibilityRole="button" onPress={() => void linkOeffnen(kartenSuche(adresse))}>
+        <Pressable accessibilityRole="button" onPress={() => void linkOeffnen(mapsUrl(adresse))}>
           <LinearGradient colors={['#4f46e5', '#7c3aed']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.karteKnopf}>
             <Ionicons name="location" size={16} color="#ffffff" />
             <Text style={styles.karteKnopfText}>{t.showOnMap}</Text>

@@ -1,27 +1,19 @@
 // The driver's imported weekly scorecards and individual concessions, read in full, page by page.
 import { eingebettet, idFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
+import { alleSeiten } from '../gls/seiten';
 import type { Messwert, WeeklyScorecard } from './scorecardLogik';
-
-export const SEITE = 1000;
 
 type Seite = { data: unknown; error: unknown };
 
-/**
- * Asks `lesen` for rows `von`…`bis` (both included) until a page comes back short. An error ends
- * the reading: the rows so far come back with it, never thrown. The query needs a stable order.
- */
+/** Every row of a ranged read, page by page (1000 rows each); an error ends it and comes back. */
 export async function allPages(
   lesen: (von: number, bis: number) => PromiseLike<Seite>,
 ): Promise<{ rows: unknown[]; error: unknown }> {
-  const rows: unknown[] = [];
-  for (let von = 0; ; von += SEITE) {
-    const { data, error } = await lesen(von, von + SEITE - 1);
-    if (error) return { rows, error };
-    const seite = Array.isArray(data) ? data : [];
-    rows.push(...seite);
-    if (seite.length < SEITE) return { rows, error: null };
-  }
+  const { data, error } = await alleSeiten((von, bis) =>
+    Promise.resolve(lesen(von, bis)).then((seite) => ({ data: Array.isArray(seite.data) ? seite.data : null, error: seite.error })),
+  );
+  return { rows: data, error };
 }
 
 export type ConcessionAdresse = { id: string | number | null; address: string | null; city: string | null; postal_code: string | null };

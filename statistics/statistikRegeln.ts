@@ -1,6 +1,5 @@
 // The statistics screen's own rules: the week choices, the selection after a load, the week's
 // concession count, the concession history and the address line with its map search.
-import { MAPS_HOST } from '../day/kartenEinstellungen';
 import type { Stufe } from './fahrerPunkte';
 import { formatDay, weekKey, type WeeklyScorecard } from './scorecardLogik';
 import type { ConcessionAdresse, ConcessionRow } from './statistikDaten';
@@ -51,11 +50,6 @@ function verbunden(teile: (string | null)[], trenner: string): string {
 export function adressZeile(adresse: ConcessionAdresse | null): string {
   if (!adresse) return '';
   return verbunden([adresse.address, verbunden([adresse.postal_code, adresse.city], ' ')], ', ');
-}
-
-/** A search of the public maps service for the address, which the system opens. */
-export function kartenSuche(zeile: string): string {
-  return `${MAPS_HOST}/maps/search/?api=1&query=${encodeURIComponent(zeile)}`;
 }
 
 export type ChipFarben = { text: string; hintergrund: string; rand: string };
