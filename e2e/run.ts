@@ -7,6 +7,7 @@ import { anmeldungFlows } from './flows/anmeldung';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
+import { statistikFlows } from './flows/statistik';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -18,4 +19,5 @@ describe('Quabel Fahrer im Browser', () => {
   rundgangFlows();
   problemFlows();
   sitzungFlows();
+  statistikFlows();
 });

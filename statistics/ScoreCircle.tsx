@@ -18,6 +18,9 @@ export const FUNKE_MS = 2600;
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
+/** The ring's circle as an outline with rounded ends. */
+const KREIS = { cx: MITTE, cy: MITTE, r: RADIUS, fill: 'none', strokeLinecap: 'round' } as const;
+
 export type ScoreCircleProps = {
   metric: RingMetric;
   /** NaN when not measured. */
@@ -68,6 +71,8 @@ function ScoreCircleRing({ metric, value, rangeTexts, size, reduceMotion }: Scor
 
   const versatz = fuellung.interpolate({ inputRange: [0, 100], outputRange: [UMFANG, 0], extrapolate: 'clamp' });
   const funke = fertig && reduceMotion !== true && bogenLaenge > FUNKE;
+  // Both arcs: one dash as long as the circle, pushed back by what is not yet filled.
+  const bogen = { strokeDasharray: `${UMFANG} ${UMFANG}`, strokeDashoffset: versatz };
 
   return (
     <View style={styles.spalte}>
@@ -84,32 +89,10 @@ function ScoreCircleRing({ metric, value, rangeTexts, size, reduceMotion }: Scor
               <FeGaussianBlur stdDeviation={4} />
             </Filter>
           </Defs>
-          <Circle cx={MITTE} cy={MITTE} r={RADIUS} fill="none" stroke="#E2E8F0" strokeWidth={10} testID="ring-spur" />
+          <Circle cx={MITTE} cy={MITTE} r={RADIUS} fill="none" stroke="#E2E8F0" strokeWidth={10} />
           <G transform={`rotate(-90 ${MITTE} ${MITTE})`}>
-            <AnimatedCircle
-              cx={MITTE}
-              cy={MITTE}
-              r={RADIUS}
-              fill="none"
-              stroke={design.glow}
-              strokeWidth={12}
-              strokeLinecap="round"
-              strokeDasharray={`${UMFANG} ${UMFANG}`}
-              strokeDashoffset={versatz}
-              filter={`url(#halo${id})`}
-            />
-            <AnimatedCircle
-              cx={MITTE}
-              cy={MITTE}
-              r={RADIUS}
-              fill="none"
-              stroke={design.color}
-              strokeWidth={10}
-              strokeLinecap="round"
-              strokeDasharray={`${UMFANG} ${UMFANG}`}
-              strokeDashoffset={versatz}
-              testID="ring-bogen"
-            />
+            <AnimatedCircle {...KREIS} {...bogen} stroke={design.glow} strokeWidth={12} filter={`url(#halo${id})`} />
+            <AnimatedCircle {...KREIS} {...bogen} stroke={design.color} strokeWidth={10} testID="ring-bogen" />
           </G>
         </Svg>
         {funke ? <Funke size={size} bogenLaenge={bogenLaenge} glow={design.glow} spark={design.spark} /> : null}
@@ -156,6 +139,7 @@ function Funke({ size, bogenLaenge, glow, spark }: { size: number; bogenLaenge: 
   const opacity = blende.interpolate({ inputRange: [0, 0.15, 0.8, 1], outputRange: [0, 0.95, 0.95, 0] });
   const ende = ((bogenLaenge - FUNKE) / UMFANG) * 360;
   const rotate = weg.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${ende}deg`] });
+  const segment = { strokeDasharray: `${FUNKE} ${UMFANG}` };
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity, transform: [{ rotate }] }]} pointerEvents="none" testID="ring-funke">
@@ -166,27 +150,8 @@ function Funke({ size, bogenLaenge, glow, spark }: { size: number; bogenLaenge: 
           </Filter>
         </Defs>
         <G transform={`rotate(-90 ${MITTE} ${MITTE})`}>
-          <Circle
-            cx={MITTE}
-            cy={MITTE}
-            r={RADIUS}
-            fill="none"
-            stroke={glow}
-            strokeWidth={14}
-            strokeLinecap="round"
-            strokeDasharray={`${FUNKE} ${UMFANG}`}
-            filter={`url(#funke${id})`}
-          />
-          <Circle
-            cx={MITTE}
-            cy={MITTE}
-            r={RADIUS}
-            fill="none"
-            stroke={spark}
-            strokeWidth={10}
-            strokeLinecap="round"
-            strokeDasharray={`${FUNKE} ${UMFANG}`}
-          />
+          <Circle {...KREIS} {...segment} stroke={glow} strokeWidth={14} filter={`url(#funke${id})`} />
+          <Circle {...KREIS} {...segment} stroke={spark} strokeWidth={10} />
         </G>
       </Svg>
     </Animated.View>

@@ -1,10 +1,9 @@
 import { router, Tabs } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { FlatList, RefreshControl, Text } from 'react-native';
 
-import { AuthProvider, useAuth, type Profile } from '../foundation/auth';
-import { alsFahrerAnmelden, FAHRER_ID } from '../test/anmeldung';
+import { AuthProvider, type Profile } from '../foundation/auth';
+import { alsFahrerAnmelden, FAHRER_ID, ProfilBereit } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
 import { statistikTabellen } from '../test/statistikTabellen';
@@ -12,17 +11,12 @@ import { Statistiken } from './Statistiken';
 
 const links = jest.requireMock('../foundation/geraet/links');
 
-function Bereit({ children }: { children: ReactNode }) {
-  const { profile } = useAuth();
-  return profile ? <>{children}</> : <Text>abgemeldet</Text>;
-}
-
 const routen = {
   _layout: () => (
     <AuthProvider>
-      <Bereit>
+      <ProfilBereit>
         <Tabs />
-      </Bereit>
+      </ProfilBereit>
     </AuthProvider>
   ),
   index: () => <Text>Startseite</Text>,
@@ -88,7 +82,7 @@ const adressen = [
 async function oeffnen(profil: Partial<Profile> = {}) {
   await alsFahrerAnmelden(profil);
   const app = renderRouter(routen, { initialUrl: '/statistiken' });
-  await waitFor(() => expect(screen.queryByText('abgemeldet')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('profil-laedt')).toBeNull());
   return app;
 }
 
