@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tagOeffnen } from '../test/tagDaten';
 import * as stauModul from './stau';
@@ -43,6 +44,7 @@ beforeEach(() => {
 });
 
 test('ladeStauPruefung reads the row of the tour, forces the jams to a list, null on none or error', async () => {
+  await anmelden();
   const gelesen = await ladeStauPruefung(8);
   expect(gelesen?.staus).toEqual([]);
   const [anfrage] = backend.requestsTo('stau_pruefungen');

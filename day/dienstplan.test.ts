@@ -1,7 +1,10 @@
 import { backend } from '../test/backend';
 import { loadDriverRoster } from './dienstplan';
+import { anmelden } from '../test/anmeldung';
 
 const FAHRER = 'f1';
+
+beforeEach(() => anmelden(FAHRER));
 
 function seed() {
   backend.table('profiles', [

@@ -1,7 +1,10 @@
 import { backend } from '../test/backend';
 import { ladeMarke } from './marke';
+import { anmelden } from '../test/anmeldung';
 
 const FIRMA = 'c1';
+
+beforeEach(() => anmelden());
 
 test('name and logo of the company', async () => {
   backend.table('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);

@@ -1,9 +1,12 @@
 import { backend } from '../test/backend';
 import { concessionLookup } from './konzessionen';
 import { ladeFirmenname, ladeTourenHeute } from './touren';
+import { anmelden } from '../test/anmeldung';
 
 const FAHRER = 'f1';
 const TAG = '2026-03-07';
+
+beforeEach(() => anmelden(FAHRER));
 
 function stoppZeile(id: number, route: number, nummer: number, extra: Record<string, unknown> = {}) {
   return {

@@ -1,7 +1,10 @@
 import { backend } from '../test/backend';
 import { base64ZuBytes, fotoAufnehmen, fotoHochladen, neueId, type Foto } from './foto';
+import { anmelden } from '../test/anmeldung';
 
 const bilder = jest.requireMock('./geraet/bilder').__bilder;
+
+beforeEach(() => anmelden());
 
 describe('fotoAufnehmen', () => {
   test.each([

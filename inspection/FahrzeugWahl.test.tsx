@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { FahrzeugWahl } from './FahrzeugWahl';
 import { inspektionTranslations } from './inspektionTranslations';
@@ -9,7 +10,8 @@ import { inspektionTranslations } from './inspektionTranslations';
 const de = inspektionTranslations.de;
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await anmelden();
   backend.table('vehicles', [
     { id: 1, license_plate: 'HB AB 12', vehicle_name: 'Van 1', model: 'Sprinter', active: true },
     { id: 2, license_plate: 'HB-CD 34', vehicle_name: null, model: 'Ducato Maxi', active: null },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ersteAntwortHalten } from '../test/antwortHalten';
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { FRIST_MS } from './frist';
 import { inspektionTranslations } from './inspektionTranslations';
@@ -11,7 +12,8 @@ const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
 const erkennung = jest.requireMock('../foundation/geraet/texterkennung').__texterkennung;
 const t = inspektionTranslations.de;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await anmelden('fahrer');
   backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
   backend.table('fahrzeug_kmstaende', [], { fill: { id: 'serial', created_at: true } });
   backend.bucket(INSPECTION_BUCKET);

@@ -1,8 +1,11 @@
 import { backend } from '../test/backend';
 import { ladeGlsFahrzeuge, ladeGlsKarte, ladeGlsTour } from './glsRundgangLaden';
+import { anmelden } from '../test/anmeldung';
 
 const FAHRER = 'f1';
 const TAG = '2026-03-07';
+
+beforeEach(() => anmelden(FAHRER));
 
 function saeen() {
   backend.table('gls_touren', [

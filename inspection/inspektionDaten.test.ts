@@ -12,11 +12,14 @@ import {
   uploadInspectionPhoto,
 } from './inspektionDaten';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
+import { anmelden } from '../test/anmeldung';
 
 const FAHRER = 'fahrer-1';
 const FIRMA = 'firma-1';
 const TAG = '2024-05-14';
 const FOTO: Foto = { uri: 'file:///f.jpg', base64: 'YWJjZGU=', breite: 1920, hoehe: 1440 };
+
+beforeEach(() => anmelden(FAHRER));
 
 // Only the clock is faked, so that the client's own timers keep running.
 function uhrStellen(iso: string) {

@@ -1,8 +1,11 @@
 import { backend } from '../test/backend';
 import { INSPECTION_BUCKET } from './inspektionDaten';
 import { FOTO_LINK_SEKUNDEN, fotoLinksLaden, fotoPfade, ladeEigeneProbleme } from './problemListe';
+import { anmelden } from '../test/anmeldung';
 
 const ICH = 'fahrer-1';
+
+beforeEach(() => anmelden(ICH));
 
 beforeEach(() => {
   backend.table('vehicle_problems', [

@@ -1,7 +1,10 @@
 import { backend } from '../test/backend';
 import { ladeDiensthandy } from './diensthandyDaten';
+import { anmelden } from '../test/anmeldung';
 
 const FAHRER = 'f1';
+
+beforeEach(() => anmelden(FAHRER));
 
 test('a blocked SIM card counts as none; the open check is read with its id and date', async () => {
   backend.table('sim_karten', [

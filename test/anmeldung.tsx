@@ -25,6 +25,15 @@ export function fahrerProfil(abweichung: Partial<Profile> = {}): Profile {
   };
 }
 
+/**
+ * Signs the app's client in as a user without a profile row (data tests: the backend shows its
+ * tables only to a signed-in user).
+ */
+export async function anmelden(id: string = FAHRER_ID): Promise<void> {
+  if (!backend.user(id)) backend.addUser({ id, email: `${id}@test.de`, password: 'passwort-123' });
+  await signIn(id);
+}
+
 /** Seeds the driver and signs the app's client in; gives the profile. */
 export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Promise<Profile> {
   const profil = fahrerProfil(abweichung);

@@ -125,8 +125,14 @@ export const backend = {
   },
 
   // ---- procedures and failures ----
-  onRpc(name: string, handler: RpcHandler): void {
+  /**
+   * Answers the procedure. Only a request with a user's session may call it (42501 otherwise),
+   * unless `public`.
+   */
+  onRpc(name: string, handler: RpcHandler, options: { public?: boolean } = {}): void {
     state.rpcs.set(name, handler);
+    if (options.public) state.publicRpcs.add(name);
+    else state.publicRpcs.delete(name);
   },
   /** An error for a procedure handler to throw, answered like a database error. */
   error(code: string, message: string, extra: { details?: string; hint?: string; status?: number } = {}) {
@@ -200,8 +206,16 @@ export const backend = {
   },
 
   // ---- storage ----
-  bucket(name: string, options: { public?: boolean } = {}): void {
-    state.buckets.set(name, { public: options.public ?? false, files: state.buckets.get(name)?.files ?? new Map() });
+  /**
+   * Defines a bucket. `public`: its public URLs answer. `open`: a request without a user's session
+   * may also upload, remove, list and sign there (otherwise refused, or nothing seen).
+   */
+  bucket(name: string, options: { public?: boolean; open?: boolean } = {}): void {
+    state.buckets.set(name, {
+      public: options.public ?? false,
+      open: options.open ?? false,
+      files: state.buckets.get(name)?.files ?? new Map(),
+    });
   },
   /** Files in a bucket, by path. */
   files(bucket: string): StoredFile[] {

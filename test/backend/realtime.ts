@@ -3,6 +3,7 @@
 // Joins answer with the ids of the postgres_changes bindings, then a "system" message; row
 // changes go to every joined channel whose bindings match, as one message with the binding ids.
 
+import { tokenUser } from './auth';
 import { evaluateOp } from './filters';
 import { Answer, jsonAnswer } from './http';
 import { JoinedChannel, PostgresBinding, SocketLink, State, primaryKey } from './state';
@@ -71,6 +72,8 @@ export function publishChange(state: State, change: Change): void {
   const filterRow = change.type === 'DELETE' ? old : change.record;
   for (const socket of state.sockets) {
     for (const channel of socket.channels.values()) {
+      // Changes pass the table's row rules: a channel without a user's token hears only public tables.
+      if (!table?.options.public && tokenUser(channel.accessToken) === null) continue;
       const ids = channel.bindings
         .filter(
           (b) =>

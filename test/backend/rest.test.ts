@@ -13,6 +13,13 @@ function seedStops() {
   ]);
 }
 
+// The service's row rules hide every table from a request without a user's session (see the last
+// block); everything else runs signed in.
+beforeEach(async () => {
+  backend.addUser({ id: U1, email: 'fahrer@test.de', password: 'geheim123' });
+  await signIn(U1);
+});
+
 async function ids(query: PromiseLike<{ data: unknown; error: unknown }>) {
   const { data, error } = await query;
   if (error) throw new Error(JSON.stringify(error));
@@ -328,15 +335,18 @@ describe('writes', () => {
 describe('procedures and injected failures', () => {
   test('a procedure sees the caller: the user of the token, null for the publishable key', async () => {
     const seen: (string | null)[] = [];
-    backend.onRpc('whoami', (args: { x: number }, { userId }) => {
-      seen.push(userId);
-      return { x: args.x * 2 };
-    });
+    backend.onRpc(
+      'whoami',
+      (args: { x: number }, { userId }) => {
+        seen.push(userId);
+        return { x: args.x * 2 };
+      },
+      { public: true },
+    );
     expect((await supabase.rpc('whoami', { x: 2 })).data).toEqual({ x: 4 });
-    const id = backend.addUser({ email: 'fahrer@test.de', password: 'geheim123' });
-    await signIn(id);
+    await supabase.auth.signOut();
     await supabase.rpc('whoami', { x: 1 });
-    expect(seen).toEqual([null, id]);
+    expect(seen).toEqual([U1, null]);
     expect(backend.requestsTo('whoami')[1].body).toEqual({ x: 1 });
   });
 
@@ -366,7 +376,7 @@ describe('procedures and injected failures', () => {
     backend.table('logs', []);
     backend.failOn({ table: 'logs', method: 'insert', code: '42501', times: 1 });
     const first = await supabase.from('logs').insert({ id: 1 });
-    expect(first.status).toBe(401); // anon caller
+    expect(first.status).toBe(403); // a signed-in caller; 401 without a session
     expect(first.error).toMatchObject({ code: '42501', message: 'new row violates row-level security policy for table "logs"' });
     expect((await supabase.from('logs').select()).error).toBeNull();
     expect((await supabase.from('logs').insert({ id: 1 })).error).toBeNull();
@@ -396,5 +406,52 @@ describe('procedures and injected failures', () => {
     backend.failOn({ rpc: 'rundgang_status', code: '42883', times: 1 });
     expect((await supabase.rpc('rundgang_status')).error).toMatchObject({ code: '42883' });
     expect((await supabase.rpc('rundgang_status')).data).toBe('keine');
+  });
+});
+
+describe('without a user’s session (only the publishable key)', () => {
+  beforeEach(async () => {
+    backend.table('vehicles', [{ id: 'v1', plate: 'H-AB 1' }]);
+    backend.table('stations', [{ id: 's1', name: 'DHH1', vehicle_id: 'v1' }], { public: true });
+    backend.relation({ from: 'stations', column: 'vehicle_id', to: 'vehicles' });
+    await supabase.auth.signOut();
+  });
+
+  test('a table reads no rows, a public one reads its rows, and an embed of a hidden table is empty', async () => {
+    const hidden = await supabase.from('vehicles').select('id', { count: 'exact' });
+    expect(hidden).toMatchObject({ data: [], error: null, status: 200, count: 0 });
+    const open = await supabase.from('stations').select('name, vehicles(plate)');
+    expect(open.data).toEqual([{ name: 'DHH1', vehicles: null }]);
+    const inner = await supabase.from('stations').select('name, vehicles!inner(plate)');
+    expect(inner.data).toEqual([]);
+    expect(backend.requests.every((r) => r.headers.authorization === `Bearer ${process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY}`)).toBe(true);
+  });
+
+  test.each([
+    ['insert', () => supabase.from('vehicles').insert({ id: 'v2', plate: 'H-X 2' }), 'new row violates row-level security policy for table "vehicles"'],
+    ['upsert', () => supabase.from('vehicles').upsert({ id: 'v1', plate: 'H-X 2' }), 'new row violates row-level security policy for table "vehicles"'],
+    ['update', () => supabase.from('vehicles').update({ plate: 'H-X 2' }).eq('id', 'v1'), 'new row violates row-level security policy for table "vehicles"'],
+    ['delete', () => supabase.from('vehicles').delete().eq('id', 'v1'), 'permission denied for table vehicles'],
+  ])('%s is refused with the row-rule error and changes nothing', async (_name, write, message) => {
+    const res = await write();
+    expect(res.status).toBe(401);
+    expect(res.error).toMatchObject({ code: '42501', message });
+    expect(backend.rows('vehicles')).toEqual([{ id: 'v1', plate: 'H-AB 1' }]);
+  });
+
+  test('a public table takes writes', async () => {
+    const res = await supabase.from('stations').update({ name: 'DHH2' }).eq('id', 's1').select('name');
+    expect(res.data).toEqual([{ name: 'DHH2' }]);
+  });
+
+  test('a procedure is refused unless it is public', async () => {
+    const calls: string[] = [];
+    backend.onRpc('rundgang_status', () => void calls.push('privat'));
+    backend.onRpc('app_version', () => '1.0', { public: true });
+    const refused = await supabase.rpc('rundgang_status');
+    expect(refused.status).toBe(401);
+    expect(refused.error).toMatchObject({ code: '42501', message: 'permission denied for function rundgang_status' });
+    expect(calls).toEqual([]);
+    expect((await supabase.rpc('app_version')).data).toBe('1.0');
   });
 });

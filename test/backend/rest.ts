@@ -129,7 +129,9 @@ function preferences(headers: Record<string, string>): string[] {
 function errorAnswer(e: BackendError, anon: boolean): Answer {
   const status = e.status ?? statusForCode(e.code, anon);
   const headers: Record<string, string> = {};
-  if (status === 401) headers['www-authenticate'] = `Bearer error="invalid_token", error_description="${e.message}"`;
+  if (status === 401) {
+    headers['www-authenticate'] = e.code === '42501' ? 'Bearer' : `Bearer error="invalid_token", error_description="${e.message}"`;
+  }
   return jsonAnswer(status, { code: e.code, details: e.details, hint: e.hint, message: e.message }, headers);
 }
 
@@ -167,8 +169,24 @@ export function resolveEmbed(state: State, parent: string, embed: Pick<Embed, 't
 
 // ---- reading --------------------------------------------------------------------------
 
-/** One request's view; `star` remembers the columns of `*` per table for the request. */
-type Context = { state: State; query: Query; star: Map<Table, string[]> };
+/**
+ * One request's view; `star` remembers the columns of `*` per table for the request;
+ * `signedIn`: the request carries a user's token, not only the publishable key.
+ */
+type Context = { state: State; query: Query; star: Map<Table, string[]>; signedIn: boolean };
+
+/** The rows the caller may see: without a user's session, none of a table that is not public. */
+function visibleRows(ctx: Context, table: Table): Row[] {
+  return ctx.signedIn || table.options.public ? table.rows : [];
+}
+
+/** Row rules refuse every write of a request without a user's session, unless the table is public. */
+function checkWriteAllowed(ctx: Context, table: Table, kind: 'insert' | 'update' | 'delete'): void {
+  if (ctx.signedIn || table.options.public) return;
+  throw kind === 'delete'
+    ? backendError('42501', `permission denied for table ${table.name}`)
+    : backendError('42501', `new row violates row-level security policy for table "${table.name}"`);
+}
 
 function columnMissing(table: Table, column: string): BackendError {
   return backendError('42703', `column ${table.name}.${column} does not exist`);
@@ -179,9 +197,9 @@ function readColumn(table: Table, row: Row, ref: Pick<Field, 'column' | 'path' |
   return readField(row, ref);
 }
 
-function tableRows(state: State, name: string): { table: Table; rows: Row[] } {
-  const table = state.tables.get(name) ?? { name, rows: [], options: {}, serial: 0 };
-  return { table, rows: table.rows };
+function tableRows(ctx: Context, name: string): { table: Table; rows: Row[] } {
+  const table = ctx.state.tables.get(name) ?? { name, rows: [], options: {}, serial: 0 };
+  return { table, rows: visibleRows(ctx, table) };
 }
 
 function isCountOnly(table: Table, items: SelectItem[]): boolean {
@@ -233,7 +251,7 @@ function orderValue(ctx: Context, table: Table, row: Row, term: OrderTerm): unkn
   if (!term.embed) return readColumn(table, row, term.ref);
   const r = resolveEmbed(ctx.state, table.name, { target: term.embed });
   if (r.many) throw backendError('PGRST118', `A related order on '${term.embed}' is not possible`);
-  const { table: target, rows } = tableRows(ctx.state, r.target);
+  const { table: target, rows } = tableRows(ctx, r.target);
   const hit = rows.find((t) => valuesEqual(t[r.remote], row[r.local]));
   return hit ? readColumn(target, hit, term.ref) : null;
 }
@@ -290,7 +308,7 @@ function scopeFor(ctx: Context, path: string[], embed: Embed): Scope {
 
 function embedValue(ctx: Context, table: Table, row: Row, embed: Embed, path: string[]): unknown {
   const r = resolveEmbed(ctx.state, table.name, embed);
-  const { table: target, rows } = tableRows(ctx.state, r.target);
+  const { table: target, rows } = tableRows(ctx, r.target);
   const scope = scopeFor(ctx, path, embed);
   const innerPath = [...path, embed.name];
   const related = rows.filter((t) => valuesEqual(t[r.remote], row[r.local]));
@@ -325,7 +343,7 @@ function embedsOf(items: SelectItem[]): Embed[] {
 function selectRows(ctx: Context, table: Table, items: SelectItem[]): { row: Row; out: Row }[] {
   const embedNames = new Set(embedsOf(items).flatMap((e) => [e.name, e.target]));
   const passed: { row: Row; out: Row }[] = [];
-  for (const row of table.rows) {
+  for (const row of visibleRows(ctx, table)) {
     const out = project(ctx, table, row, items, []);
     if (out === DROP) continue;
     const embeds = new Map<string, unknown>();
@@ -539,6 +557,7 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
     for (const k of Object.keys(src)) if (!hasColumn(table, k)) throw unknownColumn(table, k);
     return src;
   });
+  checkWriteAllowed(ctx, table, 'insert');
   const resolution = prefer.find((p) => p.startsWith('resolution='))?.slice('resolution='.length);
   type Step = { kind: 'insert'; row: Row } | { kind: 'update'; existing: Row; patch: Row } | { kind: 'skip' };
   const plan: Step[] = [];
@@ -584,8 +603,8 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   return writeAnswer(201, returned(ctx, table, results, prefer), affected, prefer, singular);
 }
 
-function matchingRows(table: Table, query: Query): Row[] {
-  return table.rows.filter((row) => query.root.conditions.every((c) => conditionHolds(table, row, c)));
+function matchingRows(ctx: Context, table: Table): Row[] {
+  return table.rows.filter((row) => ctx.query.root.conditions.every((c) => conditionHolds(table, row, c)));
 }
 
 function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[], singular: boolean): Answer {
@@ -593,7 +612,8 @@ function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   const patch = body as Row;
   for (const k of Object.keys(patch)) if (!hasColumn(table, k)) throw unknownColumn(table, k);
   if (!ctx.query.root.conditions.length) throw whereMissing('UPDATE');
-  const matched = matchingRows(table, ctx.query);
+  checkWriteAllowed(ctx, table, 'update');
+  const matched = matchingRows(ctx, table);
   const next = matched.map((r) => ({ ...r, ...patch }));
   checkConstraints(table, next, new Set(matched));
   if (singular && matched.length !== 1) throw singularAnswer(matched)!;
@@ -608,7 +628,8 @@ function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[],
 
 function deleteRows(ctx: Context, table: Table, prefer: string[], singular: boolean): Answer {
   if (!ctx.query.root.conditions.length) throw whereMissing('DELETE');
-  const matched = matchingRows(table, ctx.query);
+  checkWriteAllowed(ctx, table, 'delete');
+  const matched = matchingRows(ctx, table);
   if (singular && matched.length !== 1) throw singularAnswer(matched)!;
   const list = returned(ctx, table, matched, prefer);
   table.rows = table.rows.filter((r) => !matched.includes(r));
@@ -633,6 +654,9 @@ async function callProcedure(
       details: `Searched for the function public.${name}${argNames.length ? ` with parameters ${argNames.join(', ')}` : ' without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
     });
   }
+  if (!ctx.signedIn && !ctx.state.publicRpcs.has(name)) {
+    throw backendError('42501', `permission denied for function ${name}`);
+  }
   let result: unknown;
   try {
     result = await handler(clone(args ?? {}), caller);
@@ -643,7 +667,7 @@ async function callProcedure(
   if (result === undefined) return { status: 204, headers: {}, body: null };
   result = clone(result);
   if (Array.isArray(result)) {
-    const pseudo: Table = { name, rows: result.filter((r) => r && typeof r === 'object') as Row[], options: {}, serial: 0 };
+    const pseudo: Table = { name, rows: result.filter((r) => r && typeof r === 'object') as Row[], options: { public: true }, serial: 0 };
     const isRows = pseudo.rows.length === result.length;
     if (isRows) {
       const items = ctx.query.selectGiven ? ctx.query.select : [{ kind: 'star' as const }];
@@ -703,7 +727,7 @@ export async function handleRest(state: State, req: CoreRequest, url: URL): Prom
     const failure = injected(state, isRpc ? { rpc: name } : { table: name }, method, operation, seen);
     if (failure) throw failure;
 
-    const ctx: Context = { state, query, star: new Map() };
+    const ctx: Context = { state, query, star: new Map(), signedIn: !anon };
     if (!isRpc) checkScopes(query);
     const singular = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     const counted = prefer.some((p) => /^count=(exact|planned|estimated)$/.test(p));

@@ -21,6 +21,11 @@ export type TableOptions = {
   notNull?: string[];
   /** 'full' sends the whole old row with realtime UPDATE/DELETE events; by default only the key. */
   replicaIdentity?: 'default' | 'full';
+  /**
+   * Row rules let everyone read and write, also a request without a user's session. Otherwise
+   * such a request reads no rows and every write is refused (42501).
+   */
+  public?: boolean;
 };
 
 export type Table = { name: string; rows: Row[]; options: TableOptions; serial: number };
@@ -108,6 +113,8 @@ export type StoredFile = {
   updatedAt: string;
 };
 
+export type Bucket = { public: boolean; open: boolean; files: Map<string, StoredFile> };
+
 export type SignedUrl = { bucket: string; path: string; expiresIn: number; token: string; createdAt: number };
 
 export type WebRequest = {
@@ -165,6 +172,8 @@ export type State = {
   tables: Map<string, Table>;
   relations: Relation[];
   rpcs: Map<string, RpcHandler>;
+  /** Procedures a request without a user's session may call. */
+  publicRpcs: Set<string>;
   failures: Failure[];
   requests: RecordedRequest[];
   maxRows: number;
@@ -177,7 +186,8 @@ export type State = {
   tokenLifetime: number;
   authRequests: AuthRequest[];
   authUsed: boolean;
-  buckets: Map<string, { public: boolean; files: Map<string, StoredFile> }>;
+  /** `open`: requests without a user's session may upload, remove, list and sign there too. */
+  buckets: Map<string, Bucket>;
   signedUrls: SignedUrl[];
   storageRequests: RecordedRequest[];
   sockets: Set<SocketLink>;
@@ -197,6 +207,7 @@ export function createState(): State {
     tables: new Map(),
     relations: [],
     rpcs: new Map(),
+    publicRpcs: new Set(),
     failures: [],
     requests: [],
     maxRows: 1000,
