@@ -92,6 +92,10 @@ export function tagSaeen(
   );
   backend.table('vehicles', extra.fahrzeuge ?? []);
   backend.table('roster_entries', []);
+  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
+  backend.relation({ from: 'roster_entries', column: 'wave_id', to: 'roster_waves' });
+  backend.relation({ from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' });
+  backend.relation({ from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' });
   backend.table('companies', extra.firma ? [{ id: '22222222-2222-4222-8222-222222222222', name: extra.firma }] : []);
   const konzessionen = extra.konzessionen ?? [];
   backend.onRpc('concession_hinweise', () => konzessionen);
