@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { tagOeffnen } from '../test/tagDaten';
 import * as stauModul from './stau';
 import { ladeStauPruefung } from './stau';
@@ -35,11 +36,9 @@ async function oeffnen(url: string, sprache = 'de') {
 }
 
 beforeEach(() => {
-  backend.table('stau_pruefungen', [pruefung(7), pruefung(8, { staus: 'kaputt', umweg: { mapsUrl: 'x', sparMin: 3 }, ziel_adresse: '', geprueft_at: 'nie' })], {
-    primaryKey: 'route_id',
-  });
-  for (const t of ['daily_routes', 'route_stops', 'daily_route_atlas', 'daily_vehicle_assignments', 'vehicles', 'roster_entries']) {
-    backend.table(t, [], { fill: { id: 'serial' } });
+  tabelle('stau_pruefungen', [pruefung(7), pruefung(8, { staus: 'kaputt', umweg: { mapsUrl: 'x', sparMin: 3 }, ziel_adresse: '', geprueft_at: null })]);
+  for (const t of ['daily_routes', 'route_stops', 'daily_route_atlas', 'daily_vehicle_assignments', 'vehicles', 'roster_days', 'roster_waves', 'roster_entries'] as const) {
+    tabelle(t);
   }
 });
 
@@ -77,9 +76,7 @@ test('a jam: banner, jam cards, detour and normal route links, the source with t
 });
 
 test('a stored detour link to anything but the maps host opens the normal route instead', async () => {
-  backend.table('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl: 'https://phish.example/maps?dir', sparMin: 12 } })], {
-    primaryKey: 'route_id',
-  });
+  tabelle('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl: 'https://phish.example/maps?dir', sparMin: 12 } })]);
   await oeffnen('/stau?routeId=7');
   fireEvent.press(await screen.findByText('Umweg fahren · spart 12 Min.'));
   expect(links.__geoeffnet).toEqual([NORMAL]);

@@ -1,6 +1,6 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { base64ZuBytes, fotoAufnehmen, fotoHochladen, neueId, type Foto } from './foto';
-import { anmelden } from '../test/anmeldung';
 
 const bilder = jest.requireMock('./geraet/bilder').__bilder;
 

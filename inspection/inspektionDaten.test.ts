@@ -1,4 +1,6 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { spaltenOhne, tabelle, uuidNr } from '../test/schema';
 import { rundgangTabellen } from '../test/rundgangTabellen';
 import type { Foto } from '../foundation/foto';
 import { ensureInspection as ensureGlsInspection } from './glsRundgangDaten';
@@ -12,10 +14,12 @@ import {
   uploadInspectionPhoto,
 } from './inspektionDaten';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
-import { anmelden } from '../test/anmeldung';
 
-const FAHRER = 'fahrer-1';
-const FIRMA = 'firma-1';
+const FAHRER = uuidNr(1);
+const FIRMA = uuidNr(2);
+const ANDERER = uuidNr(3);
+const INSP1 = uuidNr(11);
+const INSP2 = uuidNr(12);
 const TAG = '2024-05-14';
 const FOTO: Foto = { uri: 'file:///f.jpg', base64: 'YWJjZGU=', breite: 1920, hoehe: 1440 };
 
@@ -32,7 +36,7 @@ function uhrStellen(iso: string) {
 afterEach(() => jest.useRealTimers());
 
 function fahrzeuge() {
-  backend.table('vehicles', [
+  tabelle('vehicles', [
     { id: 7, license_plate: 'H-AB 123', vehicle_name: 'Van 7', model: 'Sprinter', active: true },
     { id: 8, license_plate: 'H-CD 456', vehicle_name: 'Van 8', model: null, active: true },
   ]);
@@ -118,10 +122,10 @@ describe('ladeRundgang', () => {
   function rundgangMitFotos(fotos: { angle: string; helligkeit?: number | null; schaerfe?: number | null }[]) {
     backend.insert('daily_vehicle_assignments', { id: 1, vehicle_id: 7, driver_user_id: FAHRER, assignment_date: TAG });
     // Created by another driver: still the vehicle's walk-around of the day.
-    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: 'anderer' });
+    backend.insert('vehicle_inspections', { id: INSP1, vehicle_id: 7, inspection_date: TAG, driver_user_id: ANDERER });
     backend.insert(
       'inspection_photos',
-      fotos.map((f, i) => ({ id: `p${i}`, inspection_id: 'insp-1', storage_path: `pfad/${f.angle}.jpg`, ...f })),
+      fotos.map((f, i) => ({ id: uuidNr(20 + i), inspection_id: INSP1, storage_path: `pfad/${f.angle}.jpg`, ...f })),
     );
   }
 
@@ -134,7 +138,7 @@ describe('ladeRundgang', () => {
       { angle: 'roof', helligkeit: 120, schaerfe: 80 },
     ]);
     const daten = await ladeRundgang(FAHRER, TAG);
-    expect(daten.inspectionId).toBe('insp-1');
+    expect(daten.inspectionId).toBe(INSP1);
     expect(daten.fotos).toEqual({ front: 'pfad/front.jpg', right: 'pfad/right.jpg' });
     expect(daten.kmFehlt).toBe(false);
     expect(backend.requestsTo('fahrzeug_km_aktuell')).toHaveLength(0);
@@ -153,7 +157,7 @@ describe('ladeRundgang', () => {
   });
 
   test('a backend without the quality columns still counts the stored photos', async () => {
-    backend.table('inspection_photos', [], { columns: ['id', 'inspection_id', 'angle', 'storage_path'] });
+    tabelle('inspection_photos', [], { columns: spaltenOhne('inspection_photos', 'company_id', 'mime_type', 'file_size', 'taken_at', 'helligkeit', 'schaerfe', 'qualitaet') });
     rundgangMitFotos([{ angle: 'front' }]);
     expect((await ladeRundgang(FAHRER, TAG)).fotos).toEqual({ front: 'pfad/front.jpg' });
     expect(backend.requestsTo('inspection_photos').map((r) => r.query.get('select'))).toEqual([
@@ -168,8 +172,8 @@ describe('ensureInspection', () => {
   const argumente = { companyId: FIRMA, vehicleId: 7, driverId: FAHRER, date: TAG };
 
   test('reuses the record of the day that another driver created', async () => {
-    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: 'anderer' });
-    await expect(ensureInspection(argumente)).resolves.toEqual({ id: 'insp-1' });
+    backend.insert('vehicle_inspections', { id: INSP1, vehicle_id: 7, inspection_date: TAG, driver_user_id: ANDERER });
+    await expect(ensureInspection(argumente)).resolves.toEqual({ id: INSP1 });
     expect(backend.rows('vehicle_inspections')).toHaveLength(1);
     expect(backend.requestsTo('vehicle_inspections').map((r) => r.method)).toEqual(['GET']);
   });
@@ -192,7 +196,7 @@ describe('ensureInspection', () => {
 
   test('the GLS form answers the whole record', async () => {
     backend.insert('vehicle_inspections', {
-      id: 'insp-2',
+      id: INSP2,
       vehicle_id: 7,
       inspection_date: TAG,
       driver_user_id: FAHRER,
@@ -201,11 +205,11 @@ describe('ensureInspection', () => {
     });
     await expect(ensureGlsInspection(argumente)).resolves.toEqual({
       inspection: {
-        id: 'insp-2',
+        id: INSP2,
         vehicle_id: 7,
         driver_user_id: FAHRER,
         inspection_date: TAG,
-        completed_at: '2024-05-14T09:00:00Z',
+        completed_at: '2024-05-14T09:00:00+00:00',
       },
     });
   });
@@ -216,14 +220,15 @@ describe('uploadInspectionPhoto', () => {
     fahrzeuge();
     backend.bucket(INSPECTION_BUCKET);
     backend.putFile(INSPECTION_BUCKET, 'alt/front.jpg', 'alt', 'image/jpeg');
-    backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg' });
+    backend.insert('vehicle_inspections', { id: INSP1, company_id: FIRMA, vehicle_id: 7, driver_user_id: FAHRER, inspection_date: TAG });
+    backend.insert('inspection_photos', { id: uuidNr(20), inspection_id: INSP1, angle: 'front', storage_path: 'alt/front.jpg' });
   });
 
   const hochladen = (qualitaet = { helligkeit: 120, schaerfe: 80.5, urteil: 'ok' as const }) =>
     uploadInspectionPhoto({
       companyId: FIRMA,
       driverId: FAHRER,
-      inspectionId: 'insp-1',
+      inspectionId: INSP1,
       date: TAG,
       angle: 'front',
       foto: FOTO,
@@ -242,13 +247,13 @@ describe('uploadInspectionPhoto', () => {
     ]);
     expect(backend.rows('inspection_photos')).toEqual([
       expect.objectContaining({
-        inspection_id: 'insp-1',
+        inspection_id: INSP1,
         company_id: FIRMA,
         angle: 'front',
         storage_path: pfad,
         mime_type: 'image/jpeg',
         file_size: 5,
-        taken_at: '2024-05-14T08:00:00.000Z',
+        taken_at: '2024-05-14T08:00:00+00:00',
         helligkeit: 120,
         schaerfe: 80.5,
         qualitaet: 'ok',
@@ -256,6 +261,7 @@ describe('uploadInspectionPhoto', () => {
     ]);
     const [upsert] = backend.requestsTo('inspection_photos');
     expect(upsert.query.get('on_conflict')).toBe('inspection_id,angle');
+    expect(upsert.body).toMatchObject({ taken_at: '2024-05-14T08:00:00.000Z' });
   });
 
   test('a failed row write removes the new file and keeps the old photo', async () => {
@@ -271,14 +277,10 @@ describe('uploadInspectionPhoto', () => {
   });
 
   test('goes again once without the quality columns when the backend lacks them', async () => {
-    backend.table(
+    tabelle(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg' }],
-      {
-        fill: { id: 'uuid' },
-        unique: [['inspection_id', 'angle']],
-        columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
-      },
+      [{ id: uuidNr(20), inspection_id: INSP1, angle: 'front', storage_path: 'alt/front.jpg' }],
+      { columns: spaltenOhne('inspection_photos', 'helligkeit', 'schaerfe', 'qualitaet') },
     );
     const ergebnis = await hochladen();
 
@@ -295,15 +297,14 @@ describe('uploadInspectionPhoto', () => {
   });
 
   test('a retake without quality values clears the old photo\'s values from the row', async () => {
-    backend.table(
+    tabelle(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg', helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
-      { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
+      [{ id: uuidNr(20), inspection_id: INSP1, angle: 'front', storage_path: 'alt/front.jpg', helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
     );
     const ergebnis = await uploadInspectionPhoto({
       companyId: FIRMA,
       driverId: FAHRER,
-      inspectionId: 'insp-1',
+      inspectionId: INSP1,
       date: TAG,
       angle: 'front',
       foto: FOTO,
@@ -317,15 +318,11 @@ describe('uploadInspectionPhoto', () => {
   });
 
   test('without quality values and without the quality columns the row is still written', async () => {
-    backend.table('inspection_photos', [], {
-      fill: { id: 'uuid' },
-      unique: [['inspection_id', 'angle']],
-      columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
-    });
+    tabelle('inspection_photos', [], { columns: spaltenOhne('inspection_photos', 'helligkeit', 'schaerfe', 'qualitaet') });
     const ergebnis = await uploadInspectionPhoto({
       companyId: FIRMA,
       driverId: FAHRER,
-      inspectionId: 'insp-1',
+      inspectionId: INSP1,
       date: TAG,
       angle: 'rear',
       foto: FOTO,
@@ -351,7 +348,7 @@ describe('odometer', () => {
   beforeEach(() => {
     fahrzeuge();
     backend.bucket(INSPECTION_BUCKET);
-    backend.table('fahrzeug_kmstaende', [], { fill: { id: 'serial', created_at: true } });
+    tabelle('fahrzeug_kmstaende');
   });
 
   test.each([
@@ -390,10 +387,7 @@ describe('odometer', () => {
   });
 
   test('without the photo column it goes again without it; the photo stays', async () => {
-    backend.table('fahrzeug_kmstaende', [], {
-      fill: { id: 'serial' },
-      columns: ['id', 'company_id', 'vehicle_id', 'km', 'quelle', 'created_by'],
-    });
+    tabelle('fahrzeug_kmstaende', [], { columns: spaltenOhne('fahrzeug_kmstaende', 'foto') });
     await expect(speichern()).resolves.toEqual({ ok: true });
     expect(backend.requestsTo('fahrzeug_kmstaende')).toHaveLength(2);
     expect(backend.rows('fahrzeug_kmstaende')).toEqual([expect.not.objectContaining({ foto: expect.anything() })]);
@@ -410,7 +404,8 @@ describe('odometer', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     backend.failOn({ bucket: INSPECTION_BUCKET, method: 'upload', code: '500', message: 'kaputt', status: 500 });
     await expect(speichern()).resolves.toEqual({ ok: true });
-    expect(backend.rows('fahrzeug_kmstaende')[0]).not.toHaveProperty('foto');
+    expect(backend.rows('fahrzeug_kmstaende')[0]).toMatchObject({ km: 118500, foto: null });
+    expect(backend.requestsTo('fahrzeug_kmstaende')[0].body).not.toHaveProperty('foto');
     expect(warn).toHaveBeenCalledWith('Tacho-Foto nicht hochgeladen:', expect.anything());
     warn.mockRestore();
   });
@@ -423,7 +418,7 @@ describe('odometer', () => {
 
 describe('vehicles', () => {
   test('lists the active vehicles by plate, a missing flag counting as active', async () => {
-    backend.table('vehicles', [
+    tabelle('vehicles', [
       { id: 2, license_plate: 'B-2', vehicle_name: 'Zwei', model: 'Vito', active: false },
       { id: 3, license_plate: 'C-3', vehicle_name: null, model: null, active: null },
       { id: 1, license_plate: 'A-1', vehicle_name: 'Eins', model: 'Sprinter', active: true },
@@ -437,7 +432,7 @@ describe('vehicles', () => {
 
   test('a failed read gives the empty list', async () => {
     backend.failOn({ table: 'vehicles', code: '42501' });
-    backend.table('vehicles', []);
+    tabelle('vehicles', []);
     await expect(ladeFahrzeuge()).resolves.toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, type Profile } from '../foundation/auth';
 import { backend, signIn } from './backend';
+import { tabelle } from './schema';
 
 export const FAHRER_ID = '11111111-1111-4111-8111-111111111111';
 export const FIRMA_ID = '22222222-2222-4222-8222-222222222222';
@@ -44,7 +45,7 @@ export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Prom
       return null;
     }
   })();
-  if (!vorhanden) backend.table('profiles', [profil]);
+  if (!vorhanden) tabelle('profiles', [profil]);
   else if (!vorhanden.some((p) => p.id === profil.id)) backend.insert('profiles', profil);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   await signIn(profil.id);

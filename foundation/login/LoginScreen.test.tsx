@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backend } from '../../test/backend';
+import { tabelle } from '../../test/schema';
 import { AuthProvider } from '../auth';
 import { supabase } from '../supabase';
 import { LoginScreen } from './LoginScreen';
@@ -52,7 +53,7 @@ function passwortAnfragen() {
 }
 
 beforeEach(() => {
-  backend.table('profiles', [profil(FAHRER), profil(LEITUNG, { role: 'dispatcher', full_name: 'Dana Disponent' })]);
+  tabelle('profiles', [profil(FAHRER), profil(LEITUNG, { role: 'dispatcher', full_name: 'Dana Disponent' })]);
 });
 
 test('empty e-mail or password: the hint, and nothing is sent', async () => {
@@ -146,7 +147,7 @@ describe('a user of another role', () => {
     ['with a name', 'Dana Disponent', 'Du bist als Dana Disponent angemeldet. Die Leitung arbeitet auf der Website.'],
     ['without a name', null, 'Du bist als Nutzer angemeldet. Die Leitung arbeitet auf der Website.'],
   ])('sees the notice %s, can open the website and sign out', async (_fall, name, text) => {
-    backend.table('profiles', [profil(LEITUNG, { role: 'dispatcher', full_name: name, email: 'dana@test.de' })]);
+    tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', full_name: name, email: 'dana@test.de' })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123' });
     zeigen();
     eingeben('dana@test.de', 'passwort-123');
@@ -162,7 +163,7 @@ describe('a user of another role', () => {
   });
 
   test('with a second factor, signing out of the notice leaves no code card behind', async () => {
-    backend.table('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de' })]);
+    tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de' })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123', totpCode: '123456' });
     zeigen();
     eingeben('dana@test.de', 'passwort-123');
@@ -244,7 +245,7 @@ describe('the language', () => {
     ['ro', 'de-DE', 'Această aplicație este pentru șoferi'],
   ])('a profile with preferred_language %p on a %s phone', async (sprache, locale, titel) => {
     geraet.locale = locale;
-    backend.table('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de', preferred_language: sprache })]);
+    tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de', preferred_language: sprache })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123' });
     zeigen();
     const felder = locale.startsWith('ro') ? { email: 'E-mail', passwort: 'Parolă' } : undefined;
