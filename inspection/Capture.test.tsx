@@ -108,9 +108,15 @@ const schritt = () => screen.getByText(/ VON 8 · STELLEN SIE SICH HIER HIN$/).p
 const ausloesen = () => fireEvent.press(screen.getByRole('button', { name: de.captureButton }));
 const spaeter = () => fireEvent.press(screen.getByRole('button', { name: de.captureSkip }));
 
+/** The progress bars move for 150 ms after a step; their last frames land inside act. */
+async function balkenRuhen() {
+  await act(() => new Promise((fertig) => setTimeout(fertig, 200)));
+}
+
 async function gespeichert(anzahl: number) {
   await waitFor(() => expect(backend.rows('inspection_photos')).toHaveLength(anzahl));
   await waitFor(() => expect(screen.getByRole('button', { name: de.captureButton })).toBeEnabled());
+  await balkenRuhen();
 }
 
 describe('order of the angles', () => {
@@ -163,6 +169,7 @@ describe('order of the angles', () => {
     expect(screen.getByText('Heck')).toBeTruthy();
     ausloesen();
     expect(await screen.findByText(de.kmTitle)).toBeTruthy();
+    await balkenRuhen();
   });
 });
 
@@ -394,6 +401,7 @@ describe('camera', () => {
 
     fireEvent.press(screen.getByText(de.cameraFallback));
     await waitFor(() => expect(backend.rows('inspection_photos')).toHaveLength(1));
+    await balkenRuhen();
     expect(bilder.gewaehlt).toEqual(['galerie']);
     expect(kamera.zustand.anfragen).toBe(1);
   });

@@ -153,6 +153,9 @@ describe('what the card shows and opens by itself', () => {
     await waitFor(() => expect(screen.getByText(ro.captureTitle.toUpperCase())).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: ro.captureClose }));
     await waitFor(() => expect(screen.queryByText(ro.captureTitle.toUpperCase())).toBeNull());
+    // Closing loads the card again; that answer lands before the test ends.
+    await act(() => backend.flush());
+    expect(screen.getByText(ro.bannerTitle)).toBeTruthy();
   });
 
   test('a failed start shows the backend message in red and is not tried again by itself', async () => {
@@ -216,6 +219,9 @@ describe('vehicle switch', () => {
     expect(captureOffen()).toBeTruthy();
     // Vehicle 8's own photos: the first gap is rear_left, the sixth angle, not vehicle 7's third.
     expect(screen.getByText('Ecke hinten links')).toBeTruthy();
+    expect(screen.getByText('6 VON 8 · STELLEN SIE SICH HIER HIN')).toBeTruthy();
+    // The change and the closing each loaded the card; the later answer lands before the end too.
+    await act(() => backend.flush());
     expect(screen.getByText('6 VON 8 · STELLEN SIE SICH HIER HIN')).toBeTruthy();
   });
 

@@ -33,7 +33,8 @@ function profil(id: string, abweichung: Record<string, unknown> = {}) {
   };
 }
 
-function zeigen() {
+/** The sign-in card once the provider has read the stored session (there is none). */
+async function zeigen() {
   render(
     <SafeAreaProvider initialMetrics={METRIKEN}>
       <AuthProvider>
@@ -41,6 +42,7 @@ function zeigen() {
       </AuthProvider>
     </SafeAreaProvider>,
   );
+  await act(() => backend.flush());
 }
 
 function eingeben(email: string, passwort: string, feld = { email: 'E-Mail', passwort: 'Passwort' }) {
@@ -57,7 +59,7 @@ beforeEach(() => {
 });
 
 test('empty e-mail or password: the hint, and nothing is sent', async () => {
-  zeigen();
+  await zeigen();
   fireEvent.changeText(screen.getByLabelText('E-Mail'), '   ');
   fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
@@ -67,7 +69,7 @@ test('empty e-mail or password: the hint, and nothing is sent', async () => {
 
 test('a wrong password: the failure text; the e-mail goes trimmed and lower-cased, the password as typed', async () => {
   backend.addUser({ id: FAHRER, email: 'max@test.de', password: ' richtig ' });
-  zeigen();
+  await zeigen();
   eingeben('  Max@Test.DE ', ' falsch ');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
   expect(await screen.findByText('Anmeldung fehlgeschlagen. Bitte E-Mail und Passwort prüfen.')).toBeTruthy();
@@ -76,7 +78,7 @@ test('a wrong password: the failure text; the e-mail goes trimmed and lower-case
 
 test('a banned account shows the deactivation message', async () => {
   backend.addUser({ id: FAHRER, email: 'max@test.de', password: 'passwort-123', banned: true });
-  zeigen();
+  await zeigen();
   eingeben('max@test.de', 'passwort-123');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
   expect(await screen.findByText('Dein Konto ist deaktiviert. Bitte wende dich an die Leitung.')).toBeTruthy();
@@ -84,7 +86,7 @@ test('a banned account shows the deactivation message', async () => {
 
 test('a password with blanks signs in with its blanks; without a factor no code card shows', async () => {
   backend.addUser({ id: FAHRER, email: 'max@test.de', password: ' mit leer ' });
-  zeigen();
+  await zeigen();
   eingeben('max@test.de', ' mit leer ');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
   await waitFor(async () => expect((await supabase.auth.getSession()).data.session).not.toBeNull());
@@ -98,7 +100,7 @@ describe('an account with a second factor', () => {
   });
 
   async function bisZumCode() {
-    zeigen();
+    await zeigen();
     eingeben('max@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     return screen.findByLabelText('Bestätigungscode');
@@ -149,7 +151,7 @@ describe('a user of another role', () => {
   ])('sees the notice %s, can open the website and sign out', async (_fall, name, text) => {
     tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', full_name: name, email: 'dana@test.de' })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123' });
-    zeigen();
+    await zeigen();
     eingeben('dana@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(await screen.findByText('Diese App ist für Fahrer')).toBeTruthy();
@@ -165,7 +167,7 @@ describe('a user of another role', () => {
   test('with a second factor, signing out of the notice leaves no code card behind', async () => {
     tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de' })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123', totpCode: '123456' });
-    zeigen();
+    await zeigen();
     eingeben('dana@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(await screen.findByText('Diese App ist für Fahrer')).toBeTruthy();
@@ -178,7 +180,7 @@ describe('a user of another role', () => {
 describe('the reset mail', () => {
   test('goes to the web application without Authorization, with the e-mail normalised', async () => {
     backend.web.on('POST', '/api/passwort-vergessen', () => ({ status: 200, body: { ok: true } }));
-    zeigen();
+    await zeigen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), '  Max@Test.DE ');
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     expect(screen.getByText('Gib deine E-Mail-Adresse ein. Gibt es dazu ein Konto, kommt gleich ein Link zum Zurücksetzen.')).toBeTruthy();
@@ -199,7 +201,7 @@ describe('the reset mail', () => {
 
   test('a failing request shows the same confirmation', async () => {
     backend.web.fail('/api/passwort-vergessen', { networkError: true });
-    zeigen();
+    await zeigen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
@@ -208,15 +210,15 @@ describe('the reset mail', () => {
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeTruthy();
   });
 
-  test('cannot be sent without an e-mail', () => {
-    zeigen();
+  test('cannot be sent without an e-mail', async () => {
+    await zeigen();
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     expect(screen.getByRole('button', { name: 'Link senden' })).toBeDisabled();
   });
 });
 
-test('the eye button shows and hides the password', () => {
-  zeigen();
+test('the eye button shows and hides the password', async () => {
+  await zeigen();
   expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Passwort zeigen' }));
   expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(false);
@@ -232,9 +234,9 @@ describe('the language', () => {
     ['en-US', 'Anmelden'],
     [null, 'Anmelden'],
     [new Error('kein Locale'), 'Anmelden'],
-  ])('before a profile follows the device locale %p', (locale, titel) => {
+  ])('before a profile follows the device locale %p', async (locale, titel) => {
     geraet.locale = locale;
-    zeigen();
+    await zeigen();
     expect(screen.getByRole('header', { name: titel })).toBeTruthy();
   });
 
@@ -247,7 +249,7 @@ describe('the language', () => {
     geraet.locale = locale;
     tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de', preferred_language: sprache })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123' });
-    zeigen();
+    await zeigen();
     const felder = locale.startsWith('ro') ? { email: 'E-mail', passwort: 'Parolă' } : undefined;
     eingeben('dana@test.de', 'passwort-123', felder);
     await act(async () => {
