@@ -64,6 +64,13 @@ test('a bucket failure by method', async () => {
   expect((await supabase.storage.from('avatars').upload('u1.jpg', new Uint8Array([1]))).error).toBeNull();
 });
 
+test('a token the service no longer takes is refused', async () => {
+  backend.expireTokens();
+  const res = await supabase.storage.from('avatars').upload('u1.jpg', new Uint8Array([1]));
+  expect(res.error).toMatchObject({ status: 400, statusCode: '403', message: '"exp" claim timestamp check failed' });
+  expect(backend.files('avatars')).toEqual([]);
+});
+
 describe('without a user’s session', () => {
   beforeEach(async () => {
     backend.putFile('vehicle-inspections', 'c1/u1/front.jpg', 'jpeg-bytes', 'image/jpeg');

@@ -102,7 +102,9 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
   try {
     signedIn = restCaller(state, req.headers).userId !== null;
   } catch (e) {
-    return storageError(400, '403', 'Unauthorized', e instanceof Error ? e.message : String(e));
+    // The storage service checks the token itself and words its refusals its own way.
+    const expired = (e as { code?: string }).code === 'PGRST303';
+    return storageError(400, '403', 'Unauthorized', expired ? '"exp" claim timestamp check failed' : 'invalid signature');
   }
 
   const m = /^object\/(sign|public|authenticated|info|list|upload\/sign)\/(.*)$/.exec(rest);
