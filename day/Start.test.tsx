@@ -3,6 +3,7 @@ import { Image, RefreshControl, Text } from 'react-native';
 
 import { FIRMA_ID, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { glsTabellen } from '../test/glsTabellen';
 import { tabelle } from '../test/schema';
 import { TAG, tagOeffnen, tagSaeen, uhrAufTag, type TourSaat } from '../test/tagDaten';
 import { Start } from './Start';
@@ -14,8 +15,9 @@ const routen = {
   diensthandy: () => <Text>Diensthandyseite</Text>,
 };
 
-const TOUR: TourSaat = { id: 1, code: 'DHH1-042', vehicleId: 1, stopps: [{ nr: 1 }] };
-const FAHRZEUG = { id: 1, vehicle_name: 'Sprinter', license_plate: 'H-QB 42', vin: null, station: 'DHH1', model: 'eSprinter' };
+// Vehicle ids are numbers, as the walk-around card reads them.
+const TOUR: TourSaat = { id: 1, code: 'DHH1-042', vehicleId: 42, stopps: [{ nr: 1 }] };
+const FAHRZEUG = { id: 42, vehicle_name: 'Sprinter', license_plate: 'H-QB 42', vin: null, station: 'DHH1', model: 'eSprinter' };
 
 /** All texts on screen, top to bottom as they stand in the tree. */
 function texte(): string[] {
@@ -36,7 +38,7 @@ function stelle(text: string | RegExp): number {
 }
 
 function saeen(touren: TourSaat[] = [TOUR], firma: string | null = 'Muster Logistik GmbH') {
-  tagSaeen(touren, { fahrzeuge: [FAHRZEUG], zuweisung: 1, firma });
+  tagSaeen(touren, { fahrzeuge: [FAHRZEUG], zuweisung: 42, firma });
   tabelle('sim_pruefungen');
   tabelle('sim_karten');
   backend.onRpc('inspektion_status', () => 'keine');
@@ -84,6 +86,7 @@ test('top to bottom: greeting, header, error line, phone banner, route box, plan
 
 test('a GLS station gets the GLS dashboard as the whole tab', async () => {
   saeen();
+  glsTabellen();
   backend.onRpc('my_birthday', () => `1990-${TAG.slice(5)}`);
   await tagOeffnen({ ...routen }, '/', { station: ' gls ' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();

@@ -1,6 +1,6 @@
 import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
-import { tabelle, uuidNr } from '../test/schema';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { loadDriverRoster } from './dienstplan';
 
 const FAHRER = uuidNr(1);
@@ -62,4 +62,20 @@ test('no dates, no read; a read error gives the empty map and is logged', async 
   expect((await loadDriverRoster(FAHRER, ['2026-04-02'])).size).toBe(0);
   expect(fehler).toHaveBeenCalledWith('Fehler beim Laden des Dienstplans:', expect.objectContaining({ code: '57014' }));
   fehler.mockRestore();
+});
+
+test('entry fields of the wrong kind come as missing, not as they are', async () => {
+  seed();
+  for (const t of ['roster_waves', 'roster_entries', 'profiles'] as const) ohneTypen(t);
+  backend.update('roster_waves', { id: 'w2' }, { start_time: { h: 6 }, wave_number: 'zwei', buffer_time: 600 });
+  backend.update('roster_entries', { id: 2 }, { route_type_raw: ['Same Day'] });
+  backend.update('profiles', { id: FRUEH }, { full_name: 42 });
+  const tag = (await loadDriverRoster(FAHRER, ['2026-04-02'])).get('2026-04-02')!;
+  expect(tag.plaene.map((p) => (p.kind === 'wave' ? [p.startTime, p.waveNumber, p.bufferTime, p.routeTypeRaw] : p.kind))).toEqual([
+    ['10:00:00', 1, null, null],
+    // Without a start time the wave sorts with the entries that have none, by entry id.
+    'special',
+    [null, null, null, null],
+  ]);
+  expect(tag.dispatcher).toEqual({ fruh: null, spat: 'Herr Spät' });
 });

@@ -31,18 +31,26 @@ export type AuthContextWert = {
 
 const PROFIL_SPALTEN = 'id,full_name,email,role,station,company_id,avatar_url,active,preferred_language';
 
-export async function loadProfile(userId: string): Promise<Profile | null> {
+/** A profile read: the row (null when there is none), or `ok` false when the read failed. */
+type ProfilAntwort = { ok: true; profil: Profile | null } | { ok: false };
+
+async function profilLesen(userId: string): Promise<ProfilAntwort> {
   try {
     const { data, error } = await supabase.from('profiles').select(PROFIL_SPALTEN).eq('id', userId).maybeSingle();
     if (error) {
       console.error('Profil nicht geladen:', error);
-      return null;
+      return { ok: false };
     }
-    return (data as Profile | null) ?? null;
+    return { ok: true, profil: (data as Profile | null) ?? null };
   } catch (e) {
     console.error('Profil nicht geladen:', e);
-    return null;
+    return { ok: false };
   }
+}
+
+export async function loadProfile(userId: string): Promise<Profile | null> {
+  const antwort = await profilLesen(userId);
+  return antwort.ok ? antwort.profil : null;
 }
 
 export function deaktiviert(profile: Profile | null | undefined): boolean {
@@ -106,19 +114,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const profilLauf = useRef(0);
   const sessionRef = useRef<Session | null>(null);
 
-  // Each read ends the start-up wait when it lands, so a read overtaken during start-up leaves
-  // `loading` to the newer one instead of showing the sign-in card in between.
-  const profilFuer = useCallback(async (session: Session, mitDeaktivierung: boolean, nr = ++profilLauf.current) => {
-    const profil = await loadProfile(session.user.id);
+  // Every answer that is installed goes through the deactivation rule. Each read ends the start-up
+  // wait when it lands, so a read overtaken during start-up leaves `loading` to the newer one
+  // instead of showing the sign-in card in between.
+  const profilFuer = useCallback(async (session: Session, nr = ++profilLauf.current) => {
+    const antwort = await profilLesen(session.user.id);
     if (!gemountet.current || nr !== profilLauf.current) return;
     const fuerSitzung = (z: Zustand) => z.session?.user.id === session.user.id;
-    if (mitDeaktivierung && deaktiviert(profil)) {
+    if (antwort.ok && deaktiviert(antwort.profil)) {
       await abmelden();
       // Should the sign-out fail, the deactivated profile still never opens the area.
       if (gemountet.current) setZustand((z) => (fuerSitzung(z) ? { ...z, profile: null, loading: false } : z));
       return;
     }
-    setZustand((z) => (fuerSitzung(z) ? { ...z, profile: profil, loading: false } : z));
+    setZustand((z) => {
+      if (!fuerSitzung(z)) return z;
+      // A failed re-read keeps the profile of the same user: a token refresh on a bad connection
+      // must not close the area (and an open walk-around with it).
+      const vorher = z.profile?.id === session.user.id ? z.profile : null;
+      return { ...z, profile: antwort.ok ? antwort.profil : vorher, loading: false };
+    });
   }, []);
 
   useEffect(() => {
@@ -168,7 +183,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }));
       if (session) {
         // Backend calls inside the auth callback would wait on the client's own lock.
-        setTimeout(() => void profilFuer(session, true, nr), 0);
+        setTimeout(() => void profilFuer(session, nr), 0);
       }
     });
 
@@ -191,7 +206,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const reloadProfile = useCallback(async () => {
     const session = sessionRef.current;
     if (!session) return;
-    await profilFuer(session, false);
+    await profilFuer(session);
   }, [profilFuer]);
 
   const wert = useMemo<AuthContextWert>(
@@ -199,6 +214,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [zustand, reloadProfile, signOut],
   );
   return <AuthContext.Provider value={wert}>{children}</AuthContext.Provider>;
+}
+
+/** The sign-in state where there is one; null above the provider (the app's outermost error card). */
+export function useAuthWennDa(): AuthContextWert | null {
+  return useContext(AuthContext);
 }
 
 export function useAuth(): AuthContextWert {

@@ -49,6 +49,15 @@ async function fahrerAnlegen(abweichung = {}) {
   return profil;
 }
 
+/** A signed-in driver with the area open. */
+async function imBereich(abweichung = {}) {
+  const profil = await fahrerAnlegen(abweichung);
+  await signIn(profil.id);
+  zeigen();
+  await screen.findByText('offen');
+  return profil;
+}
+
 test('useAuth outside the provider fails with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Anzeige />)).toThrow('useAuth außerhalb von AuthProvider');
@@ -93,35 +102,81 @@ test('another role stays outside', async () => {
   expect(await screen.findByText('zu:dispatcher')).toBeTruthy();
 });
 
-test('a token refresh keeps the area open; a failed profile read after it closes it', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
-
+test('a token refresh keeps the area open; the profile is read again', async () => {
+  const profil = await imBereich();
+  backend.update('profiles', { id: profil.id }, { full_name: 'Erika Neu' });
   await act(async () => {
     await supabase.auth.refreshSession();
   });
   expect(screen.getByText('offen')).toBeTruthy();
-  await waitFor(() => expect(gesehen.wert!.profile?.id).toBe(profil.id));
-
-  backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  await act(async () => {
-    await supabase.auth.refreshSession();
-  });
-  expect(await screen.findByText('zu:ohne-profil')).toBeTruthy();
+  await waitFor(() => expect(gesehen.wert!.profile?.full_name).toBe('Erika Neu'));
 });
 
-test('signOut deregisters the push token while still signed in, then signs out', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
-  await act(async () => {
-    await gesehen.wert!.signOut();
+test.each([
+  ['a token refresh', () => supabase.auth.refreshSession()],
+  ['reloadProfile', () => gesehen.wert!.reloadProfile()],
+])('a failed profile re-read after %s keeps the last profile and the area open', async (_fall, neuLesen) => {
+  const profil = await imBereich();
+  backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
+  const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await act(async () => {
+      await neuLesen();
+    });
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Profil nicht geladen:', expect.anything()));
+    await act(async () => {});
+    expect(screen.getByText('offen')).toBeTruthy();
+    expect(gesehen.wert!.profile).toMatchObject({ id: profil.id, role: 'driver' });
+  } finally {
+    log.mockRestore();
+  }
+});
+
+test("another user's failed profile read leaves no profile behind", async () => {
+  await imBereich();
+  const zweiter = fahrerProfil({ id: '44444444-4444-4444-8444-444444444444', email: 'zweiter@test.de' });
+  backend.insert('profiles', zweiter);
+  backend.addUser({ id: zweiter.id, email: zweiter.email, password: 'passwort-123' });
+  backend.failOn({ table: 'profiles', code: '42501', message: 'verweigert' });
+  const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await act(async () => {
+      await signIn(zweiter.id);
+    });
+    expect(await screen.findByText('zu:ohne-profil')).toBeTruthy();
+    await waitFor(() => expect(log).toHaveBeenCalled());
+    await act(async () => {});
+    expect(gesehen.wert!.profile).toBeNull();
+  } finally {
+    log.mockRestore();
+  }
+});
+
+test('signOut deregisters the push token while still signed in, and signs out only after that', async () => {
+  const profil = await imBereich();
+  let freigeben = () => {};
+  backend.onRpc('push_geraet_abmelden', (_args, { userId }) => {
+    abmeldungen.push(userId);
+    return new Promise<null>((fertig) => {
+      freigeben = () => fertig(null);
+    });
   });
-  expect(abmeldungen).toEqual([profil.id]);
+  const abmeldeAnfragen = () => backend.authRequests.filter((r) => r.path.endsWith('/logout'));
+  let fertig: Promise<void> = Promise.resolve();
+  act(() => {
+    fertig = gesehen.wert!.signOut();
+  });
+  await waitFor(() => expect(abmeldungen).toEqual([profil.id]));
+  // The deregistration has not answered yet: nothing may sign out meanwhile.
+  await act(async () => {
+    await new Promise((weiter) => setTimeout(weiter, 50));
+  });
+  expect(abmeldeAnfragen()).toHaveLength(0);
+  await act(async () => {
+    freigeben();
+    await fertig;
+  });
+  expect(abmeldeAnfragen()).toHaveLength(1);
   expect(await screen.findByText('abgemeldet')).toBeTruthy();
 });
 
@@ -178,11 +233,47 @@ test('an auth change during start keeps loading until the newest profile read ha
   spion.mockRestore();
 });
 
+test('an older profile answer that arrives after a newer one is dropped', async () => {
+  const profil = await imBereich({ full_name: 'Alter Name' });
+  const { gehalten, spion } = profilLesenAnhalten();
+  try {
+    let neuGelesen: Promise<void> = Promise.resolve();
+    act(() => {
+      neuGelesen = gesehen.wert!.reloadProfile();
+    });
+    await waitFor(() => expect(gehalten).toHaveLength(1));
+    // The row changes; a token refresh reads it again while the first answer is on its way.
+    backend.update('profiles', { id: profil.id }, { full_name: 'Neuer Name' });
+    await act(async () => {
+      await supabase.auth.refreshSession();
+    });
+    await waitFor(() => expect(gehalten).toHaveLength(2));
+    await act(async () => gehalten[1]());
+    await waitFor(() => expect(gesehen.wert!.profile?.full_name).toBe('Neuer Name'));
+    await act(async () => {
+      gehalten[0]();
+      await neuGelesen;
+    });
+    expect(gesehen.wert!.profile?.full_name).toBe('Neuer Name');
+  } finally {
+    spion.mockRestore();
+    for (const weiter of gehalten) weiter();
+  }
+});
+
+test('reloadProfile signs a profile deactivated meanwhile out, push token first', async () => {
+  const profil = await imBereich();
+  backend.update('profiles', { id: profil.id }, { active: false });
+  await act(async () => {
+    await gesehen.wert!.reloadProfile();
+  });
+  expect(await screen.findByText('abgemeldet')).toBeTruthy();
+  expect(abmeldungen).toEqual([profil.id]);
+  expect((await supabase.auth.getSession()).data.session).toBeNull();
+});
+
 test('a profile deactivated after a token refresh closes the area even when the sign-out fails', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  const profil = await imBereich();
   backend.update('profiles', { id: profil.id }, { active: false });
   backend.failOn({ auth: 'logout', code: 'unexpected_failure', status: 500 });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -194,10 +285,7 @@ test('a profile deactivated after a token refresh closes the area even when the 
 });
 
 test('signOut without a reachable backend still leaves the area and forgets the session', async () => {
-  const profil = await fahrerAnlegen();
-  await signIn(profil.id);
-  zeigen();
-  await screen.findByText('offen');
+  await imBereich();
   backend.failOn({ auth: 'logout', code: 'unexpected_failure', status: 500 });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   await act(async () => {

@@ -23,8 +23,12 @@ describe('fotoAufnehmen', () => {
     ]);
   });
 
-  test('a picture without a reported size is encoded but not scaled', async () => {
-    bilder.auswahl = [{ uri: 'file:///roh.jpg', breite: 0, hoehe: 0 }];
+  test.each([
+    [0, 0],
+    [0, 3000],
+    [4000, 0],
+  ])('a picture reported as %p × %p is encoded but not scaled', async (breite, hoehe) => {
+    bilder.auswahl = [{ uri: 'file:///roh.jpg', breite, hoehe }];
     await fotoAufnehmen('galerie');
     expect(bilder.gespeichert[0].bearbeitung).toEqual({ qualitaet: 0.75 });
   });

@@ -1,4 +1,7 @@
+import { fahrerProfil } from '../test/anmeldung';
+import { backend, signIn } from '../test/backend';
 import { sitzungsSchluesselVergessen, sitzungsSpeicher } from './sitzungsSpeicher';
+import { SITZUNGS_SCHLUESSEL } from './supabase';
 
 const speicher = jest.requireMock('./geraet/speicher').__werte as Map<string, string>;
 const bund = jest.requireMock('./geraet/schluesselbund') as {
@@ -46,4 +49,17 @@ test('without a Keystore nothing is stored in the clear', async () => {
   bund.__zustand.unlesbar = true;
   await sitzungsSpeicher.setItem('sb-session', '{"refresh_token":"x"}');
   expect(speicher.has('sb-session')).toBe(false);
+});
+
+test('a sign-in through the backend client leaves only ciphertext in the device store', async () => {
+  const profil = fahrerProfil();
+  backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
+  const sitzung = await signIn(profil.id);
+  expect([...speicher.keys()]).toContain(SITZUNGS_SCHLUESSEL);
+  for (const wert of speicher.values()) {
+    for (const klartext of [sitzung.refresh_token, sitzung.access_token, profil.email]) expect(wert).not.toContain(klartext);
+  }
+  // What is stored is the client's session, readable only with the Keystore key.
+  const gelesen = JSON.parse((await sitzungsSpeicher.getItem(SITZUNGS_SCHLUESSEL))!);
+  expect(gelesen.refresh_token).toBe(sitzung.refresh_token);
 });

@@ -1,4 +1,5 @@
-import { useAuth } from './auth';
+import { useAuth, useAuthWennDa } from './auth';
+import { geraeteSprache } from './login/geraeteSprache';
 
 export type Sprache = 'de' | 'ro';
 
@@ -17,6 +18,13 @@ export function spracheAus(preferredLanguage: string | null | undefined): Sprach
 export function useLanguage(): Sprache {
   const { profile } = useAuth();
   return spracheAus(profile?.preferred_language);
+}
+
+/** For pages that can show without a profile (an unknown path, a failed screen): the profile's
+ * language once there is one, else the phone's. */
+export function useSpracheUeberall(): Sprache {
+  const profil = useAuthWennDa()?.profile;
+  return profil ? spracheAus(profil.preferred_language) : geraeteSprache();
 }
 
 export function useText<T>(dict: Translations<T>): T {

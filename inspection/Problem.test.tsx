@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
-import { tabelle, uuidNr } from '../test/schema';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from './inspektionDaten';
 import Problem from './Problem';
 import { problemListeTranslations } from './problemListeTranslations';
@@ -74,6 +74,18 @@ test('shows the own reports with category, age, vehicle, state, description, pho
   fireEvent.press(fotos[0]);
   expect(links.browserOeffnen).toHaveBeenCalledWith(expect.stringMatching(/\/object\/sign\/vehicle-inspections\/f\/u\/probleme\/1\.jpg\?token=/));
   expect(backend.signedUrls.map((s) => s.expiresIn)).toEqual([1800]);
+});
+
+test('a report whose time cannot be read shows without an age; fields of the wrong kind as missing', async () => {
+  ohneTypen('vehicle_problems');
+  melden({ kategorie: 'reifen', created_at: 'irgendwann', vehicle_id: 7, beschreibung: { text: 'x' }, antwort: 42 });
+  melden({ kategorie: 'licht', created_at: vor(90), fotos: 'f/u/probleme/1.jpg' });
+  await zeigen();
+  expect(await screen.findByText('Reifen')).toBeTruthy();
+  expect(screen.getByText('HB-AB 12 · Sprinter')).toBeTruthy();
+  expect(screen.getByText('vor 2 Stunden')).toBeTruthy();
+  expect(screen.queryByText(de.answer)).toBeNull();
+  expect(screen.queryByRole('imagebutton')).toBeNull();
 });
 
 test('management closing a report shows at once; another driver\'s change loads nothing', async () => {

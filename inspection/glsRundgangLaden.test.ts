@@ -1,6 +1,6 @@
 import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
-import { tabelle, uuidNr } from '../test/schema';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { ladeGlsFahrzeuge, ladeGlsKarte, ladeGlsTour } from './glsRundgangLaden';
 
 const ANDERER = uuidNr(2);
@@ -113,4 +113,17 @@ test('failed reads give no tour, no vehicles and no inspection', async () => {
   backend.failOn({ table: 'vehicle_inspections', code: '57014', message: 'timeout' });
   const ladung = await ladeGlsKarte(FAHRER, TAG, null);
   expect(ladung).toEqual({ tour: { tour: '511', bezeichnung: null }, fahrzeuge: [], inspektion: null, fotos: {} });
+});
+
+test('rows of the wrong kind: a vehicle without a number id is left out, a name that is no text is no label', async () => {
+  saeen();
+  for (const t of ['vehicles', 'gls_touren'] as const) ohneTypen(t);
+  backend.update('vehicles', { id: 1 }, { license_plate: null, vehicle_name: 77 });
+  backend.update('vehicles', { id: 3 }, { id: 'drei' });
+  backend.update('gls_touren', { id: 2 }, { bezeichnung: { name: 'Süd' } });
+  expect(await ladeGlsFahrzeuge()).toEqual([
+    { id: 1, label: 'Fahrzeug' },
+    { id: 2, label: 'Fahrzeug' },
+  ]);
+  expect(await ladeGlsTour(FAHRER)).toEqual({ tour: '511', bezeichnung: null });
 });

@@ -1,1 +1,2 @@
 export { RootLayout as default } from '../foundation/start';
+export { Fehlerkarte as ErrorBoundary } from '../foundation/ui/Fehlerkarte';

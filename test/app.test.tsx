@@ -1,6 +1,8 @@
 // The whole app as it starts on the phone: the real route tree of screens/ (root layout with the
 // auth guard, the signed-in area's tab layout with all its providers, the home tab) against the
 // backend stand-in. These catch faults in how the pieces are put together, not in the pieces.
+import Constants from 'expo-constants';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { join } from 'path';
 import { Alert, AppState, type AlertButton, type AppStateStatus } from 'react-native';
@@ -9,11 +11,35 @@ import type { Profile } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
 import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
 import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
+import { SIGNAL_SPALTEN } from './anrufTabellen';
 import { backend } from './backend';
+import { glsTabellen } from './glsTabellen';
+import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
 import { tabelle } from './schema';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
 const SCREENS = join(__dirname, '../screens');
+
+// A screen that throws while drawing, switched on per test.
+const mockWirft = { mehr: false, login: false };
+jest.mock('../foundation/mehr/Mehr', () => {
+  const echt = jest.requireActual('../foundation/mehr/Mehr');
+  return {
+    Mehr: () => {
+      if (mockWirft.mehr) throw new Error('Mehr kaputt');
+      return echt.Mehr();
+    },
+  };
+});
+jest.mock('../foundation/login/LoginScreen', () => {
+  const echt = jest.requireActual('../foundation/login/LoginScreen');
+  return {
+    LoginScreen: () => {
+      if (mockWirft.login) throw new Error('Anmeldung kaputt');
+      return echt.LoginScreen();
+    },
+  };
+});
 
 const ANMELDEKARTE = ['Deine Tour. Dein Tag.', 'E-Mail', 'Passwort', 'Passwort vergessen?'];
 
@@ -33,6 +59,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockWirft.mehr = false;
+  mockWirft.login = false;
   appZustand.currentState = zustandVorher;
   fehler.mockRestore();
   alert.mockRestore();
@@ -45,6 +73,10 @@ function tagSetzen(touren: TourSaat[] = []) {
   for (const t of ['vehicle_inspections', 'sim_karten', 'sim_pruefungen'] as const) tabelle(t);
   backend.onRpc('my_birthday', () => null);
   backend.onRpc('inspektion_status', () => 'keine');
+  // No messages, tasks or calls yet; groups and contacts are not set up on this backend.
+  backend.table('direct_messages', [], { columns: NACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
+  backend.table('tasks', [], { columns: ['id', 'assigned_to', 'status'], fill: { id: 'uuid' } });
+  backend.table('call_signals', [], { columns: SIGNAL_SPALTEN, fill: { id: 'uuid', created_at: true } });
   // The more tab's extra pages: none assigned.
   tabelle('kontotypen', []);
   tabelle('kontotyp_zuweisung', []);
@@ -130,6 +162,7 @@ test("with today's tour the home tab leads to the tour tab, both from the one da
 
 test('at a GLS station the tour is no tab and the home tab is the GLS dashboard', async () => {
   tabelle('gls_touren', []);
+  glsTabellen();
   await starten({ station: 'GLS' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();
   expect(await screen.findByText('Hallo Max 👋')).toBeTruthy();
@@ -176,4 +209,69 @@ test('signing out on the more tab, confirmed, returns to the sign-in card', asyn
   expect(backend.channels()).toEqual([]);
   expect(praesenz()).toHaveLength(meldungen);
   expect(fehler).not.toHaveBeenCalled();
+});
+
+describe.each([
+  ['de', 'Mehr', 'Meine Lohnabrechnungen', 'Seite nicht gefunden', 'Etwas ist schiefgelaufen', 'Zur Startseite'],
+  ['ro', 'Mai mult', 'Fluturașii mei de salariu', 'Pagina nu a fost găsită', 'Ceva nu a mers bine', 'La pagina de start'],
+])('in %s', (sprache, mehr, zeile, fehlt, kaputt, startseite) => {
+  const heute = sprache === 'de' ? 'Deine Route wird noch bearbeitet.' : 'Ruta ta este încă în lucru.';
+  const mehrTab = () => screen.getByRole('button', { name: new RegExp(`^${mehr}, tab`) });
+
+  test('a menu row whose screen the app lacks opens its own page inside the tab area, with a way home', async () => {
+    const app = await starten({ preferred_language: sprache });
+    await screen.findByText(heute);
+    fireEvent.press(mehrTab());
+    fireEvent.press(await screen.findByText(zeile));
+    expect(await screen.findByRole('header', { name: fehlt })).toBeTruthy();
+    expect(app.getPathname()).toBe('/lohn');
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+    expect(tabs()).toHaveLength(5);
+    fireEvent.press(screen.getByRole('button', { name: startseite }));
+    expect(await screen.findByText(heute)).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test('a screen that throws shows the error card in the driver language; the way home brings the tabs back', async () => {
+    // React reports the caught error.
+    fehler.mockImplementation(() => {});
+    mockWirft.mehr = true;
+    const app = await starten({ preferred_language: sprache });
+    await screen.findByText(heute);
+    fireEvent.press(mehrTab());
+    expect(await screen.findByRole('header', { name: kaputt })).toBeTruthy();
+    mockWirft.mehr = false;
+    fireEvent.press(screen.getByRole('button', { name: startseite }));
+    expect(await screen.findByText(heute)).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    expect(tabs()).toHaveLength(5);
+  });
+});
+
+test('a sign-in screen that throws shows the error card in the phone language; trying again shows the sign-in', async () => {
+  fehler.mockImplementation(() => {});
+  jest.requireMock('../foundation/geraet/sprache').__geraet.locale = 'ro-RO';
+  mockWirft.login = true;
+  await starten(null);
+  expect(await screen.findByRole('header', { name: 'Ceva nu a mers bine' })).toBeTruthy();
+  mockWirft.login = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+  expect(await screen.findByRole('header', { name: 'Autentificare' })).toBeTruthy();
+});
+
+test("with the app's own router settings the router's sitemap is gone: its path is an unknown page", async () => {
+  // The settings as a build takes them from app.json through the router's config plugin.
+  const { getConfig } = jest.requireActual<typeof import('@expo/config')>('@expo/config');
+  const manifest = Constants as unknown as { __rawManifest_TEST: unknown };
+  const vorher = manifest.__rawManifest_TEST;
+  manifest.__rawManifest_TEST = getConfig(join(__dirname, '..'), { skipSDKVersionRequirement: true }).exp;
+  try {
+    const app = await starten({});
+    await screen.findByText('Deine Route wird noch bearbeitet.');
+    await act(async () => router.push('/_sitemap'));
+    expect(await screen.findByRole('header', { name: 'Seite nicht gefunden' })).toBeTruthy();
+    expect(app.getPathname()).toBe('/_sitemap');
+  } finally {
+    manifest.__rawManifest_TEST = vorher;
+  }
 });

@@ -141,3 +141,12 @@ export function spaltenOhne(name: Tabelle, ...weg: string[]): Record<string, Col
   for (const s of weg) delete spalten[s];
   return spalten;
 }
+
+/**
+ * The table, with its rows, as a backend answers rows of any kind: its columns by name only,
+ * none of them typed. For tests of rows the app must survive that a typed column could not hold.
+ */
+export function ohneTypen(name: Tabelle): void {
+  const { columns, refs: _refs, ...schema }: Schema = SCHEMA[name];
+  backend.table(name, backend.rows(name), { ...schema, columns: Object.keys(columns) });
+}

@@ -1,4 +1,5 @@
 // The phone's camera, photo library and image processing, in the shape the app needs them.
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -61,9 +62,12 @@ export async function bildSpeichern(uri: string, bearbeitung: Bearbeitung): Prom
       const a = bearbeitung.ausschnitt;
       kontext.crop({ originX: a.x, originY: a.y, width: a.breite, height: a.hoehe });
     }
-    if (bearbeitung.breite !== undefined || bearbeitung.hoehe !== undefined) {
-      kontext.resize({ width: bearbeitung.breite ?? null, height: bearbeitung.hoehe ?? null });
-    }
+    // Only the sides that are set: the manipulator is not promised to take a null side (the web
+    // one makes it 0), and with one side it keeps the proportions itself.
+    const { breite, hoehe } = bearbeitung;
+    if (breite !== undefined && hoehe !== undefined) kontext.resize({ width: breite, height: hoehe });
+    else if (breite !== undefined) kontext.resize({ width: breite });
+    else if (hoehe !== undefined) kontext.resize({ height: hoehe });
     const bild = await kontext.renderAsync();
     try {
       const datei = await bild.saveAsync({
@@ -78,5 +82,15 @@ export async function bildSpeichern(uri: string, bearbeitung: Bearbeitung): Prom
     }
   } finally {
     kontext.release();
+  }
+}
+
+/** Removes a picture file the app made for itself (e.g. a crop for text recognition). */
+export function bildLoeschen(uri: string): void {
+  try {
+    const datei = new File(uri);
+    if (datei.exists) datei.delete();
+  } catch (e) {
+    console.warn('Bilddatei nicht gelöscht:', e);
   }
 }

@@ -8,6 +8,7 @@ import { backend } from '../../test/backend';
 import { tabelle } from '../../test/schema';
 import { AuthProvider } from '../auth';
 import { supabase } from '../supabase';
+import { ANMELDE_FRIST_MS } from './anmeldung';
 import { LoginScreen } from './LoginScreen';
 
 const geraet = jest.requireMock('../geraet/sprache').__geraet;
@@ -48,6 +49,21 @@ async function zeigen() {
 function eingeben(email: string, passwort: string, feld = { email: 'E-Mail', passwort: 'Passwort' }) {
   fireEvent.changeText(screen.getByLabelText(feld.email), email);
   fireEvent.changeText(screen.getByLabelText(feld.passwort), passwort);
+}
+
+/** Requests whose address holds `teil` never answer, as on a connection that died unnoticed. */
+function ohneAntwort(teil: string) {
+  const echt = global.fetch;
+  return jest.spyOn(global, 'fetch').mockImplementation((...args: Parameters<typeof fetch>) => {
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    return url.includes(teil) ? new Promise<Response>(() => {}) : echt(...args);
+  });
+}
+
+async function frist() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ANMELDE_FRIST_MS);
+  });
 }
 
 function passwortAnfragen() {
@@ -199,8 +215,8 @@ describe('the reset mail', () => {
     expect(kopf).not.toHaveProperty('authorization');
   });
 
-  test('a failing request shows the same confirmation', async () => {
-    backend.web.fail('/api/passwort-vergessen', { networkError: true });
+  test('any answer of the web application, an error too, shows the same confirmation', async () => {
+    backend.web.fail('/api/passwort-vergessen', { status: 500 });
     await zeigen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
@@ -210,10 +226,90 @@ describe('the reset mail', () => {
     expect(screen.getByRole('button', { name: 'Anmelden' })).toBeTruthy();
   });
 
+  test.each([
+    ['no connection', { networkError: true }],
+    ['no answer within the time limit', { delayMs: 10 * ANMELDE_FRIST_MS }],
+  ])('%s: the error shows, the card can send again and no confirmation claims a mail', async (_fall, fehler) => {
+    jest.useFakeTimers();
+    try {
+      backend.web.fail('/api/passwort-vergessen', { ...fehler, times: 1 });
+      backend.web.on('POST', '/api/passwort-vergessen', () => ({ status: 200, body: { ok: true } }));
+      await zeigen();
+      fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
+      fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
+      await frist();
+      expect(screen.getByText('Keine Verbindung. Bitte Internet prüfen und den Link noch einmal senden.')).toBeTruthy();
+      expect(screen.queryByText(/ist die Mail unterwegs/)).not.toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText(/ist die Mail unterwegs/)).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('going back to the sign-in card leaves the reset error behind', async () => {
+    backend.web.fail('/api/passwort-vergessen', { networkError: true });
+    await zeigen();
+    fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
+    fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
+    expect(await screen.findByText(/^Keine Verbindung/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Zurück zur Anmeldung' }));
+    expect(screen.queryByText(/^Keine Verbindung/)).not.toBeOnTheScreen();
+  });
+
   test('cannot be sent without an e-mail', async () => {
     await zeigen();
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     expect(screen.getByRole('button', { name: 'Link senden' })).toBeDisabled();
+  });
+});
+
+describe('a sign-in request without an answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the password sign-in counts as failed once the time limit has passed', async () => {
+    backend.addUser({ id: FAHRER, email: 'max@test.de', password: 'passwort-123' });
+    const spion = ohneAntwort('grant_type=password');
+    try {
+      await zeigen();
+      eingeben('max@test.de', 'passwort-123');
+      fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ANMELDE_FRIST_MS - 1);
+      });
+      expect(screen.getByRole('button', { name: 'Anmelden' })).toBeDisabled();
+      await frist();
+      expect(screen.getByText('Anmeldung fehlgeschlagen. Bitte E-Mail und Passwort prüfen.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Anmelden' })).not.toBeDisabled();
+    } finally {
+      spion.mockRestore();
+    }
+  });
+
+  test('the code counts as not confirmed once the time limit has passed', async () => {
+    backend.addUser({ id: FAHRER, email: 'max@test.de', password: 'passwort-123', totpCode: '123456' });
+    await zeigen();
+    eingeben('max@test.de', 'passwort-123');
+    fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    const spion = ohneAntwort('/challenge');
+    try {
+      fireEvent.changeText(screen.getByLabelText('Bestätigungscode'), '123456');
+      fireEvent.press(screen.getByRole('button', { name: 'Bestätigen' }));
+      await frist();
+      expect(screen.getByText('Der Code stimmt nicht. Bitte den aktuellen Code eingeben.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Bestätigen' })).not.toBeDisabled();
+    } finally {
+      spion.mockRestore();
+    }
   });
 });
 

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuth } from '../auth';
 import { WEB_URL } from '../einstellungen';
+import { useFristUhr } from '../frist';
 import { linkOeffnen } from '../geraet/links';
 import { fill } from '../texte';
 import { dark, radius, space } from '../theme';
@@ -28,7 +29,7 @@ import { geraeteSprache } from './geraeteSprache';
 import { loginTranslations } from './loginTranslations';
 import { anmeldeSprache, emailNormal, nurCode } from './regeln';
 
-type Fehler = 'missing' | 'failed' | 'deactivated' | 'wrongCode';
+type Fehler = 'missing' | 'failed' | 'deactivated' | 'wrongCode' | 'resetFailed';
 
 const AKZENT = '#6d74ff';
 const ROSE = '#fb7185';
@@ -106,6 +107,7 @@ export function LoginScreen() {
   const [resetOffen, setResetOffen] = useState(false);
   const [resetGesendet, setResetGesendet] = useState(false);
   const passwortFeld = useRef<TextInput>(null);
+  const fristUhr = useFristUhr();
 
   async function anmelden() {
     setFehler(null);
@@ -115,7 +117,7 @@ export function LoginScreen() {
       return;
     }
     setBusy(true);
-    const ergebnis = await passwortAnmelden(adresse, passwort);
+    const ergebnis = await passwortAnmelden(adresse, passwort, fristUhr);
     setBusy(false);
     if (!ergebnis.ok) {
       setFaktor(null);
@@ -130,7 +132,7 @@ export function LoginScreen() {
     if (!faktor) return;
     setBusy(true);
     setFehler(null);
-    const ok = await codeBestaetigen(faktor, code);
+    const ok = await codeBestaetigen(faktor, code, fristUhr);
     setBusy(false);
     if (!ok) {
       setFehler('wrongCode');
@@ -143,9 +145,11 @@ export function LoginScreen() {
     const adresse = emailNormal(email);
     if (!adresse || busy) return;
     setBusy(true);
-    await zuruecksetzenAnfordern(adresse);
+    setFehler(null);
+    const angekommen = await zuruecksetzenAnfordern(adresse);
     setBusy(false);
-    setResetGesendet(true);
+    if (angekommen) setResetGesendet(true);
+    else setFehler('resetFailed');
   }
 
   function abmelden() {
@@ -206,6 +210,7 @@ export function LoginScreen() {
     const zurueck = () => {
       setResetOffen(false);
       setResetGesendet(false);
+      setFehler(null);
     };
     karte = resetGesendet ? (
       <Karte titel={t.resetTitle}>
@@ -219,6 +224,7 @@ export function LoginScreen() {
       <Karte titel={t.resetTitle}>
         <Text style={styles.text}>{t.resetText}</Text>
         <Feld {...emailFeld} />
+        {fehlerZeile}
         <Knopf
           titel={t.resetSend}
           aus={busy || !email.trim()}

@@ -1,4 +1,6 @@
-// The sign-in screen's requests: password sign-in, the second factor and the reset mail.
+// The sign-in screen's requests: password sign-in, the second factor and the reset mail. Each has
+// the same time limit, so a dead connection never leaves the card busy for good.
+import { mitFrist, type FristUhr } from '../frist';
 import { supabase } from '../supabase';
 import { webApi } from '../webApi';
 import { istGesperrt } from './regeln';
@@ -23,8 +25,15 @@ export async function offenerFaktor(): Promise<string | null> {
   }
 }
 
-/** `email` already normalised; the password goes exactly as typed. */
-export async function passwortAnmelden(email: string, passwort: string): Promise<AnmeldeErgebnis> {
+/** How long a sign-in request may take before it counts as failed. */
+export const ANMELDE_FRIST_MS = 20_000;
+
+/** `email` already normalised; the password goes exactly as typed. Past the limit: failed. */
+export function passwortAnmelden(email: string, passwort: string, uhr: FristUhr): Promise<AnmeldeErgebnis> {
+  return mitFrist(anmelden(email, passwort), ANMELDE_FRIST_MS, () => ({ ok: false, gesperrt: false }), uhr);
+}
+
+async function anmelden(email: string, passwort: string): Promise<AnmeldeErgebnis> {
   try {
     const { error } = await supabase.auth.signInWithPassword({ email, password: passwort });
     if (error) return { ok: false, gesperrt: istGesperrt(error) };
@@ -34,7 +43,12 @@ export async function passwortAnmelden(email: string, passwort: string): Promise
   return { ok: true, faktor: await offenerFaktor() };
 }
 
-export async function codeBestaetigen(faktor: string, code: string): Promise<boolean> {
+/** Past the limit the code counts as not confirmed. */
+export function codeBestaetigen(faktor: string, code: string, uhr: FristUhr): Promise<boolean> {
+  return mitFrist(codePruefen(faktor, code), ANMELDE_FRIST_MS, () => false, uhr);
+}
+
+async function codePruefen(faktor: string, code: string): Promise<boolean> {
   try {
     const { error } = await supabase.auth.mfa.challengeAndVerify({ factorId: faktor, code: code.trim() });
     return !error;
@@ -43,8 +57,17 @@ export async function codeBestaetigen(faktor: string, code: string): Promise<boo
   }
 }
 
-/** Asks the web application for a reset mail. The answer is not read, so the screen never tells
- * whether an account exists; the request goes without any sign-in. */
-export async function zuruecksetzenAnfordern(email: string): Promise<void> {
-  await webApi('/api/passwort-vergessen', { method: 'POST', body: { email }, token: 'ohne' });
+/**
+ * Asks the web application for a reset mail; the request goes without any sign-in. True once the
+ * web application answered, whatever it answered, so the screen never tells whether an account
+ * exists; false when nothing came back (no connection, or past the limit).
+ */
+export async function zuruecksetzenAnfordern(email: string): Promise<boolean> {
+  const antwort = await webApi('/api/passwort-vergessen', {
+    method: 'POST',
+    body: { email },
+    token: 'ohne',
+    timeoutMs: ANMELDE_FRIST_MS,
+  });
+  return antwort.art === 'antwort';
 }

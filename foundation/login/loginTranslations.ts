@@ -28,6 +28,7 @@ const de = {
     'Wenn es zu dieser Adresse ein Konto gibt, ist die Mail unterwegs. Der Link darin gilt eine Stunde.',
   resetHint: 'Nichts angekommen? Sieh im Spam-Ordner nach und prüfe die Schreibweise der Adresse.',
   resetBack: 'Zurück zur Anmeldung',
+  resetFailed: 'Keine Verbindung. Bitte Internet prüfen und den Link noch einmal senden.',
 };
 
 const ro = {
@@ -57,6 +58,7 @@ const ro = {
   resetSent: 'Dacă există un cont pentru această adresă, e-mailul este pe drum. Linkul este valabil o oră.',
   resetHint: 'Nu a venit nimic? Verifică dosarul Spam și scrierea adresei.',
   resetBack: 'Înapoi la autentificare',
+  resetFailed: 'Nicio conexiune. Verifică internetul și trimite linkul din nou.',
 } satisfies Record<keyof typeof de, string>;
 
 export const loginTranslations = { de, ro } satisfies Translations<Record<keyof typeof de, string>>;

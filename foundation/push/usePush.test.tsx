@@ -167,6 +167,21 @@ test('a new device token is registered; a token that is not text registers the d
   expect(tokenMelden.mock.calls).toEqual([['fcm-neu'], [undefined]]);
 });
 
+test('a refused channel is not reported and the later channels are still created', async () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    plattform.kanalAnlegen.mockImplementationOnce(async () => {
+      throw new Error('Kanal abgelehnt');
+    });
+    zeigen();
+    await act(async () => {});
+    expect(plattform.__plattform.kanaele.map((k: { id: string }) => k.id)).toEqual(['tour', 'anrufe', 'verpasst']);
+    expect(log).not.toHaveBeenCalled();
+  } finally {
+    log.mockRestore();
+  }
+});
+
 test('a failing channel is not reported', async () => {
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
   plattform.__plattform.kanalFehler = true;

@@ -2,7 +2,6 @@
 // turns a tapped notification into an app route.
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Alert } from 'react-native';
 
 import {
   kanaeleAnlegen,
@@ -20,6 +19,7 @@ import {
   type Kanal,
   type Tipp,
 } from '../geraet/benachrichtigungen';
+import { fragen } from '../geraet/dialog';
 import { wertLesen, wertSchreiben } from '../geraet/speicher';
 import type { Sprache } from '../texte';
 import { tokenMelden } from './registrierung';
@@ -49,10 +49,19 @@ export const VOLLBILD_WARTE_MS = 3000;
 // sound, and leave the badge alone.
 vordergrundAnzeige({ banner: true, liste: true, ton: true, badge: false });
 
-/** The native module's channels first, then the app's own, one after the other. */
+/**
+ * The native module's channels first, then the app's own, one after the other. Each stands on its
+ * own: a refused channel must not keep the later ones (the call channel among them) from existing.
+ */
 export async function kanaele(): Promise<void> {
   kanaeleAnlegen();
-  for (const kanal of KANAELE) await kanalAnlegen(kanal);
+  for (const kanal of KANAELE) {
+    try {
+      await kanalAnlegen(kanal);
+    } catch {
+      // not reported
+    }
+  }
 }
 
 function navigieren(ziel: RoutenZiel): void {
@@ -83,7 +92,7 @@ export function vollbildPruefen(lang: Sprache): void {
     return;
   }
   const t = vollbildTranslations[lang];
-  Alert.alert(t.titel, t.text, [
+  fragen(t.titel, t.text, [
     { text: t.spaeter, style: 'cancel' },
     { text: t.einstellungen, onPress: () => vollbildEinstellungenOeffnen() },
   ]);

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { alsFahrerAnmelden } from '../../test/anmeldung';
+import { backend } from '../../test/backend';
 import { tabelle } from '../../test/schema';
 import { AuthProvider, useAuth } from '../auth';
 import type { Profile } from '../auth';
@@ -39,6 +40,9 @@ async function zeigen(abweichung: Partial<Profile> = {}) {
   for (const t of ['profiles', 'daily_routes', 'daily_vehicle_assignments', 'roster_entries', 'roster_days', 'roster_waves', 'route_stops', 'vehicles', 'companies', 'daily_route_atlas'] as const) {
     tabelle(t);
   }
+  for (const t of ['direct_messages', 'tasks', 'call_signals']) {
+    backend.table(t, []);
+  }
   await alsFahrerAnmelden(abweichung);
   const ansicht = renderRouter({
     _layout: function Wurzel() {
@@ -60,6 +64,7 @@ async function zeigen(abweichung: Partial<Profile> = {}) {
     '(app)/stau': seite('Stau'),
     '(app)/gls-dashboard': seite('GLS'),
     '(app)/problem': seite('Problem'),
+    '(app)/+not-found': seite('Unbekannt'),
   });
   await screen.findByText('Seite Heute');
   return ansicht;
@@ -119,11 +124,13 @@ test.each([
   ['/stau', false],
   ['/gls-dashboard', true],
   ['/problem', true],
+  // A path the app does not have.
+  ['/lohn', true],
 ])('on %s the bar is shown: %p', async (pfad, sichtbar) => {
   const { router } = jest.requireActual('expo-router');
   await zeigen();
   await act(async () => router.navigate(pfad));
-  await screen.findByText(/^Seite (Karte|Stau|GLS|Problem)$/);
+  await screen.findByText(/^Seite (Karte|Stau|GLS|Problem|Unbekannt)$/);
   if (sichtbar) expect(screen.getByText('Heute')).toBeVisible();
   else expect(screen.queryByText('Heute')).not.toBeOnTheScreen();
 });

@@ -1,9 +1,10 @@
 // Declared relations as the database's foreign keys: a written row must reference a row that is
 // there (23503), and a referenced row cannot be deleted or rekeyed while referenced, unless the
-// relation cascades the delete or sets the reference to NULL.
+// relation cascades the delete or sets the reference to NULL. Like the rest of the database's
+// rules they hold for tables that declare column types; a loosely declared table only embeds.
 
 import { publishChange } from './realtime';
-import { State, Table, sameValue } from './state';
+import { State, Table, columnTypes, sameValue } from './state';
 import { backendError, clone, Row } from './values';
 
 function shown(v: unknown): string {
@@ -15,6 +16,7 @@ function shown(v: unknown): string {
  * `changed`: an update's columns (only the keys among them are checked).
  */
 export function checkReferences(state: State, table: Table, rows: Row[], changed?: string[]): void {
+  if (!columnTypes(table)) return;
   for (const r of state.relations) {
     if (r.from !== table.name || (changed && !changed.includes(r.column))) continue;
     // A relation to a table the test never defined only serves embedding.
@@ -43,7 +45,7 @@ function stillReferenced(table: Table, relation: State['relations'][number], val
 
 function referencing(state: State, relation: State['relations'][number], target: Table, value: unknown): Row[] {
   const from = state.tables.get(relation.from);
-  if (!from || value === null || value === undefined) return [];
+  if (!from || !columnTypes(from) || value === null || value === undefined) return [];
   return from.rows.filter((row) => sameValue(target, relation.toColumn, value, row[relation.column]));
 }
 

@@ -1,0 +1,1 @@
+export { NichtGefunden as default } from '../../foundation/ui/NichtGefunden';
