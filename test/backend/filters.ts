@@ -136,18 +136,21 @@ function arrayLiteral(stored: unknown, text: string): unknown {
   return JSON.parse(text);
 }
 
-function compareOp(op: string, stored: unknown, literal: string): Truth {
-  if (stored === null || stored === undefined) return null;
-  const c = compareValues(stored, literalFor(stored, literal));
+/** Whether a comparison's result `c` (below, at or above 0) passes `eq`, `neq`, `gt`, `gte`, `lt` or `lte`. */
+function ordered(op: string, c: number): boolean {
   switch (op) {
     case 'eq': return c === 0;
     case 'neq': return c !== 0;
     case 'gt': return c > 0;
     case 'gte': return c >= 0;
     case 'lt': return c < 0;
-    case 'lte': return c <= 0;
+    default: return c <= 0;
   }
-  return null;
+}
+
+function compareOp(op: string, stored: unknown, literal: string): Truth {
+  if (stored === null || stored === undefined) return null;
+  return ordered(op, compareValues(stored, literalFor(stored, literal)));
 }
 
 function any(values: Truth[], all: boolean): Truth {
@@ -161,17 +164,6 @@ function noOperator(t: SqlType, op: string) {
   return backendError('42883', `operator does not exist: ${typeName(t)} ${OPERATOR[op]} unknown`, {
     hint: 'No operator matches the given name and argument types. You might need to add explicit type casts.',
   });
-}
-
-function ordered(op: string, c: number): boolean {
-  switch (op) {
-    case 'eq': return c === 0;
-    case 'neq': return c !== 0;
-    case 'gt': return c > 0;
-    case 'gte': return c >= 0;
-    case 'lt': return c < 0;
-    default: return c <= 0;
-  }
 }
 
 /**
