@@ -6,6 +6,7 @@ import { AuthProvider, type Profile } from '../foundation/auth';
 import { alsFahrerAnmelden, FAHRER_ID, ProfilBereit } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { ohneTypen } from '../test/schema';
 import { statistikTabellen } from '../test/statistikTabellen';
 import { Statistiken } from './Statistiken';
 
@@ -176,7 +177,10 @@ test.each([
 });
 
 test('a failed concession read: the week without concessions, and a card that says so', async () => {
-  statistikTabellen({ scorecards: [woche9, { ...woche10, complaints: '' }], concessions, adressen });
+  statistikTabellen({ scorecards: [woche9], concessions, adressen });
+  // Complaints imported as empty text, into a column that takes text.
+  ohneTypen('driver_weekly_scorecards');
+  backend.insert('driver_weekly_scorecards', { ...woche10, complaints: '' });
   backend.failOn({ table: 'concessions', code: '42501', message: 'permission denied for table concessions' });
   await oeffnen();
   expect(await screen.findByText('Die Statistiken wurden geladen, aber die Concession-Details konnten nicht geladen werden.')).toBeTruthy();

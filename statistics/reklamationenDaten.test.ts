@@ -1,5 +1,6 @@
 import { alsFahrerAnmelden, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { uuidNr } from '../test/schema';
 import { statistikTabellen } from '../test/statistikTabellen';
 import { ladeReklamationen, lieferAdresse, lieferTag, vorhanden } from './reklamationenDaten';
 
@@ -12,8 +13,8 @@ test('reads the driver’s complaints with their addresses in one request, lates
     adressen: [{ id: 'a1', address: 'Hauptstr. 1', postal_code: '30159', city: 'Hannover' }],
     complaints: [
       { id: 1, driver_user_id: FAHRER_ID, address_id: 'a1', tracking_number: 'JJD1', complaint_reason: 'Nicht erhalten', delivery_date: '2025-03-01', gps_proof: true, photo_url: 'f/1.jpg' },
-      { id: 2, driver_user_id: FAHRER_ID, address_id: null, delivery_date: '2025-03-04', gps_proof: 'ja', photo_url: ' ' },
-      { id: 3, driver_user_id: 'jemand', delivery_date: '2025-03-05' },
+      { id: 2, driver_user_id: FAHRER_ID, address_id: null, delivery_date: '2025-03-04', gps_proof: true, photo_url: ' ' },
+      { id: 3, driver_user_id: uuidNr(99), delivery_date: '2025-03-05' },
     ],
   });
   const liste = await ladeReklamationen(FAHRER_ID);

@@ -1,5 +1,6 @@
 import { FAHRER_ID, alsFahrerAnmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { ohneTypen, uuidNr } from '../test/schema';
 import { statistikTabellen } from '../test/statistikTabellen';
 import { ladeStatistik } from './statistikDaten';
 
@@ -22,7 +23,7 @@ beforeEach(async () => {
 
 test('reads every scorecard and concession of the driver in pages of 1000, in their order', async () => {
   statistikTabellen({
-    scorecards: [...Array.from({ length: 2300 }, (_, i) => woche(i)), woche(5000, { driver_user_id: 'jemand-anders' })],
+    scorecards: [...Array.from({ length: 2300 }, (_, i) => woche(i)), woche(5000, { driver_user_id: uuidNr(99) })],
     adressen: [{ id: 'a1', address: 'Hauptstr. 1', city: 'Hannover', postal_code: '30159' }],
     concessions: [
       { id: 1, driver_user_id: FAHRER_ID, address_id: 'a1', concession_date: '2025-03-04', reporting_year: 2025, reporting_week: 10, reason: 'Abgestellt', amount: '12.5', gps_proof: true },
@@ -108,14 +109,16 @@ test('a failed concession read keeps the scorecards', async () => {
 });
 
 test('fields of the wrong kind read as missing; a row without a readable week is left out', async () => {
-  statistikTabellen({
-    scorecards: [
-      woche(1, { scorecard_week: '12', dcr: '98,5', pod: { wert: 99 }, dsc: ' 1500 ', updated_at: 17 }),
-      woche(2, { scorecard_week: null }),
-      woche(3, { scorecard_year: 'neu' }),
-    ],
-    concessions: [{ id: 'c', driver_user_id: FAHRER_ID, reporting_week: 1.5, amount: 'zwölf', gps_proof: 'ja', reason: 4 }],
-  });
+  // A backend whose columns hold anything.
+  statistikTabellen();
+  ohneTypen('driver_weekly_scorecards');
+  ohneTypen('concessions');
+  backend.insert('driver_weekly_scorecards', [
+    woche(1, { scorecard_week: '12', dcr: '98,5', pod: { wert: 99 }, dsc: ' 1500 ', updated_at: 17 }),
+    woche(2, { scorecard_week: null }),
+    woche(3, { scorecard_year: 'neu' }),
+  ]);
+  backend.insert('concessions', { id: 'c', driver_user_id: FAHRER_ID, reporting_week: 1.5, amount: 'zwölf', gps_proof: 'ja', reason: 4 });
   const ladung = await ladeStatistik(FAHRER_ID);
   expect(ladung.scorecards).toEqual([
     expect.objectContaining({ id: 1, scorecard_week: 12, dcr: '98,5', pod: null, dsc: ' 1500 ', updated_at: null }),
