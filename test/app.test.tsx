@@ -13,8 +13,8 @@ import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
 import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
 import { SIGNAL_SPALTEN } from './anrufTabellen';
 import { backend } from './backend';
-import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
 import { glsTabellen } from './glsTabellen';
+import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
 const SCREENS = join(__dirname, '../screens');

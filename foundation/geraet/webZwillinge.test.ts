@@ -6,7 +6,7 @@ jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-notifications', () => ({ AndroidImportance: {}, AndroidNotificationVisibility: {} }));
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ TextRecognitionScript: {} }));
 
-test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog'])(
+test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'signale'])(
   'the browser form of %s offers the same names as the phone form',
   (modul) => {
     const telefon = Object.keys(jest.requireActual(`./${modul}`)).sort();
