@@ -39,7 +39,7 @@ import { kontakteTranslations } from './kontakteTranslations';
 import { alsGelesen, antwortenVerfuegbar, ladeVerlauf, senden } from './nachrichtenDaten';
 import { nachrichtenTranslations } from './nachrichtenTranslations';
 import type { Direktnachricht } from './nachrichtenTypen';
-import { istLeitung, istOnline, zuletztAktiv, type Badge } from './team';
+import { istLeitung, istOnline, zuletztAktiv, type Teamprofil } from './team';
 import { tippSender, useTippende, type TippSender } from './tippen';
 import { PulsPunkt, TippBlase, TippLabel } from './TippPunkte';
 import { aufDirektnachricht, aufGelesen, setOffenerChat, useUngelesen } from './UngelesenProvider';
@@ -48,16 +48,8 @@ import { Zitat, AntwortLeiste } from './Zitat';
 const PROFIL_TAKT_MS = 30000;
 const DATEI_MIMES = [...new Set(Object.values(CHAT_DATEITYPEN))];
 
-type PeerProfil = {
-  id: string;
-  full_name: string | null;
-  email: string | null;
-  avatar_url: string | null;
-  last_seen_at: string | null;
-  station: string | null;
-  role: string | null;
-  badges?: Badge[] | Badge | null;
-};
+// The peer's row as the team list reads it.
+type PeerProfil = Teamprofil;
 
 type AnhangArt = 'kamera' | 'galerie' | 'datei';
 

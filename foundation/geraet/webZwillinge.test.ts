@@ -5,6 +5,8 @@ jest.mock('expo-sqlite/kv-store', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-notifications', () => ({ AndroidImportance: {}, AndroidNotificationVisibility: {} }));
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ TextRecognitionScript: {} }));
+jest.mock('expo-audio', () => ({}));
+jest.mock('expo-haptics', () => ({}));
 
 test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'signale'])(
   'the browser form of %s offers the same names as the phone form',
