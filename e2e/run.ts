@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
@@ -18,4 +19,5 @@ describe('Quabel Fahrer im Browser', () => {
   rundgangFlows();
   problemFlows();
   sitzungFlows();
+  planFlows();
 });

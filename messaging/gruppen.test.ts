@@ -1,5 +1,5 @@
 import { backend } from '../test/backend';
-import { alsFahrerAngemeldet, FAHRER, KOLLEGE } from '../test/nachrichtenTabellen';
+import { alsFahrerAngemeldet, FAHRER, GRUPPENNACHRICHT_SPALTEN, KOLLEGE } from '../test/nachrichtenTabellen';
 import { nteAnfrageScheitern } from '../test/seiteScheitern';
 import {
   gruppeGelesen,
@@ -18,10 +18,7 @@ let zurueck: (() => void) | null = null;
 
 beforeEach(async () => {
   await alsFahrerAngemeldet();
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
+  backend.table('chat_group_messages', [], { columns: GRUPPENNACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
   backend.web.on('POST', '/api/push/send-group-message', () => ({ body: { ok: true } }));
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

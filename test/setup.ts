@@ -13,6 +13,10 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(resetBackend);
 afterAll(resetBackend);
 
+// Every spy (console, Alert, fetch, module functions) is put back after its test, also when the
+// test failed before its own restore, so one failure cannot silence or steer the next test.
+afterEach(() => jest.restoreAllMocks());
+
 // Device key-value store: an in-memory map, emptied before each test.
 jest.mock('../foundation/geraet/speicher', () => {
   const werte = new Map<string, string>();

@@ -7,8 +7,9 @@ jest.mock('expo-notifications', () => ({ AndroidImportance: {}, AndroidNotificat
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ TextRecognitionScript: {} }));
 jest.mock('expo-audio', () => ({}));
 jest.mock('expo-haptics', () => ({}));
+jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
-test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'signale'])(
+test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'signale', 'datumWahl'])(
   'the browser form of %s offers the same names as the phone form',
   (modul) => {
     const telefon = Object.keys(jest.requireActual(`./${modul}`)).sort();
