@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { gruppeFlows } from './flows/gruppe';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -19,5 +20,6 @@ describe('Quabel Fahrer im Browser', () => {
   rundgangFlows();
   problemFlows();
   sitzungFlows();
+  gruppeFlows();
   planFlows();
 });
