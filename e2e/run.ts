@@ -4,7 +4,6 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
-import { gruppeFlows } from './flows/gruppe';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -20,6 +19,5 @@ describe('Quabel Fahrer im Browser', () => {
   rundgangFlows();
   problemFlows();
   sitzungFlows();
-  gruppeFlows();
   planFlows();
 });

@@ -12,7 +12,12 @@ async function gruppeOeffnen(ablauf: Ablauf, nutzer: Anmeldung): Promise<Page> {
   const seite = await ablauf.seite();
   await anmelden(seite, nutzer, nutzer.code);
   await seite.getByRole('tab', { name: 'Mehr' }).waitFor();
-  await seite.goto(new URL(`/gruppe/${GRUPPE.id}?name=${encodeURIComponent(GRUPPE.name)}`, seite.url()).href);
+  // A reload would land on the home tab again: open the route the way a link inside the app does.
+  const pfad = `/gruppe/${GRUPPE.id}?name=${encodeURIComponent(GRUPPE.name)}`;
+  await seite.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, pfad);
   await sehen(seite, GRUPPE.name);
   return seite;
 }
