@@ -1,5 +1,6 @@
 // The group chat of three drivers: a message with a mention, and a group call that all three join
-// and one leaves.
+// and one leaves. Not called from run.ts yet: the app cannot open a group from inside until the
+// messages hub lists groups, and the route set by hand below does not navigate yet.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -12,7 +13,7 @@ async function gruppeOeffnen(ablauf: Ablauf, nutzer: Anmeldung): Promise<Page> {
   const seite = await ablauf.seite();
   await anmelden(seite, nutzer, nutzer.code);
   await seite.getByRole('tab', { name: 'Mehr' }).waitFor();
-  // A reload would land on the home tab again: open the route the way a link inside the app does.
+  // A reload lands on the home tab again (the sign-in gate drops the requested path).
   const pfad = `/gruppe/${GRUPPE.id}?name=${encodeURIComponent(GRUPPE.name)}`;
   await seite.evaluate((p) => {
     window.history.pushState({}, '', p);
