@@ -60,6 +60,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'problem',
   'chat/[id]',
   'gruppe/[id]',
+  'statistiken',
+  'reklamationen',
   '+not-found',
 ]);
 
