@@ -27,7 +27,8 @@ function anmelden(halo: () => void): () => void {
   return () => void halos.delete(halo);
 }
 
-const useBewegungReduziert = () => useSyncExternalStore(anmelden, () => reduziert);
+/** The system's reduce-motion setting, for looping animations. */
+export const useBewegungReduziert = () => useSyncExternalStore(anmelden, () => reduziert);
 
 type PulsProps = {
   children?: ReactNode;
