@@ -114,6 +114,22 @@ export const SCHEMA = {
     columns: { id: 'uuid', profile_id: 'uuid', angefordert_am: ZEIT, erledigt_am: ZEIT },
     fill: { id: 'uuid' },
   },
+  meetings: {
+    columns: {
+      id: 'uuid', title: 'text', description: 'text', starts_at: ZEIT, duration_minutes: 'integer', cancelled_at: ZEIT,
+      group_id: 'uuid', created_by: 'uuid',
+    },
+    fill: { id: 'uuid' },
+  },
+  meeting_agenda_items: {
+    columns: { id: 'uuid', meeting_id: 'uuid', position: 'integer', body: 'text', done: 'boolean', created_by: 'uuid', created_at: ZEIT },
+    fill: { id: 'uuid', created_at: true },
+    refs: { meeting_id: { to: 'meetings', onDelete: 'cascade' } },
+  },
+  chat_group_members: {
+    columns: { group_id: 'uuid', profile_id: 'uuid', last_read_at: ZEIT },
+    primaryKey: null,
+  },
 } satisfies Record<string, Schema>;
 
 export type Tabelle = keyof typeof SCHEMA;
