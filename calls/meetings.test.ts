@@ -50,7 +50,7 @@ describe('seen marks', () => {
     const m = meeting();
     expect(signatur(m)).toBe('2024-05-02T08:00:00.000Z|');
     expect(signatur({ ...m, cancelled_at: '2024-05-01T10:00:00Z' })).toBe('2024-05-02T08:00:00.000Z|2024-05-01T10:00:00Z');
-    expect(signatur({ ...m, title: 'Anders' })).toBe(signatur(m));
+    expect(signatur({ ...m, title: 'Anders', duration_minutes: 90 } as typeof m)).toBe(signatur(m));
   });
 
   test.each([

@@ -60,6 +60,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'problem',
   'meetings',
   'meeting-raum',
+  'chat/[id]',
   '+not-found',
 ]);
 
