@@ -59,6 +59,11 @@ export const NUTZER = {
   },
 } as const;
 
+/** Mia's station group and its meeting, which starts a few minutes after the seed. */
+export const GRUPPE_GLS = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
+export const MEETING_GLS = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
+export const MEETING_TITEL = 'Stationsrunde GLS';
+
 export type Anmeldung = { id: string; email: string; name: string; hinweis: string; code?: string };
 
 /** The vans; `faellig` ones answer "walk-around due" until today's walk-around is complete. */
@@ -86,7 +91,7 @@ export type Saat = {
   tabellen: Record<string, Tabelle>;
   beziehungen: { from: string; column: string; to: string; toColumn?: string; name?: string }[];
   buckets: { name: string; public?: boolean }[];
-  prozeduren: Record<string, (args: Record<string, unknown>) => unknown>;
+  prozeduren: Record<string, (args: Record<string, unknown>, caller: { userId: string | null }) => unknown>;
   web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
   /** Tables the real backend derives from others (views); run after every write. */
   ableiten: () => void;
@@ -179,6 +184,40 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.gls, { station: 'GLS' }),
           profil(n.leitung, { role: 'dispatcher' }),
         ],
+      },
+
+      chat_group_members: {
+        spalten: ['group_id', 'profile_id'],
+        optionen: { primaryKey: null },
+        zeilen: [{ group_id: GRUPPE_GLS, profile_id: n.gls.id }, { group_id: GRUPPE_GLS, profile_id: n.leitung.id }],
+      },
+      meetings: {
+        spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
+        zeilen: [{
+          id: MEETING_GLS,
+          title: MEETING_TITEL,
+          description: 'Kurze Abstimmung vor der Tour.',
+          starts_at: new Date(Date.now() + 5 * 60000).toISOString(),
+          duration_minutes: 15,
+          cancelled_at: null,
+          group_id: GRUPPE_GLS,
+          created_by: n.leitung.id,
+        }],
+      },
+      meeting_agenda_items: {
+        spalten: ['id', 'meeting_id', 'position', 'body', 'done', 'created_by', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [{ meeting_id: MEETING_GLS, position: 1, body: 'Tankkarten tauschen', done: false, created_by: n.leitung.id }],
+      },
+      group_calls: {
+        spalten: ['id', 'group_id', 'started_by', 'video', 'started_at', 'ended_at'],
+        optionen: { fill: { id: 'uuid' } },
+        zeilen: [],
+      },
+      group_call_participants: {
+        spalten: ['call_id', 'profile_id', 'joined_at', 'last_seen_at', 'left_at'],
+        optionen: { primaryKey: null },
+        zeilen: [],
       },
 
       vehicles: {
@@ -370,6 +409,19 @@ export function demoSaat(tag: DateKey = heute()): Saat {
     buckets: [{ name: INSPECTION_BUCKET }],
 
     prozeduren: {
+      meeting_list: (_args, caller) => {
+        const gruppen = new Set(backend.rows('chat_group_members').filter((g) => g.profile_id === caller.userId).map((g) => g.group_id));
+        return backend.rows('meetings').filter((m) => gruppen.has(m.group_id)).map((m) => ({
+          ...m,
+          participant_count: backend.rows('chat_group_members').filter((g) => g.group_id === m.group_id).length,
+          agenda_count: backend.rows('meeting_agenda_items').filter((a) => a.meeting_id === m.id).length,
+        }));
+      },
+      chat_group_members_list: (args) =>
+        backend.rows('chat_group_members').filter((g) => g.group_id === args.p_group_id).map((g) => {
+          const p = backend.rows('profiles').find((x) => x.id === g.profile_id);
+          return { profile_id: g.profile_id, full_name: p?.full_name ?? null, email: p?.email ?? null, avatar_url: null, role: p?.role ?? null, station: p?.station ?? null };
+        }),
       my_birthday: () => null,
       push_geraet_melden: () => null,
       push_geraet_abmelden: () => null,

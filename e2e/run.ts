@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -20,4 +21,5 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   sitzungFlows();
   planFlows();
+  meetingsFlows();
 });
