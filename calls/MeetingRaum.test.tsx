@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
+import { routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { meeting } from '../test/meetingDaten';
@@ -9,7 +9,7 @@ import { CallProvider } from './CallProvider';
 import { GruppenAnrufProvider } from './GruppenAnrufProvider';
 import { MeetingRaum } from './MeetingRaum';
 
-const GRUPPE = '00000000-0000-4000-8000-0000000000g1'.replace('g', 'b');
+const GRUPPE = '00000000-0000-4000-8000-0000000000b1';
 const MEETING = '00000000-0000-4000-8000-0000000000a1';
 const CHEFIN = '00000000-0000-4000-8000-0000000000c1';
 
@@ -25,14 +25,15 @@ function Raum() {
 
 const mitglied = (i: number) => ({ profile_id: `p${i}`, full_name: `Person ${i}`, email: null, avatar_url: null, role: 'driver', station: null });
 
-async function oeffnen(abweichung: Parameters<typeof meeting>[0], leute = [mitglied(1)]) {
+async function oeffnen(abweichung: Parameters<typeof meeting>[0], leute = [mitglied(1)], vorher = () => {}) {
   gruppenAnrufTabellen({ id: GRUPPE, name: 'Station' }, leute);
   tabelle('meeting_agenda_items', [
     { meeting_id: MEETING, position: 1, body: 'Tankkarten', done: true, created_by: CHEFIN, created_at: '2024-05-01T08:00:00Z' },
-    { meeting_id: MEETING, position: 2, body: 'Urlaub', done: false, created_by: 'fremd', created_at: '2024-05-01T09:00:00Z' },
+    { meeting_id: MEETING, position: 2, body: 'Urlaub', done: false, created_by: '00000000-0000-4000-8000-0000000000f1', created_at: '2024-05-01T09:00:00Z' },
   ]);
   const m = meeting({ id: MEETING, group_id: GRUPPE, created_by: CHEFIN, title: 'Stationsrunde', starts_at: new Date(Date.now() + 5 * 60000).toISOString(), ...abweichung });
   backend.onRpc('meeting_list', () => [m]);
+  vorher();
   await routerAlsFahrer({ 'meeting-raum': Raum }, `/meeting-raum?id=${MEETING}`);
   return m;
 }
@@ -67,19 +68,19 @@ test.each([
   [3, '3 Personen sind im Gespräch'],
 ])('a running call with %i people tells so', async (anzahl, text) => {
   const jetzt = new Date().toISOString();
-  await oeffnen({});
-  backend.insert('group_calls', { id: 'call1', group_id: GRUPPE, started_by: CHEFIN, video: true, started_at: jetzt, ended_at: null });
-  for (let i = 0; i < anzahl; i++) backend.insert('group_call_participants', { call_id: 'call1', profile_id: `p${i}`, joined_at: jetzt, last_seen_at: jetzt, left_at: null });
-  // The first call check may have run before the call existed; the next pull shows it.
-  expect(await screen.findByText('Stationsrunde')).toBeTruthy();
-  await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 12000 });
+  await oeffnen({}, [mitglied(1)], () => {
+    backend.insert('group_calls', { id: 'call1', group_id: GRUPPE, started_by: CHEFIN, video: true, started_at: jetzt, ended_at: null });
+    for (let i = 0; i < anzahl; i++) {
+      backend.insert('group_call_participants', { call_id: 'call1', profile_id: `p${i}`, joined_at: jetzt, last_seen_at: jetzt, left_at: null });
+    }
+  });
+  expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.getByText('Das Meeting läuft')).toBeTruthy();
-}, 20000);
+});
 
 test('a cancelled meeting offers no join buttons', async () => {
   await oeffnen({ cancelled_at: '2024-05-01T08:00:00Z' });
   expect(await screen.findByText('Abgesagt')).toBeTruthy();
   expect(screen.queryByText('Nur Audio')).toBeNull();
   expect(screen.queryByText('Mit Video beitreten')).toBeNull();
-  expect(FAHRER_ID).toBeTruthy();
 });
