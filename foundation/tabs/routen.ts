@@ -61,6 +61,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'meetings',
   'meeting-raum',
   'chat/[id]',
+  'statistiken',
+  'reklamationen',
   '+not-found',
 ]);
 
