@@ -52,6 +52,12 @@ export const NUTZER = {
     name: 'Mia Wagner',
     hinweis: 'Fahrerin an einer GLS-Station',
   },
+  meeting: {
+    id: '4d5e6f70-8192-4a3b-9c4d-5e6f70819260',
+    email: 'sara@demo.quabel.de',
+    name: 'Sara Klein',
+    hinweis: 'Fahrerin: ihr Stationsmeeting beginnt wenige Minuten nach dem Start',
+  },
   leitung: {
     id: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e150',
     email: 'petra@demo.quabel.de',
@@ -60,10 +66,10 @@ export const NUTZER = {
   },
 } as const;
 
-/** Mia's station group and its meeting, which starts a few minutes after the seed. */
-export const GRUPPE_GLS = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
-export const MEETING_GLS = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
-export const MEETING_TITEL = 'Stationsrunde GLS';
+/** Sara's station group and its meeting, which starts a few minutes after the seed. */
+export const GRUPPE_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
+export const MEETING_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
+export const MEETING_TITEL = 'Stationsrunde DHH1';
 
 export type Anmeldung = { id: string; email: string; name: string; hinweis: string; code?: string };
 
@@ -205,6 +211,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.mitCode),
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
+          profil(n.meeting),
           profil(n.leitung, { role: 'dispatcher' }),
         ],
       },
@@ -212,25 +219,25 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       chat_group_members: {
         spalten: ['group_id', 'profile_id'],
         optionen: { primaryKey: null },
-        zeilen: [{ group_id: GRUPPE_GLS, profile_id: n.gls.id }, { group_id: GRUPPE_GLS, profile_id: n.leitung.id }],
+        zeilen: [{ group_id: GRUPPE_STATION, profile_id: n.meeting.id }, { group_id: GRUPPE_STATION, profile_id: n.leitung.id }],
       },
       meetings: {
         spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
         zeilen: [{
-          id: MEETING_GLS,
+          id: MEETING_STATION,
           title: MEETING_TITEL,
           description: 'Kurze Abstimmung vor der Tour.',
           starts_at: new Date(Date.now() + 5 * 60000).toISOString(),
           duration_minutes: 15,
           cancelled_at: null,
-          group_id: GRUPPE_GLS,
+          group_id: GRUPPE_STATION,
           created_by: n.leitung.id,
         }],
       },
       meeting_agenda_items: {
         spalten: ['id', 'meeting_id', 'position', 'body', 'done', 'created_by', 'created_at'],
         optionen: { fill: { id: 'uuid', created_at: true } },
-        zeilen: [{ meeting_id: MEETING_GLS, position: 1, body: 'Tankkarten tauschen', done: false, created_by: n.leitung.id }],
+        zeilen: [{ meeting_id: MEETING_STATION, position: 1, body: 'Tankkarten tauschen', done: false, created_by: n.leitung.id }],
       },
       group_calls: {
         spalten: ['id', 'group_id', 'started_by', 'video', 'started_at', 'ended_at'],

@@ -2,14 +2,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { MEETING_GLS, MEETING_TITEL, NUTZER } from '../../demo/seed';
+import { MEETING_STATION, MEETING_TITEL, NUTZER } from '../../demo/seed';
 import { ablaufStarten, anmelden } from '../umgebung';
 import { sehen } from '../warten';
 
 export function meetingsFlows(): void {
   test('a meeting starting in a few minutes shows on the home card and opens its room', async (t) => {
     const seite = await (await ablaufStarten(t)).seite();
-    await anmelden(seite, NUTZER.gls);
+    await anmelden(seite, NUTZER.meeting);
 
     await sehen(seite, 'IHRE MEETINGS');
     await sehen(seite, MEETING_TITEL);
@@ -22,6 +22,6 @@ export function meetingsFlows(): void {
     await sehen(seite, '1. Tankkarten tauschen');
     await sehen(seite, 'Vorschlag von Petra Schulz (Organisator)');
     await sehen(seite, '2 Teilnehmer');
-    assert.ok(seite.url().includes(`meeting-raum?id=${MEETING_GLS}`), seite.url());
+    assert.ok(seite.url().includes(`meeting-raum?id=${MEETING_STATION}`), seite.url());
   });
 }
