@@ -19,6 +19,7 @@ import { meetingRaumTranslations } from './meetingRaumTranslations';
 import { tagLang, uhrzeit } from './meetingFormate';
 import {
   ladeAgenda,
+  routenText,
   ladeMeeting,
   ladeTeilnehmer,
   MEETING_VERLAUF,
@@ -40,7 +41,6 @@ const CHIP: Record<MeetingStatus, { bg: string; fg: string }> = {
   cancelled: { bg: '#f43f5e', fg: '#fff' },
 };
 
-const einText = (wert: string | string[] | undefined) => (typeof wert === 'string' ? wert : '');
 const nameVon = (p: Pick<Gruppenmitglied, 'full_name' | 'email'>) => p.full_name || p.email || null;
 
 async function allesLaden(id: string): Promise<Omit<Stand, 'schluessel'>> {
@@ -53,7 +53,7 @@ async function allesLaden(id: string): Promise<Omit<Stand, 'schluessel'>> {
 export function MeetingRaum() {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const id = einText(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = routenText(useLocalSearchParams<{ id?: string | string[] }>().id);
   const t = useText(meetingRaumTranslations);
   const router = useRouter();
   const gruppenanruf = useGruppenanruf();

@@ -17,6 +17,7 @@ import { LiveDot } from './LiveDot';
 import { monatKurz, uhrzeit, wochentagKurz } from './meetingFormate';
 import {
   ladeAgenda,
+  routenText,
   ladeMeetings,
   ladeTeilnehmer,
   markMeetingsSeen,
@@ -71,12 +72,11 @@ export function abschnitte(liste: readonly Meeting[], jetzt: number) {
   };
 }
 
-const einText = (wert: string | string[] | undefined) => (typeof wert === 'string' ? wert : '');
 
 export function MeetingsSeite() {
   const { session } = useAuth();
   const userId = session?.user.id ?? null;
-  const param = einText(useLocalSearchParams<{ meeting?: string | string[] }>().meeting);
+  const param = routenText(useLocalSearchParams<{ meeting?: string | string[] }>().meeting);
   const t = useText(meetingsSeiteTranslations);
   const router = useRouter();
 

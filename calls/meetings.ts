@@ -102,6 +102,11 @@ export function istNeu(m: Meeting, userId: string, gesehen: Gesehen): boolean {
   return m.created_by !== userId && gesehen[m.id] !== signatur(m);
 }
 
+/** A route parameter that is not one text counts as empty. */
+export function routenText(wert: string | string[] | undefined): string {
+  return typeof wert === 'string' ? wert : '';
+}
+
 /** The meetings part of the backend is not installed. */
 export function isMissing(code: string | null | undefined): boolean {
   return gruppenFehlen({ code: code ?? '' });
