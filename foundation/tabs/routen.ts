@@ -61,6 +61,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'meetings',
   'meeting-raum',
   'chat/[id]',
+  'gruppe/[id]',
   'statistiken',
   'reklamationen',
   '+not-found',
