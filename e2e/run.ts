@@ -5,10 +5,13 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { nachrichtenFlows } from './flows/nachrichten';
+import { glsFlows } from './flows/gls';
+import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
+import { statistikFlows } from './flows/statistik';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -22,4 +25,7 @@ describe('Quabel Fahrer im Browser', () => {
   sitzungFlows();
   planFlows();
   nachrichtenFlows();
+  meetingsFlows();
+  statistikFlows();
+  glsFlows();
 });

@@ -13,6 +13,10 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(resetBackend);
 afterAll(resetBackend);
 
+// Every spy (console, Alert, fetch, module functions) is put back after its test, also when the
+// test failed before its own restore, so one failure cannot silence or steer the next test.
+afterEach(() => jest.restoreAllMocks());
+
 // Device key-value store: an in-memory map, emptied before each test.
 jest.mock('../foundation/geraet/speicher', () => {
   const werte = new Map<string, string>();
@@ -568,4 +572,69 @@ jest.mock('../messaging/geraet/datei', () => {
 
 beforeEach(() => {
   jest.requireMock('../messaging/geraet/datei').__dateien.clear();
+});
+
+// Sound and vibrations: what was played and given, in order (`__signale.log`); `kaputt` makes the
+// next player fail to start, `vibrierenKaputt` the vibrations.
+jest.mock('../foundation/geraet/signale', () => {
+  const signale = { log: [] as string[], spieler: 0, kaputt: false, vibrierenKaputt: false };
+  return {
+    __signale: signale,
+    klangMachen: jest.fn((_quelle: number, lautstaerke: number) => {
+      signale.spieler += 1;
+      signale.log.push(`spieler ${lautstaerke}`);
+      return {
+        vonVorn: async () => void signale.log.push('vonVorn'),
+        spielen: () => {
+          if (signale.kaputt) throw new Error('kein Ton');
+          signale.log.push('spielen');
+        },
+      };
+    }),
+    vibrierenErfolg: jest.fn(async () => {
+      if (signale.vibrierenKaputt) throw new Error('keine Vibration');
+      signale.log.push('erfolg');
+    }),
+    vibrierenLeicht: jest.fn(async () => {
+      if (signale.vibrierenKaputt) throw new Error('keine Vibration');
+      signale.log.push('leicht');
+    }),
+  };
+});
+
+beforeEach(() => {
+  const { __signale: s } = jest.requireMock('../foundation/geraet/signale');
+  s.log.length = 0;
+  s.kaputt = false;
+  s.vibrierenKaputt = false;
+});
+
+// Document picker: `__dokumente.auswahl` is the queue of picks (null = cancelled); `groessen` maps
+// a file address to its size on disk; `typen` records the offered content types.
+type MockDokument = { uri: string; name: string; groesse: number | null };
+jest.mock('../messaging/geraet/dokument', () => {
+  const dokumente = {
+    auswahl: [] as (MockDokument | null)[],
+    groessen: new Map<string, number>(),
+    typen: [] as string[][],
+  };
+  return {
+    __dokumente: dokumente,
+    dokumentWaehlen: jest.fn(async (typen: readonly string[]) => {
+      dokumente.typen.push([...typen]);
+      return dokumente.auswahl.shift() ?? null;
+    }),
+    dateiGroesseLesen: jest.fn(async (uri: string) => {
+      const g = dokumente.groessen.get(uri);
+      if (g === undefined) throw new Error(`no file at ${uri}`);
+      return g;
+    }),
+  };
+});
+
+beforeEach(() => {
+  const { __dokumente: d } = jest.requireMock('../messaging/geraet/dokument');
+  d.auswahl.length = 0;
+  d.groessen.clear();
+  d.typen.length = 0;
 });

@@ -59,6 +59,12 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-reklamationen',
   'problem',
   'k/[id]',
+  'meetings',
+  'meeting-raum',
+  'chat/[id]',
+  'gruppe/[id]',
+  'statistiken',
+  'reklamationen',
   '+not-found',
 ]);
 
