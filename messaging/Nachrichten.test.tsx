@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Alert, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FAHRER_ID, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, fahrerProfil, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { nurUhrStellen } from '../test/uhr';
 import { CHEFIN, KOLLEGE, nachrichtenTabellen } from '../test/nachrichtenTabellen';
@@ -35,6 +35,8 @@ let kontakte: KontaktEintrag[];
 
 beforeEach(() => {
   nachrichtenTabellen();
+  // The driver's own row first: the messages and tasks below refer to it.
+  backend.insert('profiles', fahrerProfil());
   backend.update('profiles', { id: KOLLEGE }, { full_name: 'Karl Kollege', company_id: FIRMA_ID, active: true, role: 'driver' });
   backend.update('profiles', { id: CHEFIN }, { full_name: 'Clara Chefin', company_id: FIRMA_ID, active: true, role: 'admin' });
   backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
