@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { badgeText } from '../foundation/tabs/routen';
 import Avatar from '../foundation/ui/Avatar';
 import { FadeInUp } from '../foundation/ui/Screen';
 import { colors, radius, space } from '../foundation/theme';
@@ -20,7 +21,7 @@ export const ROT = '#ef4444';
 const INDIGO = '#4f46e5';
 
 /** The count text of a bubble: the number up to 9, then "9+". */
-export const zahlText = (n: number) => (n > 9 ? '9+' : String(n));
+export const zahlText = (n: number) => badgeText(n) ?? String(n);
 
 export const Zahl = memo(function Zahl({ n, farbe = ROT, label }: { n: number; farbe?: string; label?: string }) {
   return (

@@ -4,21 +4,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { kontaktEintrag } from '../test/nachrichtenTabellen';
 import type { KontaktEintrag } from './kontakte';
 import { KontaktSuche } from './KontaktSuche';
 
-const PERSON: KontaktEintrag = {
-  id: 'a0000000-0000-4000-8000-000000000009',
+const PERSON = kontaktEintrag('a0000000-0000-4000-8000-000000000009', {
   full_name: 'Petra Fremd',
   quabel_id: 'QBL-AB12C',
-  avatar_url: null,
-  last_seen_at: null,
-  role: 'driver',
   firma: 'Andere GmbH',
-  status: null,
-  richtung: null,
-  seit: null,
-};
+});
 
 let treffer: KontaktEintrag | null;
 let fehler: jest.SpyInstance;

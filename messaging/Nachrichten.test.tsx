@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FAHRER_ID, fahrerProfil, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { nurUhrStellen } from '../test/uhr';
-import { CHEFIN, KOLLEGE, nachrichtenTabellen } from '../test/nachrichtenTabellen';
+import { CHEFIN, KOLLEGE, kontaktEintrag, nachrichtenTabellen } from '../test/nachrichtenTabellen';
 import type { KontaktEintrag } from './kontakte';
 import { KontaktLink } from './KontaktLink';
 import { Nachrichten } from './Nachrichten';
@@ -98,18 +98,7 @@ test('a new message shows live among the unread senders; a burst of them loads t
 
 test('a contact link opens the contact search filled in and searching; a refused decline tells it and reloads', async () => {
   kontakte = [
-    {
-      id: KOLLEGE,
-      full_name: 'Karl Kollege',
-      quabel_id: 'QBL-KK111',
-      avatar_url: null,
-      last_seen_at: null,
-      role: 'driver',
-      firma: 'Muster GmbH',
-      status: 'offen',
-      richtung: 'erhalten',
-      seit: null,
-    },
+    kontaktEintrag(KOLLEGE, { full_name: 'Karl Kollege', quabel_id: 'QBL-KK111', firma: 'Muster GmbH', status: 'offen', richtung: 'erhalten' }),
   ];
   backend.onRpc('kontakt_suchen', () => []);
   backend.onRpc('kontakt_antworten', () => {
@@ -135,18 +124,7 @@ test('a contact link opens the contact search filled in and searching; a refused
 
 test('blocking asks first, then blocks', async () => {
   kontakte = [
-    {
-      id: KOLLEGE,
-      full_name: 'Karl Kollege',
-      quabel_id: null,
-      avatar_url: null,
-      last_seen_at: null,
-      role: 'driver',
-      firma: null,
-      status: 'offen',
-      richtung: 'erhalten',
-      seit: null,
-    },
+    kontaktEintrag(KOLLEGE, { full_name: 'Karl Kollege', status: 'offen', richtung: 'erhalten' }),
   ];
   backend.onRpc('kontakt_blockieren', () => null);
   await oeffnen('/nachrichten?panel=kontakte&k=1');

@@ -1,3 +1,4 @@
+import { kontaktEintrag } from '../test/nachrichtenTabellen';
 import { nurUhrStellen } from '../test/uhr';
 import type { KontaktEintrag } from './kontakte';
 import { hubListe, namenKarte, type HubEingaben } from './hubListe';
@@ -31,18 +32,8 @@ const aufgabe = (id: string, status: Aufgabe['status']): Aufgabe => ({
   completed_at: null,
   seite: null,
 });
-const kontakt = (id: string, status: KontaktEintrag['status'], richtung: KontaktEintrag['richtung'], full_name: string | null = id): KontaktEintrag => ({
-  id,
-  full_name,
-  quabel_id: null,
-  avatar_url: null,
-  last_seen_at: null,
-  role: 'driver',
-  firma: null,
-  status,
-  richtung,
-  seit: null,
-});
+const kontakt = (id: string, status: KontaktEintrag['status'], richtung: KontaktEintrag['richtung'], full_name: string | null = id) =>
+  kontaktEintrag(id, { status, richtung, full_name });
 
 function eingaben(abweichung: Partial<HubEingaben> = {}): HubEingaben {
   const leute = abweichung.leute ?? [];
