@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import { anmeldungFlows } from './flows/anmeldung';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { glsFlows } from './flows/gls';
+import { gruppeFlows } from './flows/gruppe';
 import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
@@ -28,4 +29,5 @@ describe('Quabel Fahrer im Browser', () => {
   meetingsFlows();
   statistikFlows();
   glsFlows();
+  gruppeFlows();
 });
