@@ -8,6 +8,7 @@ import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
+import { statistikFlows } from './flows/statistik';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -20,4 +21,5 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   sitzungFlows();
   planFlows();
+  statistikFlows();
 });

@@ -59,6 +59,9 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-reklamationen',
   'problem',
   'chat/[id]',
+  'gruppe/[id]',
+  'statistiken',
+  'reklamationen',
   '+not-found',
 ]);
 
