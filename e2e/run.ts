@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { chatFlows } from './flows/chat';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -22,4 +23,5 @@ describe('Quabel Fahrer im Browser', () => {
   sitzungFlows();
   planFlows();
   statistikFlows();
+  chatFlows();
 });
