@@ -13,8 +13,13 @@ import { bis, da, sehen } from '../warten';
 const JONAS = NUTZER.fahrer;
 const ANA = NUTZER.mitCode;
 
-async function telefon(ablauf: Ablauf, nutzer: Anmeldung): Promise<Page> {
+async function telefon(ablauf: Ablauf, nutzer: Anmeldung, uhr = false): Promise<Page> {
   const seite = await ablauf.seite();
+  if (uhr) {
+    // The page's clock, to be moved on by the flow; it must be in place before the app's scripts.
+    await seite.clock.install();
+    await seite.reload();
+  }
   await anmelden(seite, nutzer, nutzer.code);
   await seite.getByRole('tab', { name: /Nachrichten/ }).waitFor();
   return seite;
@@ -120,5 +125,28 @@ export function chatFlows(): void {
     await bis('Jonas sieht den Chat wieder', async () => !(await da(jonas, 'Anruf beendet.')));
     assert.ok(backend.rows('call_signals').some((s) => s.kind === 'hangup' && s.from_id === ANA.id));
     await jonas.getByPlaceholder('Nachricht schreiben...').waitFor();
+  });
+
+  test('an unanswered call rings out after 45 s and leaves the missed-call message', async (t) => {
+    const ablauf = await ablaufStarten(t);
+    const jonas = await telefon(ablauf, JONAS, true);
+    const ana = await telefon(ablauf, ANA);
+    eingehend(ANA, JONAS, 'Ruf mich an, wenn du Zeit hast');
+    await ausBanner(jonas, 'Ruf mich an, wenn du Zeit hast', ANA.name);
+
+    await jonas.getByRole('button', { name: 'Anrufen', exact: true }).click();
+    await sehen(jonas, 'Klingelt...');
+    await ana.getByRole('button', { name: 'Annehmen' }).waitFor();
+
+    await jonas.clock.fastForward(46_000);
+    await sehen(jonas, 'Keine Antwort.');
+    const vermerk = await bis('der verpasste Anruf ist vermerkt', () =>
+      backend.rows('direct_messages').find((n) => n.body === '📞 Verpasster Anruf'),
+    );
+    assert.deepEqual({ von: vermerk!.sender_id, an: vermerk!.recipient_id }, { von: JONAS.id, an: ANA.id });
+    assert.ok(backend.rows('call_signals').some((s) => s.kind === 'cancel' && s.from_id === JONAS.id));
+    // Ana's phone stops ringing and tells of the missed call.
+    await bis('Anas Klingeln ist vorbei', async () => (await ana.getByRole('button', { name: 'Annehmen' }).count()) === 0);
+    await sehen(ana, '📞 Verpasster Anruf');
   });
 }
