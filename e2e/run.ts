@@ -5,6 +5,8 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
+import { glsFlows } from './flows/gls';
+import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -22,6 +24,8 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   sitzungFlows();
   planFlows();
+  meetingsFlows();
   statistikFlows();
   chatFlows();
+  glsFlows();
 });

@@ -58,6 +58,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-tanken',
   'gls-reklamationen',
   'problem',
+  'meetings',
+  'meeting-raum',
   'chat/[id]',
   'gruppe/[id]',
   'statistiken',
