@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import { bis, motor, weitererKlient } from '../test/anrufMotor';
-import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { anrufMitKai } from '../test/anrufTabellen';
 import { backend } from '../test/backend';
 import { KOLLEGE } from '../test/nachrichtenTabellen';
 import { IDLE, type CallRecord } from './callMaschine';
@@ -37,11 +37,7 @@ afterEach(() => {
 describe('with the real engines', () => {
   beforeEach(() => {
     appZustand.currentState = 'active';
-    anrufTabellen();
-    profileSetzen([{ id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' }]);
-    backend.addUser({ id: KOLLEGE, email: 'kai@test.de', password: 'geheim123' });
-    backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
-    backend.web.on('GET', '/api/calls/ice-servers', () => ({ body: { iceServers: [], expiresIn: 3600 } }));
+    anrufMitKai();
   });
 
   async function klingeln() {

@@ -4,13 +4,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useText } from '../foundation/texte';
 import Avatar from '../foundation/ui/Avatar';
 import type { IconName } from '../foundation/ui/kit';
-import { useBewegungReduziert } from '../foundation/ui/Puls';
+import { usePulsDeckkraft } from '../messaging/TippPunkte';
 import { ANRUF_TEXT } from './anrufTexte';
 import type { CallRecord, Phase } from './callMaschine';
 import type { Remote } from './callTreiber';
@@ -67,24 +67,8 @@ function Knopf({ icon, label, onPress, tone, rotate = false }: { icon: IconName;
   );
 }
 
-const PULS_EASING = Easing.inOut(Easing.ease);
-
 export function Pulsierend({ children }: { children: ReactNode }) {
-  const ruhig = useBewegungReduziert();
-  const [wert] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    if (ruhig) {
-      wert.stopAnimation();
-      wert.setValue(1);
-      return;
-    }
-    const schritt = { duration: 1000, easing: PULS_EASING, useNativeDriver: true };
-    const schleife = Animated.loop(
-      Animated.sequence([Animated.timing(wert, { ...schritt, toValue: 0.55 }), Animated.timing(wert, { ...schritt, toValue: 1 })]),
-    );
-    schleife.start();
-    return () => schleife.stop();
-  }, [ruhig, wert]);
+  const wert = usePulsDeckkraft(0.55);
   return (
     <Animated.View style={{ opacity: wert }}>
       {children}
