@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { glsFlows } from './flows/gls';
 import { meetingsFlows } from './flows/meetings';
@@ -27,5 +28,6 @@ describe('Quabel Fahrer im Browser', () => {
   nachrichtenFlows();
   meetingsFlows();
   statistikFlows();
+  chatFlows();
   glsFlows();
 });
