@@ -56,7 +56,7 @@ describe('the meetings page', () => {
   const spaeter = meeting({ id: SPAETER, title: 'Sommerfest', starts_at: in_(3 * 24 * 60), agenda_count: 2 });
 
   function daten(liste: () => Meeting[] = () => [vorbei, bald, spaeter]) {
-    tabelle('meetings', []);
+    tabelle('meetings', [{ id: VORBEI, title: 'Rückblick', starts_at: vorbei.starts_at, duration_minutes: 30, group_id: CHEFIN, created_by: CHEFIN }]);
     tabelle('meeting_agenda_items', [
       { meeting_id: VORBEI, position: 2, body: 'Urlaub', done: false, created_by: '00000000-0000-4000-8000-0000000000f1', created_at: '2024-05-01T09:00:00Z' },
       { meeting_id: VORBEI, position: 1, body: 'Tankkarten', done: true, created_by: CHEFIN, created_at: '2024-05-01T08:00:00Z' },
@@ -121,6 +121,25 @@ describe('the meetings page', () => {
     expect(screen.getByText('Rückblick')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Meeting-Raum öffnen')[0]);
     expect(await screen.findByText('raum')).toBeTruthy();
+  });
+
+  const neuerPunkt = { meeting_id: VORBEI, position: 3, body: 'Neuer Punkt', done: false, created_by: null, created_at: '2024-05-01T10:00:00Z' };
+  test.each([
+    ['a pull-to-refresh', async () => {
+      // Redefined without an event: only the refresh can bring the item.
+      tabelle('meeting_agenda_items', [neuerPunkt]);
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    }],
+    ['a change of an agenda', async () => {
+      backend.insert('meeting_agenda_items', neuerPunkt);
+    }],
+  ])('%s reloads the unfolded card’s agenda', async (_fall, aendern) => {
+    daten();
+    await routerAlsFahrer(routen, `/meetings?meeting=${VORBEI}`);
+    expect(await screen.findByText('1. Tankkarten')).toBeTruthy();
+    await waitFor(() => expect(backend.channels()).toContain(`meetings-seite-${FAHRER_ID}`));
+    await aendern();
+    expect(await screen.findByText(/\d\. Neuer Punkt/)).toBeTruthy();
   });
 
   test('the first load marks every listed meeting as seen, keeping marks stored before', async () => {
