@@ -26,6 +26,9 @@ export const CODE = '123456';
 
 export const FIRMA = '5e1f0c1a-0d7b-4c39-9a52-6c4f2b7d0a01';
 
+/** Ana's personal contact ID, shown in her profile's QR code. */
+export const QUABEL_ID_ANA = 'QBL-ANA01';
+
 /** Everyone who can sign in; `hinweis` is what `npm run demo` prints beside the address. */
 export const NUTZER = {
   fahrer: {
@@ -333,11 +336,11 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       profiles: {
         spalten: [
           'id', 'full_name', 'email', 'role', 'station', 'company_id', 'avatar_url', 'active',
-          'preferred_language', 'last_seen_at',
+          'preferred_language', 'last_seen_at', 'quabel_id',
         ],
         zeilen: [
           profil(n.fahrer),
-          profil(n.mitCode),
+          { ...profil(n.mitCode), quabel_id: QUABEL_ID_ANA },
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
           profil(n.meeting),
@@ -534,6 +537,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       kontotypen: { spalten: ['id', 'name', 'seiten'], zeilen: [] },
       kontotyp_zuweisung: { spalten: ['id', 'profile_id', 'kontotyp'], zeilen: [] },
+      badges: { spalten: ['id', 'profile_id', 'name'], optionen: { fill: { id: 'serial' } }, zeilen: [] },
       // Jonas's weekly scorecards: 95 points last week, 80 the week before (one concession).
       driver_weekly_scorecards: {
         spalten: [
@@ -630,6 +634,9 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' },
       { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
+      { from: 'direct_messages', column: 'sender_id', to: 'profiles' },
+      { from: 'direct_messages', column: 'recipient_id', to: 'profiles' },
+      { from: 'badges', column: 'profile_id', to: 'profiles' },
       { from: 'concessions', column: 'address_id', to: 'addresses' },
       { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
@@ -656,6 +663,28 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       fahrzeug_selbst_wechseln: () => 'ok',
       urlaub_meine_wochenstunden: () => 40,
+      // Exactly the e-mail address or the personal ID, as the backend matches.
+      kontakt_suchen: (args) => {
+        const text = String(args.p_text ?? '').trim();
+        const p = backend
+          .rows('profiles')
+          .find((z) => z.quabel_id === text.toUpperCase() || String(z.email).toLowerCase() === text.toLowerCase());
+        if (!p) return [];
+        return [
+          {
+            id: p.id,
+            full_name: p.full_name,
+            quabel_id: p.quabel_id,
+            avatar_url: p.avatar_url,
+            last_seen_at: p.last_seen_at,
+            role: p.role,
+            firma: 'Quabel Demo Logistik GmbH',
+            status: null,
+            richtung: null,
+            seit: null,
+          },
+        ];
+      },
       // Only the driver's own note, and the first read time stays.
       gls_mark_feedback_read: (args, caller) => {
         backend.update(

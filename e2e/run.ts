@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { nachrichtenFlows } from './flows/nachrichten';
 import { glsFlows } from './flows/gls';
 import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
@@ -23,6 +24,7 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   sitzungFlows();
   planFlows();
+  nachrichtenFlows();
   meetingsFlows();
   statistikFlows();
   glsFlows();

@@ -58,6 +58,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-tanken',
   'gls-reklamationen',
   'problem',
+  'k/[id]',
   'meetings',
   'meeting-raum',
   'chat/[id]',
