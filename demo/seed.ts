@@ -70,6 +70,9 @@ export const NUTZER = {
   },
 } as const;
 
+/** The accepted contact link between Jonas and Ana. */
+export const KONTAKT_ID = '8c7b6a59-4d3e-4f2a-9b1c-0d9e8f7a6b60';
+
 /** Sara's station group and its meeting, which starts a few minutes after the seed. */
 export const GRUPPE_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
 export const MEETING_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
@@ -227,7 +230,12 @@ function gruppenTabellen(): Record<string, Tabelle> {
       optionen: { fill: { id: 'uuid', created_at: true } },
       zeilen: [],
     },
-    chat_kontakte: { spalten: ['id', 'von_id', 'an_id', 'status'], optionen: { fill: { id: 'uuid' } }, zeilen: [] },
+    // Jonas and Ana are accepted contacts: they may call each other and send files.
+    chat_kontakte: {
+      spalten: ['id', 'von_id', 'an_id', 'status'],
+      optionen: { fill: { id: 'uuid' } },
+      zeilen: [{ id: KONTAKT_ID, von_id: NUTZER.fahrer.id, an_id: NUTZER.mitCode.id, status: 'angenommen' }],
+    },
     chat_group_members: {
       spalten: ['group_id', 'profile_id', 'last_read_at'],
       optionen: { primaryKey: null },
@@ -292,7 +300,26 @@ function gruppenProzeduren(): Saat['prozeduren'] {
       backend.delete('chat_group_members', (m) => m.group_id === args.p_group_id && m.profile_id === args.p_profile_id);
       return null;
     },
-    kontakte_liste: () => [],
+    kontakte_liste: (_args, caller) =>
+      backend
+        .rows('chat_kontakte')
+        .filter((k) => k.von_id === caller.userId || k.an_id === caller.userId)
+        .map((k) => {
+          const gesendet = k.von_id === caller.userId;
+          const p = backend.rows('profiles').find((x) => x.id === (gesendet ? k.an_id : k.von_id));
+          return {
+            id: p?.id ?? null,
+            full_name: p?.full_name ?? null,
+            quabel_id: null,
+            avatar_url: null,
+            last_seen_at: p?.last_seen_at ?? null,
+            role: p?.role ?? null,
+            firma: null,
+            status: k.status,
+            richtung: gesendet ? 'gesendet' : 'erhalten',
+            seit: jetztIso(),
+          };
+        }),
     group_call_start: (args, caller) => {
       const offen = backend.rows('group_calls').find((r) => r.group_id === args.p_group_id && !r.ended_at);
       const id = String(
@@ -641,7 +668,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
 
-    buckets: [{ name: INSPECTION_BUCKET }, { name: TANKBELEG_BUCKET }, { name: GLS_COMPLAINTS_BUCKET }],
+    buckets: [{ name: INSPECTION_BUCKET }, { name: TANKBELEG_BUCKET }, { name: GLS_COMPLAINTS_BUCKET }, { name: 'chat-files' }],
 
     prozeduren: {
       meeting_list: (_args, caller) => {

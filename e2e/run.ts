@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
@@ -28,6 +29,7 @@ describe('Quabel Fahrer im Browser', () => {
   nachrichtenFlows();
   meetingsFlows();
   statistikFlows();
+  chatFlows();
   glsFlows();
   gruppeFlows();
 });

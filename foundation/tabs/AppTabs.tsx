@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CallOverlay } from '../../calls/CallOverlay';
+import CallOverlay from '../../calls/CallOverlay';
 import { CallProvider } from '../../calls/CallProvider';
 import GruppenAnrufOverlay from '../../calls/GruppenAnrufOverlay';
 import { GruppenAnrufProvider } from '../../calls/GruppenAnrufProvider';
