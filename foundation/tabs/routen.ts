@@ -58,6 +58,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-tanken',
   'gls-reklamationen',
   'problem',
+  'inspektion',
+  'schluessel-liste',
   '+not-found',
 ]);
 
