@@ -91,3 +91,12 @@ export function meldungsTabellen(): void {
 export function schluesselTabellen(): void {
   backend.table('fahrzeug_werkstatt', [], { columns: ['id', 'vehicle_id', 'von', 'bis'], fill: { id: 'serial' } });
 }
+
+/** The account type of `userId` grants these extra pages. */
+export function seitenGewaehren(userId: string, seiten: string[]): void {
+  backend.table('kontotypen', [{ id: 'k-leitung', seiten }], { columns: ['id', 'name', 'seiten'] });
+  backend.table('kontotyp_zuweisung', [{ id: 'z-leitung', profile_id: userId, kontotyp: 'k-leitung' }], {
+    columns: ['id', 'profile_id', 'kontotyp'],
+  });
+  backend.relation({ from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' });
+}
