@@ -291,7 +291,7 @@ export function SchluesselListe() {
             <FadeInUp key={v} delay={Math.min(i, 10) * 25}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: frei !== null }}
+                accessibilityState={{ disabled: frei !== null, busy: speichernd.has(v) }}
                 disabled={frei !== null}
                 onPress={() => setOffenId(v)}
                 style={[styles.zeile, { backgroundColor: stil.hinten, borderColor: stil.rand }]}
