@@ -4,9 +4,20 @@
 //
 // To add your own: put rows into a table below (or a new table with its columns), name new
 // people in NUTZER, and add procedures under `prozeduren` and web answers under `web`.
-import { heute, tageAddieren, type DateKey } from '../foundation/datum';
+import {
+  datumAusKey,
+  formatDateKey,
+  getNextWorkingDay,
+  heute,
+  isoWeekOf,
+  montagSchluessel,
+  shiftWeek,
+  tageAddieren,
+  type DateKey,
+  type IsoWeek,
+} from '../foundation/datum';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
-import { backend, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -61,6 +72,10 @@ export const NUTZER = {
   },
 } as const;
 
+/** The chat group of three drivers, with its messages and group calls. */
+export const GRUPPE = { id: '6a1d2c3b-4e5f-4a6b-8c7d-9e0f1a2b3c50', name: 'Tour Nord' } as const;
+const GRUPPEN_MITGLIEDER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.gls];
+
 export type Anmeldung = { id: string; email: string; name: string; hinweis: string; code?: string };
 
 /** The vans; `faellig` ones answer "walk-around due" until today's walk-around is complete. */
@@ -80,6 +95,33 @@ export const LEITUNGS_SEITEN = ['/inspektion', '/vehicles-history'];
 /** The stop of Jonas's tour that the tour screen lists under "Warnadressen heute". */
 export const WARNADRESSE = 'Eppendorfer Weg 211, 20253 Hamburg';
 
+/** Jonas's roster day after today: a day off that dispatch has not published yet. */
+export const ROSTER_NAECHSTER = 'rd-naechster';
+
+/** Jonas's vacation days this year. */
+export const URLAUBSANSPRUCH = 28;
+
+/** Jonas's two imported scorecard weeks: the week before today's and the one before that. */
+export function statistikWochen(tag: DateKey = heute()): { neu: IsoWeek; alt: IsoWeek } {
+  const jetzt = isoWeekOf(datumAusKey(tag));
+  return { neu: shiftWeek(jetzt.year, jetzt.week, -1), alt: shiftWeek(jetzt.year, jetzt.week, -2) };
+}
+
+function scorecard(id: number, fahrer: string, woche: IsoWeek, werte: Row): Row {
+  const montag = montagSchluessel(woche);
+  return {
+    id,
+    driver_user_id: fahrer,
+    scorecard_year: woche.year,
+    scorecard_week: woche.week,
+    week_start: montag,
+    week_end: tageAddieren(montag, 6),
+    concessions: null,
+    updated_at: `${tageAddieren(montag, 8)}T07:30:00Z`,
+    ...werte,
+  };
+}
+
 export type Tabelle = { spalten: string[]; optionen?: Omit<TableOptions, 'columns'>; zeilen: Row[] };
 
 export type Saat = {
@@ -88,7 +130,7 @@ export type Saat = {
   tabellen: Record<string, Tabelle>;
   beziehungen: { from: string; column: string; to: string; toColumn?: string; name?: string }[];
   buckets: { name: string; public?: boolean }[];
-  prozeduren: Record<string, (args: Record<string, unknown>) => unknown>;
+  prozeduren: Record<string, (args: Record<string, unknown>, caller: Caller) => unknown>;
   web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
   /** Tables the real backend derives from others (views); run after every write. */
   ableiten: () => void;
@@ -181,8 +223,116 @@ function zuweisungSpeichern(req: WebRequest): WebAnswer {
   return { body: { ok: true } };
 }
 
+// ---- chat group and group calls ----
+
+const jetztIso = () => new Date().toISOString();
+
+function gruppenTabellen(): Record<string, Tabelle> {
+  return {
+    direct_messages: {
+      spalten: ['id', 'sender_id', 'recipient_id', 'body', 'created_at', 'read_at', 'announcement_id', 'reaction', 'reply_to_id', 'attachment'],
+      optionen: { fill: { id: 'uuid', created_at: true } },
+      zeilen: [],
+    },
+    tasks: {
+      spalten: ['id', 'assigned_to', 'assigned_by', 'title', 'description', 'status', 'due_date', 'created_at', 'completed_at', 'seite'],
+      optionen: { fill: { id: 'uuid', created_at: true } },
+      zeilen: [],
+    },
+    chat_kontakte: { spalten: ['id', 'von_id', 'an_id', 'status'], optionen: { fill: { id: 'uuid' } }, zeilen: [] },
+    chat_group_members: {
+      spalten: ['group_id', 'profile_id', 'last_read_at'],
+      optionen: { primaryKey: null },
+      zeilen: GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+    },
+    chat_group_messages: {
+      spalten: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
+      // The backend sets the sender from the signed-in user, as its row rule does.
+      optionen: { fill: { id: 'uuid', created_at: true }, defaults: { sender_id: (c: Caller | null) => c?.userId ?? null } },
+      zeilen: [],
+    },
+    call_signals: {
+      spalten: ['id', 'call_id', 'from_id', 'to_id', 'kind', 'payload', 'created_at'],
+      optionen: { fill: { id: 'uuid', created_at: true }, defaults: { from_id: (c: Caller | null) => c?.userId ?? null, payload: {} } },
+      zeilen: [],
+    },
+    group_calls: {
+      spalten: ['id', 'group_id', 'started_by', 'video', 'started_at', 'ended_at'],
+      optionen: { fill: { id: 'uuid' } },
+      zeilen: [],
+    },
+    group_call_participants: {
+      spalten: ['call_id', 'profile_id', 'joined_at', 'last_seen_at', 'left_at'],
+      optionen: { primaryKey: null },
+      zeilen: [],
+    },
+    meetings: { spalten: ['id', 'group_id', 'title'], zeilen: [] },
+  };
+}
+
+function mitglied(profileId: string): boolean {
+  return backend.rows('chat_group_members').some((m) => m.group_id === GRUPPE.id && m.profile_id === profileId);
+}
+
+function gruppenProzeduren(): Saat['prozeduren'] {
+  const sitzen = (callId: string, profileId: string) => {
+    const werte = { joined_at: jetztIso(), last_seen_at: jetztIso(), left_at: null };
+    if (!backend.update('group_call_participants', { call_id: callId, profile_id: profileId }, werte).length) {
+      backend.insert('group_call_participants', { call_id: callId, profile_id: profileId, ...werte });
+    }
+  };
+  return {
+    chat_group_overview: (_args, caller) =>
+      mitglied(String(caller.userId))
+        ? [{ id: GRUPPE.id, name: GRUPPE.name, unread_count: 0, member_count: GRUPPEN_MITGLIEDER.length, last_body: null }]
+        : [],
+    chat_group_members_list: (args) =>
+      backend
+        .rows('chat_group_members')
+        .filter((m) => m.group_id === args.p_group_id)
+        .map((m) => {
+          const p = backend.rows('profiles').find((x) => x.id === m.profile_id);
+          return { profile_id: m.profile_id, full_name: p?.full_name ?? null, email: p?.email ?? null, avatar_url: null, role: p?.role ?? null, station: p?.station ?? null, last_read_at: m.last_read_at };
+        }),
+    chat_group_mark_read: (args, caller) => {
+      backend.update('chat_group_members', { group_id: args.p_group_id, profile_id: caller.userId }, { last_read_at: jetztIso() });
+      return null;
+    },
+    chat_group_remove_member: (args) => {
+      backend.delete('chat_group_members', (m) => m.group_id === args.p_group_id && m.profile_id === args.p_profile_id);
+      return null;
+    },
+    kontakte_liste: () => [],
+    group_call_start: (args, caller) => {
+      const offen = backend.rows('group_calls').find((r) => r.group_id === args.p_group_id && !r.ended_at);
+      const id = String(
+        offen?.id ??
+          backend.insert('group_calls', { group_id: args.p_group_id, started_by: caller.userId, video: !!args.p_video, started_at: jetztIso(), ended_at: null })[0].id,
+      );
+      sitzen(id, String(caller.userId));
+      return id;
+    },
+    group_call_join: (args, caller) => {
+      sitzen(String(args.p_call_id), String(caller.userId));
+      return null;
+    },
+    group_call_leave: (args, caller) => {
+      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { left_at: jetztIso() });
+      return null;
+    },
+    group_call_heartbeat: (args, caller) => {
+      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { last_seen_at: jetztIso() });
+      return null;
+    },
+  };
+}
+
 export function demoSaat(tag: DateKey = heute()): Saat {
   const gestern = tageAddieren(tag, -1);
+  const naechsterArbeitstag = formatDateKey(getNextWorkingDay(datumAusKey(tag)));
+  const jetzt = isoWeekOf(datumAusKey(tag));
+  const naechsteWoche = montagSchluessel(shiftWeek(jetzt.year, jetzt.week, 1));
+  const wochen = statistikWochen(tag);
   const n = NUTZER;
   const F = FAHRZEUGE;
   return {
@@ -207,6 +357,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.flotte2),
         ],
       },
+
+      ...gruppenTabellen(),
 
       vehicles: {
         spalten: [
@@ -295,6 +447,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         spalten: ['id', 'roster_date', 'status', 'dispatcher_fruh_id', 'dispatcher_spat_id', 'company_id'],
         zeilen: [
           { id: 'rd-heute', roster_date: tag, status: 'published', dispatcher_fruh_id: n.leitung.id, dispatcher_spat_id: null, company_id: FIRMA },
+          { id: ROSTER_NAECHSTER, roster_date: naechsterArbeitstag, status: 'draft', dispatcher_fruh_id: null, dispatcher_spat_id: null, company_id: FIRMA },
         ],
       },
       roster_waves: {
@@ -311,7 +464,43 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         zeilen: [
           { id: 1, driver_user_id: n.fahrer.id, roster_day_id: 'rd-heute', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Standard' },
           { id: 2, driver_user_id: n.rundgang.id, roster_day_id: 'rd-heute', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Standard' },
+          { id: 3, driver_user_id: n.fahrer.id, roster_day_id: ROSTER_NAECHSTER, wave_id: null, entry_type: 'day_off', start_time: null, route_type_raw: null },
         ],
+      },
+
+      urlaub_antraege: {
+        spalten: [
+          'id', 'company_id', 'station', 'profile_id', 'von', 'bis', 'tage', 'grund', 'status', 'antwort',
+          'vorschlag_von', 'vorschlag_bis', 'created_at',
+        ],
+        optionen: { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } },
+        zeilen: [],
+      },
+      urlaub_anspruch: {
+        spalten: ['id', 'profile_id', 'jahr', 'tage'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ profile_id: n.fahrer.id, jahr: Number(tag.slice(0, 4)), tage: URLAUBSANSPRUCH }],
+      },
+      // Next week's plan of the station: drivers are asked to work six days; nothing is sent yet.
+      das_wochen: {
+        spalten: ['id', 'station', 'woche', 'gesendet_at', 'sechs_tage_gefragt_at'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ station: 'DHH1', woche: naechsteWoche, gesendet_at: null, sechs_tage_gefragt_at: `${gestern}T09:00:00Z` }],
+      },
+      das_eintraege: {
+        spalten: ['id', 'woche', 'profile_id', 'tag', 'art'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [],
+      },
+      das_anfragen: {
+        spalten: ['id', 'company_id', 'station', 'woche', 'profile_id', 'tag', 'status', 'grund', 'antwort', 'vorschlag_tag', 'created_at'],
+        optionen: { fill: { id: 'serial', created_at: true }, unique: [['woche', 'profile_id', 'tag']] },
+        zeilen: [],
+      },
+      das_sechs_tage: {
+        spalten: ['id', 'company_id', 'station', 'woche', 'profile_id', 'antwort', 'quelle'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [],
       },
 
       vehicle_inspections: {
@@ -382,6 +571,47 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           { id: 'kz-tobias', profile_id: n.flotte2.id, kontotyp: 'kt-leitung' },
         ],
       },
+      // Jonas's weekly scorecards: 95 points last week, 80 the week before (one concession).
+      driver_weekly_scorecards: {
+        spalten: [
+          'id', 'driver_user_id', 'scorecard_year', 'scorecard_week', 'week_start', 'week_end', 'dcr', 'pod', 'dsc',
+          'ccc', 'complaints', 'concessions', 'lor_dpmo', 'cdf_dpmo', 'updated_at',
+        ],
+        zeilen: [
+          scorecard(1, n.fahrer.id, wochen.neu, { dcr: 99.2, pod: 98.9, dsc: 1450, ccc: 96.5, complaints: 1, lor_dpmo: 0, cdf_dpmo: 1200 }),
+          scorecard(2, n.fahrer.id, wochen.alt, { dcr: 98.6, pod: 99.1, dsc: 1700, ccc: 94, complaints: 0, lor_dpmo: 0, cdf_dpmo: 900 }),
+        ],
+      },
+      addresses: {
+        spalten: ['id', 'address', 'postal_code', 'city'],
+        zeilen: [
+          { id: 'adr-1', address: 'Osterstraße 12', postal_code: '20259', city: 'Hamburg' },
+          { id: 'adr-2', address: 'Lehmweg 7', postal_code: '20251', city: 'Hamburg' },
+        ],
+      },
+      concessions: {
+        spalten: [
+          'id', 'driver_user_id', 'address_id', 'concession_date', 'reporting_year', 'reporting_week', 'reason',
+          'tracking_number', 'notes', 'customer_name', 'amount', 'gps_proof', 'photo_url',
+        ],
+        zeilen: [
+          {
+            id: 1, driver_user_id: n.fahrer.id, address_id: 'adr-1', concession_date: tageAddieren(montagSchluessel(wochen.alt), 2),
+            reporting_year: wochen.alt.year, reporting_week: wochen.alt.week, reason: 'Paket nicht erhalten',
+            tracking_number: 'DHH1-PK-7781', notes: null, customer_name: 'K. Brandt', amount: 24.9, gps_proof: true, photo_url: null,
+          },
+        ],
+      },
+      complaints: {
+        spalten: ['id', 'driver_user_id', 'address_id', 'tracking_number', 'complaint_reason', 'delivery_date', 'gps_proof', 'photo_url'],
+        zeilen: [
+          {
+            id: 1, driver_user_id: n.fahrer.id, address_id: 'adr-2', tracking_number: 'DHH1-PK-8120',
+            complaint_reason: 'Beim Nachbarn abgegeben ohne Benachrichtigung', delivery_date: tageAddieren(tag, -3), gps_proof: true, photo_url: null,
+          },
+        ],
+      },
+
       gls_touren: {
         spalten: ['id', 'tour', 'bezeichnung', 'driver_id', 'aktiv'],
         optionen: { fill: { id: 'serial' } },
@@ -398,6 +628,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
       { from: 'inspection_photos', column: 'inspection_id', to: 'vehicle_inspections' },
+      { from: 'concessions', column: 'address_id', to: 'addresses' },
+      { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
 
     buckets: [{ name: INSPECTION_BUCKET }],
@@ -419,6 +651,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           vehicle_id: f.id,
           status: f.faellig && !rundgangKomplett(f.id, String(args.p_datum)) ? 'faellig' : 'keine',
         })),
+      urlaub_meine_wochenstunden: () => 40,
+      ...gruppenProzeduren(),
     },
 
     web: [
@@ -428,6 +662,10 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       // The web application's key list over the day's vehicle assignments.
       { method: 'GET', path: '/api/vehicle-assignments', antwort: (req) => ({ body: { assignments: zuweisungenVon(req) } }) },
       { method: 'POST', path: '/api/vehicle-assignments', antwort: (req) => zuweisungSpeichern(req) },
+      { method: 'POST', path: '/api/push/send-urlaub', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/push/send-group-message', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/push/send-message', antwort: () => ({ body: { ok: true } }) },
+      { method: 'GET', path: '/api/calls/ice-servers', antwort: () => ({ body: { iceServers: [], expiresIn: 3600 } }) },
     ],
 
     ableiten: () => {

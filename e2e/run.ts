@@ -5,9 +5,11 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { inspektionFlows } from './flows/inspektion';
+import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
+import { statistikFlows } from './flows/statistik';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -20,4 +22,6 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   inspektionFlows();
   sitzungFlows();
+  planFlows();
+  statistikFlows();
 });

@@ -69,14 +69,16 @@ export type Aenderung = {
 /**
  * One realtime channel with postgres_changes subscriptions. Without `warteMs` each change calls
  * `beiAenderung` at once; with it, one call follows `warteMs` after the last of a run of changes.
+ * `beiStatus` hears the channel's subscription status ("SUBSCRIBED", "CHANNEL_ERROR", …).
  */
 export function useKanal(
   name: string | null,
   abos: readonly Abo[],
   beiAenderung: (aenderung: Aenderung | null) => void,
-  optionen: { warteMs?: number } = {},
+  optionen: { warteMs?: number; beiStatus?: (status: string) => void } = {},
 ): void {
   const ref = useAktuell(beiAenderung);
+  const statusRef = useAktuell(optionen.beiStatus);
   const warteMs = optionen.warteMs ?? 0;
   const schluessel = JSON.stringify(abos);
   useEffect(() => {
@@ -101,12 +103,12 @@ export function useKanal(
         }) as never,
       );
     }
-    kanal.subscribe();
+    kanal.subscribe((status) => statusRef.current?.(status));
     return () => {
       if (uhr) clearTimeout(uhr);
       void supabase.removeChannel(kanal);
     };
-  }, [name, schluessel, warteMs, ref]);
+  }, [name, schluessel, warteMs, ref, statusRef]);
 }
 
 export type LadeOptionen = {
@@ -132,6 +134,8 @@ export type Geladen<T> = {
   aktualisiert: boolean;
   fehler: unknown;
   neuLaden: () => void;
+  /** Like `neuLaden`, settling once this load's answer has landed or been overtaken. */
+  laden: () => Promise<void>;
   aktualisieren: () => void;
 };
 
@@ -173,6 +177,7 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
   }, [aktivRef, ladeRef]);
 
   const neuLaden = useCallback(() => void lauf(false), [lauf]);
+  const laden = useCallback(() => lauf(false), [lauf]);
   const aktualisieren = useCallback(() => void lauf(true), [lauf]);
 
   useEffect(() => {
@@ -192,5 +197,5 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
   useVordergrund(neuLaden, vordergrund);
   useIntervall(neuLaden, intervallMs ?? null, { nurVordergrund: !intervallImmer });
 
-  return { ...zustand, neuLaden, aktualisieren };
+  return { ...zustand, neuLaden, laden, aktualisieren };
 }

@@ -13,6 +13,10 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(resetBackend);
 afterAll(resetBackend);
 
+// Every spy (console, Alert, fetch, module functions) is put back after its test, also when the
+// test failed before its own restore, so one failure cannot silence or steer the next test.
+afterEach(() => jest.restoreAllMocks());
+
 // Device key-value store: an in-memory map, emptied before each test.
 jest.mock('../foundation/geraet/speicher', () => {
   const werte = new Map<string, string>();
@@ -501,4 +505,111 @@ jest.mock('../day/geraet/karte', () => {
 beforeEach(() => {
   const karte = jest.requireMock('../day/geraet/karte').__karte;
   Object.assign(karte, { props: null, ansichten: [], rechtecke: [], treffer: [] });
+});
+
+// WebRTC: one network for the whole test process (test/webrtcNetz.ts). `__netz` drives it: the
+// permission dialog (`erlaubnis`, `dialog`), failing captures, `scheitern(peer)`, and `offen()`
+// for what still holds the device.
+jest.mock('../calls/geraet/webrtc', () => {
+  const { netzBauen } = jest.requireActual('./webrtcNetz') as typeof import('./webrtcNetz');
+  const { netz, webrtc } = netzBauen();
+  return { __netz: netz, ...webrtc };
+});
+
+// Video views draw nothing in tests.
+jest.mock('../calls/geraet/StromBild', () => ({ StromBild: () => null, StromTon: () => null }));
+
+// In-call audio: what was asked of it, in order (`__audio.log`), and the current state.
+jest.mock('../calls/geraet/anrufAudio', () => {
+  const { audioFake } = jest.requireActual('./anrufAudioFake') as typeof import('./anrufAudioFake');
+  const audio = audioFake();
+  return { __audio: audio, anrufAudio: audio };
+});
+
+beforeEach(() => {
+  jest.requireMock('../calls/geraet/webrtc').__netz.leeren();
+  jest.requireMock('../calls/geraet/anrufAudio').__audio.leeren();
+});
+
+// Picked files on the phone: `__dateien` maps a file address to its base64 text; reading any
+// other address fails as a missing file would.
+jest.mock('../messaging/geraet/datei', () => {
+  const dateien = new Map<string, string>();
+  return {
+    __dateien: dateien,
+    dateiAlsBase64: jest.fn(async (uri: string) => {
+      const text = dateien.get(uri);
+      if (text === undefined) throw new Error(`no file at ${uri}`);
+      return text;
+    }),
+  };
+});
+
+beforeEach(() => {
+  jest.requireMock('../messaging/geraet/datei').__dateien.clear();
+});
+
+// Sound and vibrations: what was played and given, in order (`__signale.log`); `kaputt` makes the
+// next player fail to start, `vibrierenKaputt` the vibrations.
+jest.mock('../foundation/geraet/signale', () => {
+  const signale = { log: [] as string[], spieler: 0, kaputt: false, vibrierenKaputt: false };
+  return {
+    __signale: signale,
+    klangMachen: jest.fn((_quelle: number, lautstaerke: number) => {
+      signale.spieler += 1;
+      signale.log.push(`spieler ${lautstaerke}`);
+      return {
+        vonVorn: async () => void signale.log.push('vonVorn'),
+        spielen: () => {
+          if (signale.kaputt) throw new Error('kein Ton');
+          signale.log.push('spielen');
+        },
+      };
+    }),
+    vibrierenErfolg: jest.fn(async () => {
+      if (signale.vibrierenKaputt) throw new Error('keine Vibration');
+      signale.log.push('erfolg');
+    }),
+    vibrierenLeicht: jest.fn(async () => {
+      if (signale.vibrierenKaputt) throw new Error('keine Vibration');
+      signale.log.push('leicht');
+    }),
+  };
+});
+
+beforeEach(() => {
+  const { __signale: s } = jest.requireMock('../foundation/geraet/signale');
+  s.log.length = 0;
+  s.kaputt = false;
+  s.vibrierenKaputt = false;
+});
+
+// Document picker: `__dokumente.auswahl` is the queue of picks (null = cancelled); `groessen` maps
+// a file address to its size on disk; `typen` records the offered content types.
+type MockDokument = { uri: string; name: string; groesse: number | null };
+jest.mock('../messaging/geraet/dokument', () => {
+  const dokumente = {
+    auswahl: [] as (MockDokument | null)[],
+    groessen: new Map<string, number>(),
+    typen: [] as string[][],
+  };
+  return {
+    __dokumente: dokumente,
+    dokumentWaehlen: jest.fn(async (typen: readonly string[]) => {
+      dokumente.typen.push([...typen]);
+      return dokumente.auswahl.shift() ?? null;
+    }),
+    dateiGroesseLesen: jest.fn(async (uri: string) => {
+      const g = dokumente.groessen.get(uri);
+      if (g === undefined) throw new Error(`no file at ${uri}`);
+      return g;
+    }),
+  };
+});
+
+beforeEach(() => {
+  const { __dokumente: d } = jest.requireMock('../messaging/geraet/dokument');
+  d.auswahl.length = 0;
+  d.groessen.clear();
+  d.typen.length = 0;
 });

@@ -60,6 +60,10 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'problem',
   'inspektion',
   'schluessel-liste',
+  'chat/[id]',
+  'gruppe/[id]',
+  'statistiken',
+  'reklamationen',
   '+not-found',
 ]);
 

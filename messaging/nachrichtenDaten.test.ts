@@ -1,0 +1,392 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { backend } from '../test/backend';
+import { alsFahrerAngemeldet, CHEFIN, FAHRER, FIRMA, FREMDER, KOLLEGE } from '../test/nachrichtenTabellen';
+import { nteAnfrageScheitern } from '../test/seiteScheitern';
+import { supabase } from '../foundation/supabase';
+import type { DateiAnhang } from './anhang';
+import { pushSchicken } from './push';
+import {
+  alsGelesen,
+  antwortenVerfuegbar,
+  aufgabeUmschalten,
+  ladeAnkuendigungen,
+  ladeAufgaben,
+  ladeGespraeche,
+  ladePersonen,
+  ladeVerlauf,
+  reagieren,
+  senden,
+} from './nachrichtenDaten';
+import { REAKTIONEN, type Aufgabe } from './nachrichtenTypen';
+
+let zurueck: (() => void) | null = null;
+let log: jest.SpyInstance;
+
+beforeEach(async () => {
+  await alsFahrerAngemeldet();
+  log = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  zurueck?.();
+  zurueck = null;
+  log.mockRestore();
+});
+
+const seitenAbfragen = (tabelle: string) =>
+  backend.requestsTo(tabelle).map((r) => [r.query.get('offset'), r.query.get('limit')]);
+
+function nachricht(nr: number, teil: Record<string, unknown>) {
+  return {
+    id: `m${String(nr).padStart(5, '0')}`,
+    sender_id: KOLLEGE,
+    recipient_id: FAHRER,
+    body: `Nachricht ${nr}`,
+    // Written as the backend answers a timestamp.
+    created_at: new Date(Date.UTC(2026, 2, 1, 8, 0, nr)).toISOString().replace('.000Z', '+00:00'),
+    read_at: null,
+    announcement_id: null,
+    ...teil,
+  };
+}
+
+describe('ladePersonen', () => {
+  function kollegen(anzahl: number) {
+    backend.insert(
+      'profiles',
+      Array.from({ length: anzahl }, (_, i) => ({
+        id: `d0000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        full_name: `Person ${String(i).padStart(5, '0')}`,
+        email: `p${i}@test.de`,
+        role: 'driver',
+        company_id: FIRMA,
+        active: true,
+      })),
+    );
+  }
+
+  test('active people of the company by name, then id; exactly 2000 rows cost a third, empty page', async () => {
+    kollegen(2000);
+    backend.insert('profiles', [
+      { id: 'd0000000-0000-4000-9000-000000000001', full_name: 'Alt', company_id: FIRMA, active: false },
+      { id: 'd0000000-0000-4000-9000-000000000002', full_name: 'Andere Firma', company_id: 'c0000000-0000-4000-8000-000000000002', active: true },
+    ]);
+    const leute = await ladePersonen(FIRMA);
+
+    expect(leute).toHaveLength(2000);
+    expect(leute[1999]).toEqual({ id: 'd0000000-0000-4000-8000-000000001999', full_name: 'Person 01999', email: 'p1999@test.de', role: 'driver', avatar_url: null });
+    expect(seitenAbfragen('profiles')).toEqual([['0', '1000'], ['1000', '1000'], ['2000', '1000']]);
+    const [anfrage] = backend.requestsTo('profiles');
+    expect(anfrage.query.get('select')).toBe('id,full_name,email,role,avatar_url');
+    expect(anfrage.query.get('company_id')).toBe(`eq.${FIRMA}`);
+    expect(anfrage.query.get('active')).toBe('eq.true');
+    expect(anfrage.query.get('order')).toBe('full_name.asc,id.asc');
+  });
+
+  test('a failed second page gives an empty list, not the first page', async () => {
+    kollegen(1500);
+    zurueck = nteAnfrageScheitern('profiles', 2);
+    expect(await ladePersonen(FIRMA)).toEqual([]);
+    expect(seitenAbfragen('profiles')).toEqual([['0', '1000'], ['1000', '1000']]);
+    expect(log).toHaveBeenCalledWith('Fehler beim Laden der Mitglieder:', expect.objectContaining({ code: '57014' }));
+  });
+});
+
+describe('ladeVerlauf', () => {
+  test('the chat messages of the pair in both directions, oldest first, without announcements or others', async () => {
+    backend.insert('direct_messages', [
+      nachricht(3, { sender_id: FAHRER, recipient_id: KOLLEGE }),
+      nachricht(1, {}),
+      nachricht(2, { announcement_id: 'a1' }),
+      nachricht(4, { sender_id: FREMDER }),
+      nachricht(5, { sender_id: FAHRER, recipient_id: FREMDER }),
+    ]);
+    const verlauf = await ladeVerlauf(FAHRER, KOLLEGE);
+
+    expect(verlauf.map((n) => n.id)).toEqual(['m00001', 'm00003']);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect(anfrage.query.get('select')).toBe('*');
+    expect(anfrage.query.get('announcement_id')).toBe('is.null');
+    expect(anfrage.query.get('order')).toBe('created_at.asc,id.asc');
+  });
+
+  test.each([
+    ['a peer id that widens the filter', FAHRER, `${KOLLEGE}),sender_id.neq.(x`],
+    ['a peer id that is no id', FAHRER, 'undefined'],
+    ['an own id that is no id', 'x,recipient_id.neq.y', KOLLEGE],
+  ])('%s is refused before any request', async (_fall, userId, peerId) => {
+    backend.insert('direct_messages', [nachricht(1, { sender_id: FREMDER, recipient_id: KOLLEGE })]);
+    await expect(ladeVerlauf(userId, peerId)).rejects.toThrow('Keine gültige Profil-ID');
+    expect(backend.requestsTo('direct_messages')).toHaveLength(0);
+  });
+
+  test('a failed second page throws its error instead of giving the first page', async () => {
+    backend.insert('direct_messages', Array.from({ length: 1200 }, (_, i) => nachricht(i, {})));
+    zurueck = nteAnfrageScheitern('direct_messages', 2);
+    await expect(ladeVerlauf(FAHRER, KOLLEGE)).rejects.toMatchObject({ code: '57014' });
+  });
+});
+
+describe('ladeGespraeche', () => {
+  test('one conversation per peer from the newest 400 rows, counting the peer’s unread messages', async () => {
+    backend.insert('direct_messages', [
+      // Kollege: one read, then two unread; the newer one is the last.
+      nachricht(0, { body: 'gelesen', read_at: '2026-03-01T09:00:00+00:00' }),
+      nachricht(1, { body: 'älter' }),
+      nachricht(3, { body: 'neuer' }),
+      // Chefin: her older unread message, then the driver's own answer last.
+      nachricht(4, { sender_id: CHEFIN, body: 'Frage' }),
+      nachricht(9, { sender_id: FAHRER, recipient_id: CHEFIN, body: 'Antwort', read_at: null }),
+      // Notes to oneself, announcement copies and messages between others form none.
+      nachricht(10, { sender_id: FAHRER, recipient_id: FAHRER, body: 'Notiz' }),
+      nachricht(11, { sender_id: CHEFIN, announcement_id: 'a1' }),
+    ]);
+    expect(await ladeGespraeche(FAHRER)).toEqual([
+      { peerId: CHEFIN, count: 1, lastBody: 'Antwort', lastAt: '2026-03-01T08:00:09+00:00', lastFromMe: true },
+      { peerId: KOLLEGE, count: 2, lastBody: 'neuer', lastAt: '2026-03-01T08:00:03+00:00', lastFromMe: false },
+    ]);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect(anfrage.query.get('select')).toBe('id,sender_id,recipient_id,body,created_at,read_at');
+    expect(anfrage.query.get('or')).toBe(`(sender_id.eq.${FAHRER},recipient_id.eq.${FAHRER})`);
+    expect(anfrage.query.get('order')).toBe('created_at.desc');
+    expect(anfrage.query.get('limit')).toBe('400');
+  });
+
+  test('a read error is thrown', async () => {
+    backend.failOn({ table: 'direct_messages', code: '42501' });
+    await expect(ladeGespraeche(FAHRER)).rejects.toMatchObject({ code: '42501' });
+  });
+});
+
+describe('senden', () => {
+  beforeEach(() => backend.web.on('POST', '/api/push/send-message', () => ({ body: { ok: true } })));
+
+  test('stores only sender, recipient and body, then pushes the body with the session token', async () => {
+    const gespeichert = await senden(FAHRER, KOLLEGE, 'Hallo', null, null);
+
+    expect(gespeichert).toMatchObject({ sender_id: FAHRER, recipient_id: KOLLEGE, body: 'Hallo', read_at: null });
+    expect(backend.rows('direct_messages')).toHaveLength(1);
+    const [einfuegen] = backend.requestsTo('direct_messages');
+    expect(einfuegen.body).toEqual({ sender_id: FAHRER, recipient_id: KOLLEGE, body: 'Hallo' });
+    await backend.flush();
+    const [push] = backend.web.requests;
+    const { data } = await supabase.auth.getSession();
+    expect(push.headers.authorization).toBe(`Bearer ${data.session!.access_token}`);
+    expect(push.headers['content-type']).toBe('application/json');
+    expect(push.body).toEqual({ recipientId: KOLLEGE, messageBody: 'Hallo' });
+  });
+
+  test('a file reply carries both keys and pushes the clip and the file name', async () => {
+    const datei: DateiAnhang = { type: 'file', storage_path: `${FIRMA}/${FAHRER}/x-Plan.pdf`, name: 'Plan.pdf', size: 10, mime: 'application/pdf' };
+    await senden(FAHRER, KOLLEGE, 'Plan.pdf', 'm-zitiert', datei);
+
+    expect(backend.requestsTo('direct_messages')[0].body).toEqual({
+      sender_id: FAHRER,
+      recipient_id: KOLLEGE,
+      body: 'Plan.pdf',
+      attachment: datei,
+      reply_to_id: 'm-zitiert',
+    });
+    await backend.flush();
+    expect(backend.web.requests[0].body).toEqual({ recipientId: KOLLEGE, messageBody: '\u{1F4CE} Plan.pdf' });
+  });
+
+  test('a refused insert throws and sends no push', async () => {
+    backend.failOn({ table: 'direct_messages', method: 'insert', code: '42501' });
+    await expect(senden(FAHRER, KOLLEGE, 'Hallo')).rejects.toMatchObject({ code: '42501' });
+    await backend.flush();
+    expect(backend.web.requests).toHaveLength(0);
+  });
+
+  test('a push that cannot go out is logged and the message stays', async () => {
+    backend.web.fail('/api/push/send-message', { networkError: true });
+    await senden(FAHRER, KOLLEGE, 'Hallo');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Push-Benachrichtigung konnte nicht gesendet werden:', expect.anything()),
+    );
+    expect(backend.rows('direct_messages')).toHaveLength(1);
+  });
+});
+
+describe('alsGelesen', () => {
+  test('marks the listed messages that the user received, in one request', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T10:00:00.000Z'), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    backend.insert('direct_messages', [
+      nachricht(1, {}),
+      nachricht(2, {}),
+      nachricht(3, { sender_id: FAHRER, recipient_id: KOLLEGE }),
+    ]);
+    await alsGelesen(['m00001', 'm00003'], FAHRER);
+    jest.useRealTimers();
+
+    const zeit = (t: unknown) => (typeof t === 'string' ? Date.parse(t) : t);
+    expect(backend.rows('direct_messages').map((n) => [n.id, zeit(n.read_at)])).toEqual([
+      ['m00001', Date.parse('2026-03-01T10:00:00Z')],
+      ['m00002', null],
+      ['m00003', null],
+    ]);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect(anfrage.query.get('recipient_id')).toBe(`eq.${FAHRER}`);
+    expect(anfrage.body).toEqual({ read_at: '2026-03-01T10:00:00.000Z' });
+  });
+
+  test('an empty list sends nothing; a refusal is logged, not thrown', async () => {
+    await alsGelesen([], FAHRER);
+    expect(backend.requestsTo('direct_messages')).toHaveLength(0);
+    backend.failOn({ table: 'direct_messages', code: '42501' });
+    await expect(alsGelesen(['m1'], FAHRER)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Nachrichten nicht als gelesen markiert:', expect.objectContaining({ code: '42501' }));
+  });
+});
+
+test('without a session a push sends nothing', async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
+  pushSchicken('/api/push/send-message', { recipientId: KOLLEGE });
+  await backend.flush();
+  await new Promise((r) => setTimeout(r, 10));
+  expect(backend.web.requests).toHaveLength(0);
+  expect(log).not.toHaveBeenCalled();
+});
+
+describe('ladeAnkuendigungen', () => {
+  beforeEach(() => {
+    backend.update('profiles', { id: CHEFIN }, { full_name: 'Clara Chefin' });
+  });
+
+  test('newest first with the sender’s name; the unread ones are marked read by loading them', async () => {
+    backend.insert('direct_messages', [
+      nachricht(1, { sender_id: CHEFIN, announcement_id: 'a1', body: 'Alt', read_at: '2026-03-01T09:00:00+00:00', reaction: REAKTIONEN[0] }),
+      nachricht(2, { sender_id: CHEFIN, announcement_id: 'a2', body: 'Neu' }),
+      nachricht(3, { sender_id: FREMDER, announcement_id: 'a3', body: 'Ohne Profil' }),
+      nachricht(4, { sender_id: CHEFIN, body: 'Chat' }),
+      nachricht(5, { sender_id: CHEFIN, recipient_id: KOLLEGE, announcement_id: 'a2' }),
+    ]);
+    const liste = await ladeAnkuendigungen(FAHRER);
+
+    expect(liste).toEqual([
+      { id: 'm00003', body: 'Ohne Profil', created_at: '2026-03-01T08:00:03+00:00', reaction: null, read_at: null, sender: null },
+      { id: 'm00002', body: 'Neu', created_at: '2026-03-01T08:00:02+00:00', reaction: null, read_at: null, sender: 'Clara Chefin' },
+      { id: 'm00001', body: 'Alt', created_at: '2026-03-01T08:00:01+00:00', reaction: REAKTIONEN[0], read_at: '2026-03-01T09:00:00+00:00', sender: 'Clara Chefin' },
+    ]);
+    const [lesen, markieren] = backend.requestsTo('direct_messages');
+    expect(lesen.query.get('select')).toBe('id,body,created_at,reaction,read_at,sender:profiles!direct_messages_sender_id_fkey(full_name)');
+    expect(lesen.query.get('announcement_id')).toBe('not.is.null');
+    expect(lesen.query.get('order')).toBe('created_at.desc,id.desc');
+    expect(markieren.method).toBe('PATCH');
+    expect(markieren.query.get('id')).toBe('in.(m00003,m00002)');
+    const gelesen = Object.fromEntries(backend.rows('direct_messages').map((n) => [n.id, n.read_at !== null]));
+    expect(gelesen).toEqual({ m00001: true, m00002: true, m00003: true, m00004: false, m00005: false });
+  });
+
+  test('a failed read gives an empty list and marks nothing', async () => {
+    backend.failOn({ table: 'direct_messages', code: '57014' });
+    expect(await ladeAnkuendigungen(FAHRER)).toEqual([]);
+    expect(backend.requestsTo('direct_messages')).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Fehler beim Laden der Announcements:', expect.objectContaining({ code: '57014' }));
+  });
+});
+
+describe('tasks', () => {
+  const aufgabe = (teil: Partial<Aufgabe>): Aufgabe => ({
+    id: 't1',
+    assigned_to: FAHRER,
+    assigned_by: CHEFIN,
+    title: 'Tanken',
+    description: null,
+    status: 'pending',
+    due_date: null,
+    created_at: '2026-03-01T08:00:00+00:00',
+    completed_at: null,
+    seite: null,
+    ...teil,
+  });
+
+  test('ladeAufgaben: the user’s tasks, done before pending, newest first, then by id', async () => {
+    backend.insert('tasks', [
+      aufgabe({ id: 't1' }),
+      aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00+00:00' }),
+      aufgabe({ id: 't3', created_at: '2026-03-03T08:00:00+00:00' }),
+      aufgabe({ id: 't4', assigned_to: KOLLEGE }),
+    ]);
+    expect((await ladeAufgaben(FAHRER)).map((a) => a.id)).toEqual(['t2', 't3', 't1']);
+    const [anfrage] = backend.requestsTo('tasks');
+    expect(anfrage.query.get('assigned_to')).toBe(`eq.${FAHRER}`);
+    expect(anfrage.query.get('order')).toBe('status.asc,created_at.desc,id.asc');
+
+    backend.failOn({ table: 'tasks', code: '42501' });
+    expect(await ladeAufgaben(FAHRER)).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Fehler beim Laden der Aufgaben:', expect.objectContaining({ code: '42501' }));
+  });
+
+  test('aufgabeUmschalten: pending becomes done at the current UTC time, done becomes pending without one', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-29T01:30:00.250+02:00'), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
+    backend.insert('tasks', [aufgabe({ id: 't1' }), aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00+00:00' })]);
+
+    expect(await aufgabeUmschalten(aufgabe({ id: 't1' }))).toBeNull();
+    expect(await aufgabeUmschalten(aufgabe({ id: 't2', status: 'done' }))).toBeNull();
+    jest.useRealTimers();
+
+    expect(backend.rows('tasks').map((a) => [a.id, a.status, a.completed_at && Date.parse(a.completed_at as string)])).toEqual([
+      ['t1', 'done', Date.parse('2026-03-28T23:30:00.250Z')],
+      ['t2', 'pending', null],
+    ]);
+    expect(backend.requestsTo('tasks').map((r) => r.body)).toEqual([
+      { status: 'done', completed_at: '2026-03-28T23:30:00.250Z' },
+      { status: 'pending', completed_at: null },
+    ]);
+  });
+
+  test('aufgabeUmschalten returns and logs a refusal', async () => {
+    backend.failOn({ table: 'tasks', method: 'update', code: '42501' });
+    expect(await aufgabeUmschalten(aufgabe({}))).toMatchObject({ code: '42501' });
+    expect(log).toHaveBeenCalledWith('Fehler beim Aktualisieren der Aufgabe:', expect.objectContaining({ code: '42501' }));
+  });
+});
+
+test('reagieren sets a reaction on the one message and withdraws it with null', async () => {
+  backend.insert('direct_messages', [nachricht(1, { announcement_id: 'a1' }), nachricht(2, { announcement_id: 'a2' })]);
+  expect(await reagieren('m00001', REAKTIONEN[2])).toBeNull();
+  expect(backend.rows('direct_messages').map((n) => n.reaction)).toEqual(['\u2764\uFE0F', null]);
+  expect(await reagieren('m00001', null)).toBeNull();
+  expect(backend.rows('direct_messages').map((n) => n.reaction)).toEqual([null, null]);
+
+  backend.failOn({ table: 'direct_messages', method: 'update', code: '42501' });
+  expect(await reagieren('m00001', REAKTIONEN[0])).toMatchObject({ code: '42501' });
+  expect(log).toHaveBeenCalledWith('Fehler beim Speichern der Reaktion:', expect.objectContaining({ code: '42501' }));
+});
+
+describe('antwortenVerfuegbar', () => {
+  // The probe's answer lives as long as the module: each case takes a fresh one on the same client.
+  function frischeProbe(): typeof antwortenVerfuegbar {
+    const client = jest.requireActual<typeof import('../foundation/supabase')>('../foundation/supabase');
+    let probe: typeof antwortenVerfuegbar = antwortenVerfuegbar;
+    jest.isolateModules(() => {
+      jest.doMock('../foundation/supabase', () => client);
+      probe = jest.requireActual<typeof import('./nachrichtenDaten')>('./nachrichtenDaten').antwortenVerfuegbar;
+    });
+    return probe;
+  }
+  const proben = () => backend.requestsTo('direct_messages').length;
+
+  test('callers share one probe; a failure that is no missing column lets the next call probe again', async () => {
+    const probe = frischeProbe();
+    backend.failOn({ table: 'direct_messages', code: '57014', times: 1 });
+    expect(await probe()).toBe(false);
+    expect(await Promise.all([probe(), probe()])).toEqual([true, true]);
+    expect(proben()).toBe(2);
+    expect(await probe()).toBe(true);
+    expect(proben()).toBe(2);
+    const [anfrage] = backend.requestsTo('direct_messages');
+    expect([anfrage.query.get('select'), anfrage.query.get('limit')]).toEqual(['reply_to_id', '1']);
+  });
+
+  test.each(['42703', 'PGRST204'])('a missing column (%s) answers false for the rest of the process', async (code) => {
+    const probe = frischeProbe();
+    backend.failOn({ table: 'direct_messages', column: 'reply_to_id', code, times: 1 });
+    expect(await probe()).toBe(false);
+    expect(await probe()).toBe(false);
+    expect(proben()).toBe(1);
+  });
+});
