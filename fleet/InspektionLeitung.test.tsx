@@ -7,6 +7,7 @@ import { ersteAntwortHalten } from '../test/antwortHalten';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { meldungsTabellen, seitenGewaehren, uebersichtTabellen } from '../test/flottenTabellen';
+import { uuidNr } from '../test/schema';
 import { nurUhrStellen } from '../test/uhr';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from '../inspection/rundgang';
 import { InspektionLeitung, NEU_LADEN_MS } from './InspektionLeitung';
@@ -29,14 +30,20 @@ function fahrzeug(id: number, license_plate: string, station: string | null = 'H
   backend.insert('vehicles', { id, license_plate, vehicle_name: `Van ${id}`, model: null, station });
 }
 
+/** The profile id of driver n. */
+const fahrer = (n: number) => uuidNr(100 + n);
+let naechsteInspektion = 1;
+
 function tour(driver: string, name: string, vehicle_id: number | null, delivery_date = TAG) {
   backend.insert('daily_routes', { driver_user_id: driver, driver_name: name, vehicle_id, delivery_date });
 }
 
-function rundgang(id: string, vehicle_id: number, completed_at: string | null, winkel: readonly string[], inspection_date = TAG) {
+/** A walk-around; its photos are stored under `p/<name>/<angle>.jpg`. */
+function rundgang(name: string, vehicle_id: number, completed_at: string | null, winkel: readonly string[], inspection_date = TAG) {
+  const id = uuidNr(200 + naechsteInspektion++);
   backend.insert('vehicle_inspections', { id, vehicle_id, inspection_date, completed_at });
   for (const angle of winkel) {
-    const storage_path = `p/${id}/${angle}.jpg`;
+    const storage_path = `p/${name}/${angle}.jpg`;
     backend.insert('inspection_photos', { inspection_id: id, angle, storage_path });
     backend.putFile(INSPECTION_BUCKET, storage_path, 'jpeg', 'image/jpeg');
   }
@@ -46,7 +53,7 @@ function rundgang(id: string, vehicle_id: number, completed_at: string | null, w
 function tagMitAchtFaelligen() {
   for (let i = 1; i <= 9; i++) {
     fahrzeug(i, i === 9 ? 'M-AZ 1825' : `H-AB ${i}`);
-    tour(`d${i}`, i === 9 ? 'Jörg Müller' : `Fahrer ${i}`, i);
+    tour(fahrer(i), i === 9 ? 'Jörg Müller' : `Fahrer ${i}`, i);
   }
   for (let i = 1; i <= 5; i++) rundgang(`i${i}`, i, '2024-07-15T05:07:00Z', INSPECTION_ANGLES);
   rundgang('i6', 6, null, INSPECTION_ANGLES.slice(0, 5));
@@ -121,7 +128,7 @@ test('the search finds plates and drivers however they are typed; counts stay on
 test('nothing due: 100 % and the all-clear, also on another day', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   fahrzeug(1, 'H-AB 1');
-  tour('d1', 'Anna', 1, '2024-07-16');
+  tour(fahrer(1), 'Anna', 1, '2024-07-16');
   backend.onRpc('inspektion_status_tag', () => [{ vehicle_id: 1, status: 'keine' }]);
   await zeigen();
   expect(await screen.findByText(de.noAssignments)).toBeTruthy();
@@ -139,7 +146,7 @@ test('nothing due: 100 % and the all-clear, also on another day', async () => {
 test('an opened row: completion time, odometer, the eight angles and the comparison with the day before', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   fahrzeug(1, 'H-AB 1');
-  tour('d1', 'Anna', 1);
+  tour(fahrer(1), 'Anna', 1);
   rundgang('heute', 1, '2024-07-15T05:07:00Z', ['front', 'rear']);
   rundgang('gestern', 1, null, ['left'], '2024-07-14');
   backend.putFile(INSPECTION_BUCKET, 'p/km.jpg', 'jpeg', 'image/jpeg');
@@ -181,8 +188,8 @@ test('an opened row: completion time, odometer, the eight angles and the compari
 test('two drivers on one vehicle are two rows that open on their own', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   fahrzeug(1, 'H-AB 1');
-  tour('d1', 'Anna', 1);
-  tour('d2', 'Bert', 1);
+  tour(fahrer(1), 'Anna', 1);
+  tour(fahrer(2), 'Bert', 1);
   rundgang('i1', 1, '2024-07-15T05:07:00Z', INSPECTION_ANGLES);
   await zeigen();
   expect(await screen.findByText('Erledigt · 2')).toBeTruthy();
@@ -206,11 +213,11 @@ test('stations: GLS never offered, the filter takes the code exactly, and driver
   fahrzeug(1, 'H-AB 1', 'H1');
   fahrzeug(2, 'H-AB 2', 'h1');
   fahrzeug(3, 'H-GL 3', ' gls ');
-  tour('d1', 'Anna', 1);
-  tour('d2', 'Bert', 2);
-  tour('d3', 'Gerd', 3);
-  tour('d4', 'Otto', null);
-  backend.insert('daily_routes', { driver_user_id: 'd5', driver_name: null, vehicle_id: null, delivery_date: TAG });
+  tour(fahrer(1), 'Anna', 1);
+  tour(fahrer(2), 'Bert', 2);
+  tour(fahrer(3), 'Gerd', 3);
+  tour(fahrer(4), 'Otto', null);
+  backend.insert('daily_routes', { driver_user_id: fahrer(5), driver_name: null, vehicle_id: null, delivery_date: TAG });
   await zeigen();
 
   expect(await screen.findByText('Ohne Aufnahmen · 2')).toBeTruthy();
@@ -223,13 +230,13 @@ test('stations: GLS never offered, the filter takes the code exactly, and driver
   expect(screen.queryByText('H-AB 2')).toBeNull();
   expect(screen.getByText(`${de.noVehicleTitle} · 2`)).toBeTruthy();
   expect(screen.getByText('Otto')).toBeTruthy();
-  expect(screen.getByText('d5')).toBeTruthy();
+  expect(screen.getByText(fahrer(5))).toBeTruthy();
 });
 
 test('a failed load shows its error card; the next good load clears it and keeps what it read', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   fahrzeug(1, 'H-AB 1');
-  tour('d1', 'Anna', 1);
+  tour(fahrer(1), 'Anna', 1);
   backend.failOn({ table: 'daily_vehicle_assignments', code: '42501', times: 1 });
   await zeigen();
   expect(await screen.findByText(de.loadError)).toBeTruthy();
@@ -243,8 +250,8 @@ test('a load for a day already left is dropped', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   fahrzeug(1, 'H-AB 1');
   fahrzeug(2, 'H-AB 2');
-  tour('d1', 'Heute-Fahrer', 1);
-  tour('d2', 'Gestern-Fahrer', 2, '2024-07-14');
+  tour(fahrer(1), 'Heute-Fahrer', 1);
+  tour(fahrer(2), 'Gestern-Fahrer', 2, '2024-07-14');
   const gehalten = ersteAntwortHalten('GET', '/rest/v1/daily_routes');
   try {
     await zeigen();
@@ -273,7 +280,7 @@ test('the page list says no: only the lock, and nothing is loaded', async () => 
 test('every 60 s a new load, also in the background, until the screen goes away', async () => {
   jest.useFakeTimers({ now: new Date('2024-07-15T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fahrzeug(1, 'H-AB 1');
-  tour('d1', 'Anna', 1);
+  tour(fahrer(1), 'Anna', 1);
   const { unmount } = await zeigen();
   expect(await screen.findByText('H-AB 1')).toBeTruthy();
   const ladungen = () => backend.requestsTo('daily_vehicle_assignments').length;

@@ -2,37 +2,41 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ersteAnfrageHalten } from '../test/antwortHalten';
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
 import { meldungsTabellen, uebersichtTabellen } from '../test/flottenTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { inspektionSeiteTranslations } from './inspektionSeiteTranslations';
 import { ProblemListe } from './ProblemListe';
 
 const x = inspektionSeiteTranslations.de;
-const FIRMA = 'firma-1';
-const LEITUNG = 'leitung-1';
+const FIRMA = uuidNr(2);
+const LEITUNG = uuidNr(1);
+const ANNA = uuidNr(101);
+const GERD = uuidNr(102);
+const MELDUNG = uuidNr(201);
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 const vor = (min: number) => new Date(Date.now() - min * 60_000).toISOString();
 
 beforeEach(async () => {
   uebersichtTabellen();
   meldungsTabellen();
-  backend.table('profiles', [
-    { id: 'anna', full_name: 'Anna Weber', station: 'H1', company_id: FIRMA },
-    { id: 'gerd', full_name: 'Gerd', station: 'GLS', company_id: FIRMA },
+  tabelle('profiles', [
+    { id: ANNA, full_name: 'Anna Weber', station: 'H1', company_id: FIRMA },
+    { id: GERD, full_name: 'Gerd', station: 'GLS', company_id: FIRMA },
   ]);
   backend.insert('vehicles', [
     { id: 7, license_plate: 'H-AB 7', vehicle_name: 'Sprinter', station: 'H1' },
     { id: 8, license_plate: 'H-GL 8', vehicle_name: null, station: 'gls ' },
   ]);
-  backend.addUser({ id: LEITUNG, email: 'leitung@test.de', password: 'passwort-123' });
-  await signIn(LEITUNG);
+  await anmelden(LEITUNG);
 });
 
 function problem(zeile: Record<string, unknown>) {
   backend.insert('vehicle_problems', {
     company_id: FIRMA,
-    driver_user_id: 'anna',
+    driver_user_id: ANNA,
     kategorie: 'reifen',
     beschreibung: '',
     fotos: [],
@@ -57,11 +61,15 @@ const erledigenKnoepfe = () => screen.getAllByRole('button', { name: x.problemsD
 
 test('open reports with category, vehicle, walk-around mark, driver and age; GLS ones never', async () => {
   backend.putFile(INSPECTION_BUCKET, 'p/1.jpg', 'jpeg', 'image/jpeg');
-  problem({ id: 'a', vehicle_id: 7, inspection_id: 'i1', beschreibung: 'Hinten links platt', fotos: ['p/1.jpg', 'p/weg.jpg'], created_at: vor(90) });
-  problem({ id: 'b', kategorie: 'eigene', driver_user_id: 'niemand', vehicle_id: 99, created_at: vor(59) });
-  problem({ id: 'c', vehicle_id: 8, beschreibung: 'GLS-Fahrzeug' });
-  problem({ id: 'd', driver_user_id: 'gerd', beschreibung: 'GLS-Fahrer' });
-  problem({ id: 'e', status: 'erledigt', antwort: 'Birne neu', beschreibung: 'Licht vorne' });
+  backend.insert('vehicle_inspections', { id: uuidNr(301), vehicle_id: 7, inspection_date: '2024-05-02' });
+  problem({ vehicle_id: 7, inspection_id: uuidNr(301), beschreibung: 'Hinten links platt', fotos: ['p/1.jpg', 'p/weg.jpg'], created_at: vor(90) });
+  // A driver and a vehicle the lead may not read.
+  backend.insert('vehicles', { id: 99, license_plate: 'H-XX 99' });
+  problem({ kategorie: 'eigene', driver_user_id: uuidNr(999), vehicle_id: 99, created_at: vor(59) });
+  tabelle('vehicles', backend.rows('vehicles').filter((v) => v.id !== 99));
+  problem({ vehicle_id: 8, beschreibung: 'GLS-Fahrzeug' });
+  problem({ driver_user_id: GERD, beschreibung: 'GLS-Fahrer' });
+  problem({ status: 'erledigt', antwort: 'Birne neu', beschreibung: 'Licht vorne' });
   zeigen();
 
   expect(await screen.findByText('Reifen')).toBeTruthy();
@@ -94,7 +102,7 @@ test('open reports with category, vehicle, walk-around mark, driver and age; GLS
 });
 
 test('a reply and "Erledigt" close the report; it moves to the done group', async () => {
-  problem({ id: 'a', beschreibung: 'Bremse quietscht' });
+  problem({ beschreibung: 'Bremse quietscht' });
   zeigen();
   fireEvent.changeText(await screen.findByPlaceholderText(x.problemsReply), '  Termin Freitag ');
   fireEvent.press(erledigenKnoepfe()[0]);
@@ -107,21 +115,21 @@ test('a reply and "Erledigt" close the report; it moves to the done group', asyn
 });
 
 test('an answer from an older list is refused: the lead is told and sees the other answer', async () => {
-  problem({ id: 'a', beschreibung: 'Bremse quietscht' });
+  problem({ id: MELDUNG, beschreibung: 'Bremse quietscht' });
   zeigen();
   fireEvent.changeText(await screen.findByPlaceholderText(x.problemsReply), 'Ich kümmere mich');
-  backend.update('vehicle_problems', { id: 'a' }, { status: 'erledigt', antwort: 'Schon gemacht', erledigt_von: 'lead-2' });
+  backend.update('vehicle_problems', { id: MELDUNG }, { status: 'erledigt', antwort: 'Schon gemacht', erledigt_von: uuidNr(4) });
   fireEvent.press(erledigenKnoepfe()[0]);
 
   expect(await screen.findByText(x.problemsTaken)).toBeTruthy();
   await waitFor(() => expect(screen.getByText(x.problemsNone)).toBeTruthy());
-  expect(backend.rows('vehicle_problems')[0]).toMatchObject({ antwort: 'Schon gemacht', erledigt_von: 'lead-2' });
+  expect(backend.rows('vehicle_problems')[0]).toMatchObject({ antwort: 'Schon gemacht', erledigt_von: uuidNr(4) });
   fireEvent.press(screen.getByRole('button', { name: '1 erledigt' }));
   expect(screen.getByText('Schon gemacht')).toBeTruthy();
 });
 
 test('a failed save names the backend’s message and keeps the reply and the row', async () => {
-  problem({ id: 'a' });
+  problem({});
   backend.failOn({ table: 'vehicle_problems', method: 'update', code: '42501', message: 'keine Berechtigung' });
   zeigen('ro');
   const ro = inspektionSeiteTranslations.ro;
@@ -133,8 +141,8 @@ test('a failed save names the backend’s message and keeps the reply and the ro
 });
 
 test('each save keeps its own busy mark until its own answer', async () => {
-  problem({ id: 'a', beschreibung: 'Erste', created_at: vor(10) });
-  problem({ id: 'b', beschreibung: 'Zweite', created_at: vor(20) });
+  problem({ beschreibung: 'Erste', created_at: vor(10) });
+  problem({ beschreibung: 'Zweite', created_at: vor(20) });
   zeigen();
   await screen.findByText('Erste');
   const gehalten = ersteAnfrageHalten('PATCH', '/rest/v1/vehicle_problems');
@@ -156,17 +164,17 @@ test('each save keeps its own busy mark until its own answer', async () => {
 });
 
 test('the head and a spinner until the first load; nothing at all without visible reports', async () => {
-  problem({ id: 'c', vehicle_id: 8 });
+  problem({ vehicle_id: 8 });
   zeigen();
   expect(screen.getByText(x.problemsTitle)).toBeTruthy();
   await waitFor(() => expect(screen.queryByText(x.problemsTitle)).toBeNull());
 });
 
 test('only done reports: the all-clear until expanded; a pull of the page reloads', async () => {
-  problem({ id: 'e', status: 'erledigt' });
+  problem({ status: 'erledigt' });
   const { neu } = zeigen();
   expect(await screen.findByText(x.problemsNone)).toBeTruthy();
-  problem({ id: 'f', beschreibung: 'Neu gemeldet' });
+  problem({ beschreibung: 'Neu gemeldet' });
   const vorher = backend.requestsTo('vehicle_problems').length;
   neu(1);
   expect(await screen.findByText('Neu gemeldet')).toBeTruthy();

@@ -1,27 +1,34 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
 import { meldungsTabellen, uebersichtTabellen } from '../test/flottenTabellen';
+import { uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { inspektionLeitungTranslations } from './inspektionLeitungTranslations';
 import { inspektionSeiteTranslations } from './inspektionSeiteTranslations';
 import { SchadenListe } from './SchadenListe';
 
-const FIRMA = 'firma-1';
+const FIRMA = uuidNr(2);
+const NEU = uuidNr(11);
+const ALT = uuidNr(12);
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 
 beforeEach(async () => {
   uebersichtTabellen();
   meldungsTabellen();
-  backend.addUser({ id: 'leitung-1', email: 'leitung@test.de', password: 'passwort-123' });
-  await signIn('leitung-1');
+  await anmelden(uuidNr(1));
   backend.insert('vehicles', [
     { id: 7, license_plate: 'H-AB 7', model: 'Sprinter', vehicle_name: 'Van', station: 'H1' },
     { id: 8, license_plate: 'H-GL 8', model: null, vehicle_name: null, station: 'GLS' },
   ]);
-  for (const [inspection_id, angle] of [['neu', 'front'], ['alt', 'front']]) {
-    const storage_path = `p/${inspection_id}-${angle}.jpg`;
+  backend.insert('vehicle_inspections', [
+    { id: NEU, vehicle_id: 7, inspection_date: '2024-07-01' },
+    { id: ALT, vehicle_id: 7, inspection_date: '2024-06-28' },
+  ]);
+  for (const [name, inspection_id, angle] of [['neu', NEU, 'front'], ['alt', ALT, 'front']]) {
+    const storage_path = `p/${name}-${angle}.jpg`;
     backend.insert('inspection_photos', { inspection_id, angle, storage_path });
     backend.putFile(INSPECTION_BUCKET, storage_path, 'jpeg', 'image/jpeg');
   }
@@ -33,8 +40,8 @@ function befund(zeile: Record<string, unknown>) {
     status: 'neu',
     bestand: false,
     vehicle_id: 7,
-    inspection_id: 'neu',
-    vorher_inspection_id: 'alt',
+    inspection_id: NEU,
+    vorher_inspection_id: ALT,
     angle: 'front',
     art: 'kratzer',
     position: 'Stoßstange links',
@@ -65,7 +72,6 @@ function zeigen(lang: 'de' | 'ro' = 'de') {
 
 test('a finding with its photos, markers, severity, confidence, drivers, period and cost', async () => {
   befund({
-    id: 'a',
     created_at: '2024-07-01T06:00:00Z',
     kosten_min_eur: 1250,
     kosten_max_eur: 2400,
@@ -73,8 +79,8 @@ test('a finding with its photos, markers, severity, confidence, drivers, period 
     zeitraum_von: '2024-06-30T05:07:00Z',
     zeitraum_bis: null,
   });
-  befund({ id: 'b', created_at: '2024-07-01T07:00:00Z', vorher_inspection_id: null, art: 'rost', angle: 'front', schwere: 'leicht' });
-  befund({ id: 'gls', vehicle_id: 8 });
+  befund({ created_at: '2024-07-01T07:00:00Z', vorher_inspection_id: null, art: 'rost', angle: 'front', schwere: 'leicht' });
+  befund({ vehicle_id: 8 });
   zeigen();
 
   expect(await screen.findByText('Neue Schäden (KI)')).toBeTruthy();
@@ -104,7 +110,7 @@ test('a finding with its photos, markers, severity, confidence, drivers, period 
 });
 
 test('Romanian labels for kind, angle and severity', async () => {
-  befund({ id: 'a', art: 'reifen_felge', angle: 'rear_left', schwere: 'schwer', position: 'spate' });
+  befund({ art: 'reifen_felge', angle: 'rear_left', schwere: 'schwer', position: 'spate' });
   zeigen('ro');
   expect(await screen.findByText('Daune noi (AI)')).toBeTruthy();
   expect(screen.getByText('Anvelopă / jantă · Colț spate-stânga · spate')).toBeTruthy();

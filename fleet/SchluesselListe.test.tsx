@@ -7,12 +7,16 @@ import { ersteAnfrageHalten, ersteAntwortHalten } from '../test/antwortHalten';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend, type WebRequest } from '../test/backend';
 import { schluesselTabellen, seitenGewaehren, uebersichtTabellen } from '../test/flottenTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { nurUhrStellen } from '../test/uhr';
 import { SchluesselListe } from './SchluesselListe';
 import { schluesselListeTranslations } from './schluesselListeTranslations';
 
 const t = schluesselListeTranslations.de;
 const HEUTE = '2024-05-02';
+const S = { s1: uuidNr(301), s2: uuidNr(302), s3: uuidNr(303) };
+/** Profile ids. */
+const P = { anna: uuidNr(101), joerg: uuidNr(102), chef: uuidNr(103) };
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 
 /** The web application's key list: day → vehicle id → assignment; a POST replaces one. */
@@ -27,18 +31,18 @@ beforeEach(() => {
   schluesselTabellen();
   seitenGewaehren(FAHRER_ID, ['/vehicles-history']);
   backend.insert('company_stations', [
-    { id: 's1', company_id: FIRMA_ID, station_code: 'H1', active: true },
-    { id: 's2', company_id: FIRMA_ID, station_code: 'H2', active: true },
-    { id: 's3', company_id: FIRMA_ID, station_code: 'GLS', active: true },
+    { id: S.s1, company_id: FIRMA_ID, station_code: 'H1', active: true },
+    { id: S.s2, company_id: FIRMA_ID, station_code: 'H2', active: true },
+    { id: S.s3, company_id: FIRMA_ID, station_code: 'GLS', active: true },
   ]);
   backend.insert('vehicles', [
-    { id: 1, vehicle_name: 'A', license_plate: 'H-AB 10', station_id: 's1', flotte: null },
-    { id: 2, vehicle_name: 'B', license_plate: 'H-AB 9', station_id: 's1', flotte: null },
-    { id: 3, vehicle_name: 'C', license_plate: 'H-ZZ 1', station_id: 's1', flotte: 'armada' },
-    { id: 4, vehicle_name: 'D', license_plate: 'H-AB 10E', station_id: 's1', flotte: null },
-    { id: 5, vehicle_name: 'E', license_plate: 'H-XX 5', station_id: 's2', flotte: null },
+    { id: 1, vehicle_name: 'A', license_plate: 'H-AB 10', station_id: S.s1, flotte: null },
+    { id: 2, vehicle_name: 'B', license_plate: 'H-AB 9', station_id: S.s1, flotte: null },
+    { id: 3, vehicle_name: 'C', license_plate: 'H-ZZ 1', station_id: S.s1, flotte: 'armada' },
+    { id: 4, vehicle_name: 'D', license_plate: 'H-AB 10E', station_id: S.s1, flotte: null },
+    { id: 5, vehicle_name: 'E', license_plate: 'H-XX 5', station_id: S.s2, flotte: null },
   ]);
-  backend.insert('daily_routes', { vehicle_id: 2, driver_user_id: 'anna', driver_name: 'Anna Weber', delivery_date: HEUTE });
+  backend.insert('daily_routes', { vehicle_id: 2, driver_user_id: P.anna, driver_name: 'Anna Weber', delivery_date: HEUTE });
   backend.insert('fahrzeug_werkstatt', { vehicle_id: 4, von: '2024-04-29', bis: null });
   webListe = new Map([[HEUTE, new Map([[1, { vehicle_id: 1, driver_user_id: null, driver_name: null, note: 'TÜV', status_color: 'yellow' }]])]]);
   posts = [];
@@ -59,10 +63,10 @@ afterEach(() => {
 });
 
 async function zeigen(sprache: 'de' | 'ro' = 'de') {
-  backend.table('profiles', [
-    { id: 'anna', full_name: 'Anna Weber', email: 'anna@test.de', company_id: FIRMA_ID, active: true, role: 'driver' },
-    { id: 'joerg', full_name: 'Jörg Müller', email: 'joerg@test.de', company_id: FIRMA_ID, active: true, role: 'driver' },
-    { id: 'chef', full_name: 'Chef', email: 'chef@test.de', company_id: FIRMA_ID, active: true, role: 'admin' },
+  tabelle('profiles', [
+    { id: P.anna, full_name: 'Anna Weber', email: 'anna@test.de', company_id: FIRMA_ID, active: true, role: 'driver' },
+    { id: P.joerg, full_name: 'Jörg Müller', email: 'joerg@test.de', company_id: FIRMA_ID, active: true, role: 'driver' },
+    { id: P.chef, full_name: 'Chef', email: 'chef@test.de', company_id: FIRMA_ID, active: true, role: 'admin' },
   ]);
   return renderAlsFahrer(
     <SafeAreaProvider initialMetrics={METRIKEN}>
@@ -114,7 +118,7 @@ test('the edit sheet saves a colour at once, a driver, a note and the clearing, 
   expect(posts[0]).toEqual({
     assignmentDate: HEUTE,
     vehicleId: 2,
-    driverUserId: 'anna',
+    driverUserId: P.anna,
     driverName: 'Anna Weber',
     note: null,
     statusColor: 'red',
@@ -126,7 +130,7 @@ test('the edit sheet saves a colour at once, a driver, a note and the clearing, 
   fireEvent.changeText(screen.getByPlaceholderText(t.search), 'mul');
   fireEvent.press(screen.getByText('Jörg Müller'));
   await waitFor(() => expect(posts).toHaveLength(2));
-  expect(posts[1]).toMatchObject({ driverUserId: 'joerg', driverName: 'Jörg Müller', note: null, statusColor: 'red' });
+  expect(posts[1]).toMatchObject({ driverUserId: P.joerg, driverName: 'Jörg Müller', note: null, statusColor: 'red' });
   expect(screen.queryByText(t.edit)).toBeNull();
   expect(screen.getByText('Jörg Müller')).toBeTruthy();
 
@@ -212,7 +216,7 @@ test('a reload while a save is on its way keeps the change on screen', async () 
 });
 
 test('a load of a day already left never replaces the day on screen', async () => {
-  webListe.set('2024-05-03', new Map([[1, { vehicle_id: 1, driver_user_id: 'joerg', driver_name: 'Jörg am Freitag', note: null, status_color: 'green' }]]));
+  webListe.set('2024-05-03', new Map([[1, { vehicle_id: 1, driver_user_id: P.joerg, driver_name: 'Jörg am Freitag', note: null, status_color: 'green' }]]));
   const gehalten = ersteAntwortHalten('GET', '/api/vehicle-assignments');
   try {
     await zeigen();

@@ -1,16 +1,20 @@
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
 import { uebersichtTabellen } from '../test/flottenTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { ladeInspektionen, signieren, vortag, type InspektionenErgebnis } from './inspektionDaten';
 
-const LEITUNG = 'leitung-1';
-const FIRMA = 'firma-1';
+const FIRMA = uuidNr(2);
 const TAG = '2024-01-15';
+const NAMEN = ['anna', 'bert', 'cem', 'dora', 'emil', 'fritz', 'gina', 'hans'] as const;
+/** The drivers' profile ids. */
+const D = Object.fromEntries(NAMEN.map((n, i) => [n, uuidNr(101 + i)])) as Record<(typeof NAMEN)[number], string>;
+const INSP = { i1: uuidNr(201), i2: uuidNr(202), v1: uuidNr(203), alt: uuidNr(204) };
 
 beforeEach(async () => {
   uebersichtTabellen();
-  backend.addUser({ id: LEITUNG, email: 'leitung@test.de', password: 'passwort-123' });
-  await signIn(LEITUNG);
+  await anmelden(uuidNr(1));
 });
 
 function fahrzeuge(...ids: number[]) {
@@ -39,23 +43,23 @@ const reihen = (e: InspektionenErgebnis) => e.zeilen?.map((z) => [z.fahrerId, z.
 describe('joining drivers to vehicles', () => {
   test('assignments win over routes, later routes over earlier ones, in the order drivers first came', async () => {
     fahrzeuge(1, 2, 3, 4);
-    route('anna', 1, 'Anna (Tour)');
-    route('bert', 1, 'Bert');
-    route('bert', 2, 'Bert B');
-    route('cem', null, 'Cem');
+    route(D.anna, 1, 'Anna (Tour)');
+    route(D.bert, 1, 'Bert');
+    route(D.bert, 2, 'Bert B');
+    route(D.cem, null, 'Cem');
     route(null, 3, 'Niemand');
-    zuweisung('anna', 3, 'Anna');
-    zuweisung('cem', 4, 'Cem K');
-    zuweisung('dora', null, 'Dora');
+    zuweisung(D.anna, 3, 'Anna');
+    zuweisung(D.cem, 4, 'Cem K');
+    zuweisung(D.dora, null, 'Dora');
     zuweisung(null, 4, 'Keiner');
-    zuweisung('emil', 2, null);
+    zuweisung(D.emil, 2, null);
 
     const e = await laden();
     expect(reihen(e)).toEqual([
-      ['anna', 3, 'Anna'],
-      ['bert', 2, 'Bert B'],
-      ['cem', 4, 'Cem K'],
-      ['emil', 2, null],
+      [D.anna, 3, 'Anna'],
+      [D.bert, 2, 'Bert B'],
+      [D.cem, 4, 'Cem K'],
+      [D.emil, 2, null],
     ]);
     expect(e.ohneFahrzeug).toEqual([]);
     expect(e.fehler).toBe(false);
@@ -69,13 +73,13 @@ describe('joining drivers to vehicles', () => {
   });
 
   test('a driver with only routes without a vehicle is listed once without a vehicle', async () => {
-    route('fritz', null, 'Fritz');
-    route('fritz', null, 'Fritz');
-    route('gina', null, null);
+    route(D.fritz, null, 'Fritz');
+    route(D.fritz, null, 'Fritz');
+    route(D.gina, null, null);
     const e = await laden();
     expect(e.ohneFahrzeug).toEqual([
-      { id: 'fritz', name: 'Fritz' },
-      { id: 'gina', name: null },
+      { id: D.fritz, name: 'Fritz' },
+      { id: D.gina, name: null },
     ]);
     expect(e.zeilen).toEqual([]);
     // Nothing to look up without a vehicle.
@@ -84,21 +88,21 @@ describe('joining drivers to vehicles', () => {
 
   test.each([
     ['published', []],
-    ['draft', ['anna']],
+    ['draft', [D.anna]],
   ])('a day off on a %s roster day: rows %p', async (status, bleiben) => {
     fahrzeuge(1);
-    route('anna', 1, 'Anna');
-    route('hans', null, 'Hans');
-    backend.insert('roster_days', { id: 5, roster_date: TAG, status });
+    route(D.anna, 1, 'Anna');
+    route(D.hans, null, 'Hans');
+    backend.insert('roster_days', { id: 'rd-5', roster_date: TAG, status });
     backend.insert('roster_entries', [
-      { driver_user_id: 'anna', roster_day_id: 5, entry_type: 'day_off' },
-      { driver_user_id: 'hans', roster_day_id: 5, entry_type: 'day_off' },
+      { driver_user_id: D.anna, roster_day_id: 'rd-5', entry_type: 'day_off' },
+      { driver_user_id: D.hans, roster_day_id: 'rd-5', entry_type: 'day_off' },
     ]);
     const e = await laden();
     expect(e.zeilen?.map((z) => z.fahrerId)).toEqual(bleiben);
-    expect(e.ohneFahrzeug?.map((f) => f.id)).toEqual(bleiben.length ? ['hans'] : []);
+    expect(e.ohneFahrzeug?.map((f) => f.id)).toEqual(bleiben.length ? [D.hans] : []);
     const [r] = backend.requestsTo('roster_entries');
-    expect(r.query.get('driver_user_id')).toBe('in.(anna,hans)');
+    expect(r.query.get('driver_user_id')).toBe(`in.(${D.anna},${D.hans})`);
     expect(r.query.get('entry_type')).toBe('eq.day_off');
     expect(r.query.get('roster_days.status')).toBe('eq.published');
     expect(r.query.get('roster_days.roster_date')).toBe(`eq.${TAG}`);
@@ -108,21 +112,22 @@ describe('joining drivers to vehicles', () => {
 describe('the vehicles of the day', () => {
   test('walk-around with its photos, day-before paths and duty status; a vehicle not read gives no row', async () => {
     fahrzeuge(1, 2, 3);
-    route('anna', 1, 'Anna');
-    route('bert', 2, 'Bert');
-    route('cem', 3, 'Cem');
-    route('dora', 9, 'Dora');
+    route(D.anna, 1, 'Anna');
+    route(D.bert, 2, 'Bert');
+    route(D.cem, 3, 'Cem');
+    // A route on a vehicle the lead may not read.
+    tabelle('daily_routes', [...backend.rows('daily_routes'), { driver_user_id: D.dora, driver_name: 'Dora', vehicle_id: 9, delivery_date: TAG }]);
     backend.insert('vehicle_inspections', [
-      { id: 'i1', vehicle_id: 1, driver_user_id: 'anna', inspection_date: TAG, completed_at: '2024-01-15T06:07:00Z' },
-      { id: 'i2', vehicle_id: 2, driver_user_id: 'bert', inspection_date: TAG, completed_at: null },
-      { id: 'v1', vehicle_id: 1, inspection_date: '2024-01-14' },
-      { id: 'alt', vehicle_id: 3, inspection_date: '2024-01-13' },
+      { id: INSP.i1, vehicle_id: 1, driver_user_id: D.anna, inspection_date: TAG, completed_at: '2024-01-15T06:07:00Z' },
+      { id: INSP.i2, vehicle_id: 2, driver_user_id: D.bert, inspection_date: TAG, completed_at: null },
+      { id: INSP.v1, vehicle_id: 1, inspection_date: '2024-01-14' },
+      { id: INSP.alt, vehicle_id: 3, inspection_date: '2024-01-13' },
     ]);
     backend.insert('inspection_photos', [
-      { inspection_id: 'i1', angle: 'front', storage_path: 'p/i1-front.jpg' },
-      { inspection_id: 'i1', angle: 'rear', storage_path: 'p/i1-rear.jpg' },
-      { inspection_id: 'v1', angle: 'front', storage_path: 'p/v1-front.jpg' },
-      { inspection_id: 'alt', angle: 'front', storage_path: 'p/alt.jpg' },
+      { inspection_id: INSP.i1, angle: 'front', storage_path: 'p/i1-front.jpg' },
+      { inspection_id: INSP.i1, angle: 'rear', storage_path: 'p/i1-rear.jpg' },
+      { inspection_id: INSP.v1, angle: 'front', storage_path: 'p/v1-front.jpg' },
+      { inspection_id: INSP.alt, angle: 'front', storage_path: 'p/alt.jpg' },
     ]);
     backend.onRpc('inspektion_status_tag', () => [
       { vehicle_id: '1', status: 'faellig' },
@@ -131,13 +136,13 @@ describe('the vehicles of the day', () => {
     ]);
 
     const e = await laden();
-    expect(e.zeilen?.map((z) => z.fahrerId)).toEqual(['anna', 'bert', 'cem']);
+    expect(e.zeilen?.map((z) => z.fahrerId)).toEqual([D.anna, D.bert, D.cem]);
     const [anna, bert, cem] = e.zeilen!;
     expect(anna.rundgang).toEqual({
-      id: 'i1',
+      id: INSP.i1,
       vehicle_id: 1,
-      driver_user_id: 'anna',
-      completed_at: '2024-01-15T06:07:00Z',
+      driver_user_id: D.anna,
+      completed_at: '2024-01-15T06:07:00+00:00',
       photos: [
         { angle: 'front', storage_path: 'p/i1-front.jpg' },
         { angle: 'rear', storage_path: 'p/i1-rear.jpg' },
@@ -161,7 +166,7 @@ describe('the vehicles of the day', () => {
 
   test('a failed status call leaves every vehicle without a duty status', async () => {
     fahrzeuge(1);
-    route('anna', 1);
+    route(D.anna, 1);
     backend.onRpc('inspektion_status_tag', () => {
       throw backend.error('P0001', 'kaputt');
     });
@@ -172,11 +177,11 @@ describe('the vehicles of the day', () => {
   test.each([
     ['23:30 Berlin counts, 00:30 of the next Berlin day (23:30 UTC) does not', '2024-01-15', [['2024-01-15T22:30:00Z', 100], ['2024-01-15T23:30:00Z', 200]], 100],
     ['00:30 Berlin on the day (22:30 UTC the day before) counts', '2024-07-15', [['2024-07-14T21:30:00Z', 100], ['2024-07-14T22:30:00Z', 150]], 150],
-    ['the later of two readings of the day counts, a text reading as a number', '2024-07-15', [['2024-07-15T05:00:00Z', 100], ['2024-07-15T17:00:00Z', '123456']], 123456],
+    ['the later of two readings of the day counts', '2024-07-15', [['2024-07-15T05:00:00Z', 100], ['2024-07-15T17:00:00Z', '123456']], 123456],
     ['a reading of the day before only is none', '2024-01-15', [['2024-01-14T12:00:00Z', 100]], null],
   ])('odometer: %s', async (_fall, tag, lesungen, km) => {
     fahrzeuge(1);
-    route('anna', 1, 'Anna', tag);
+    route(D.anna, 1, 'Anna', tag);
     for (const [created_at, wert] of lesungen) backend.insert('fahrzeug_kmstaende', { vehicle_id: 1, km: wert, foto: 'p/km.jpg', created_at });
     const e = await laden(tag);
     expect(e.zeilen?.[0].km).toEqual(km === null ? null : { km, foto: 'p/km.jpg' });
@@ -193,7 +198,7 @@ describe('stations and failures', () => {
       { company_id: FIRMA, station_code: ' gls ', active: true },
       { company_id: FIRMA, station_code: 'H1', active: true },
       { company_id: FIRMA, station_code: 'H0', active: false },
-      { company_id: 'andere', station_code: 'X9', active: true },
+      { company_id: uuidNr(3), station_code: 'X9', active: true },
     ]);
     expect((await laden()).stationen).toEqual(['H1', 'H2']);
   });
@@ -206,21 +211,21 @@ describe('stations and failures', () => {
 
   test('a failed inspection read reports and brings only the stations and drivers without a vehicle', async () => {
     fahrzeuge(1);
-    route('anna', 1);
-    route('bert', null, 'Bert');
+    route(D.anna, 1);
+    route(D.bert, null, 'Bert');
     backend.failOn({ table: 'vehicle_inspections', code: '42501', times: 1 });
-    expect(await laden()).toEqual({ stationen: [], fehler: true, ohneFahrzeug: [{ id: 'bert', name: 'Bert' }] });
+    expect(await laden()).toEqual({ stationen: [], fehler: true, ohneFahrzeug: [{ id: D.bert, name: 'Bert' }] });
   });
 
   test('failed side reads count as empty and raise nothing', async () => {
     fahrzeuge(1);
-    route('anna', 1, 'Anna');
+    route(D.anna, 1, 'Anna');
     for (const table of ['company_stations', 'daily_routes', 'fahrzeug_kmstaende']) backend.failOn({ table, code: '42501' });
-    zuweisung('anna', 1, 'Anna');
+    zuweisung(D.anna, 1, 'Anna');
     const e = await laden();
     expect(e.fehler).toBe(false);
     expect(e.stationen).toEqual([]);
-    expect(e.zeilen?.map((z) => [z.fahrerId, z.km])).toEqual([['anna', null]]);
+    expect(e.zeilen?.map((z) => [z.fahrerId, z.km])).toEqual([[D.anna, null]]);
   });
 
   test.each([

@@ -1,19 +1,25 @@
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
 import { meldungsTabellen, uebersichtTabellen } from '../test/flottenTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { inspektionSeiteTranslations } from './inspektionSeiteTranslations';
 import { ladeProbleme, problemErledigen, type LeitungsProblem } from './problemDaten';
 import { problemAlterText, problemGruppen } from './problemRegeln';
 
-const LEITUNG = 'leitung-1';
-const FIRMA = 'firma-1';
+const LEITUNG = uuidNr(1);
+const FIRMA = uuidNr(2);
+const ANDERE_LEITUNG = uuidNr(4);
+const ANNA = uuidNr(101);
+const BERT = uuidNr(102);
+/** Report ids. */
+const R = { a: uuidNr(201), b: uuidNr(202), c: uuidNr(203), p1: uuidNr(204) };
 
 beforeEach(async () => {
   uebersichtTabellen();
   meldungsTabellen();
-  backend.table('profiles', [], { columns: ['id', 'full_name', 'station', 'company_id'] });
-  backend.addUser({ id: LEITUNG, email: 'leitung@test.de', password: 'passwort-123' });
-  await signIn(LEITUNG);
+  tabelle('profiles');
+  await anmelden(LEITUNG);
 });
 
 function problem(zeile: Record<string, unknown>) {
@@ -22,21 +28,21 @@ function problem(zeile: Record<string, unknown>) {
 
 test('the 200 newest reports of the company with their drivers, vehicles and photo links', async () => {
   backend.insert('profiles', [
-    { id: 'anna', full_name: 'Anna', station: 'H1', company_id: FIRMA },
-    { id: 'bert', full_name: null, station: 'GLS', company_id: FIRMA },
+    { id: ANNA, full_name: 'Anna', station: 'H1', company_id: FIRMA },
+    { id: BERT, full_name: null, station: 'GLS', company_id: FIRMA },
   ]);
   backend.insert('vehicles', [
     { id: 7, license_plate: 'H-AB 7', vehicle_name: 'Van', station: 'H1' },
     { id: 8, license_plate: null, vehicle_name: '', station: null },
   ]);
   backend.putFile(INSPECTION_BUCKET, 'p/1.jpg', 'jpeg', 'image/jpeg');
-  problem({ id: 'a', driver_user_id: 'anna', vehicle_id: 7, fotos: ['p/1.jpg', 'p/weg.jpg'], created_at: '2024-05-02T08:00:00Z' });
-  problem({ id: 'b', driver_user_id: 'bert', fotos: ['p/1.jpg'], created_at: '2024-05-02T09:00:00Z' });
-  problem({ id: 'c', company_id: 'andere', created_at: '2024-05-02T10:00:00Z' });
+  problem({ id: R.a, driver_user_id: ANNA, vehicle_id: 7, fotos: ['p/1.jpg', 'p/weg.jpg'], created_at: '2024-05-02T08:00:00Z' });
+  problem({ id: R.b, driver_user_id: BERT, fotos: ['p/1.jpg'], created_at: '2024-05-02T09:00:00Z' });
+  problem({ id: R.c, company_id: uuidNr(3), created_at: '2024-05-02T10:00:00Z' });
 
   const l = await ladeProbleme(FIRMA);
-  expect(l.probleme.map((p) => p.id)).toEqual(['b', 'a']);
-  expect(l.fahrer.get('bert')).toEqual({ name: null, station: 'GLS' });
+  expect(l.probleme.map((p) => p.id)).toEqual([R.b, R.a]);
+  expect(l.fahrer.get(BERT)).toEqual({ name: null, station: 'GLS' });
   expect(l.fahrzeuge.get(7)).toEqual({ label: 'H-AB 7 · Van', station: 'H1' });
   expect(l.fahrzeuge.get(8)).toEqual({ label: null, station: null });
   expect(Object.keys(l.fotos)).toEqual(['p/1.jpg']);
@@ -61,27 +67,27 @@ describe('problemErledigen', () => {
     ['   ', null],
     ['', null],
   ])('reply %p is stored as %p, with the time and the lead', async (antwort, gespeichert) => {
-    problem({ id: 'p1' });
+    problem({ id: R.p1 });
     const vorher = Date.now();
-    expect(await problemErledigen('p1', antwort, LEITUNG)).toEqual({ art: 'ok' });
+    expect(await problemErledigen(R.p1, antwort, LEITUNG)).toEqual({ art: 'ok' });
     const [zeile] = backend.rows('vehicle_problems');
     expect(zeile).toMatchObject({ status: 'erledigt', antwort: gespeichert, erledigt_von: LEITUNG });
     expect(Date.parse(String(zeile.erledigt_at))).toBeGreaterThanOrEqual(vorher - 1000);
     const [req] = backend.requestsTo('vehicle_problems');
     expect(req.method).toBe('PATCH');
-    expect(req.query.get('id')).toBe('eq.p1');
+    expect(req.query.get('id')).toBe(`eq.${R.p1}`);
   });
 
   test('a report another lead closed meanwhile keeps that lead’s answer and tells so', async () => {
-    problem({ id: 'p1', status: 'erledigt', antwort: 'Schon repariert', erledigt_von: 'lead-2' });
-    expect(await problemErledigen('p1', 'Bitte Werkstatt', LEITUNG)).toEqual({ art: 'vergeben' });
-    expect(backend.rows('vehicle_problems')[0]).toMatchObject({ antwort: 'Schon repariert', erledigt_von: 'lead-2' });
+    problem({ id: R.p1, status: 'erledigt', antwort: 'Schon repariert', erledigt_von: ANDERE_LEITUNG });
+    expect(await problemErledigen(R.p1, 'Bitte Werkstatt', LEITUNG)).toEqual({ art: 'vergeben' });
+    expect(backend.rows('vehicle_problems')[0]).toMatchObject({ antwort: 'Schon repariert', erledigt_von: ANDERE_LEITUNG });
   });
 
   test('a refused update brings the backend’s message', async () => {
-    problem({ id: 'p1' });
+    problem({ id: R.p1 });
     backend.failOn({ table: 'vehicle_problems', method: 'update', code: '42501', message: 'keine Berechtigung' });
-    expect(await problemErledigen('p1', '', LEITUNG)).toEqual({ art: 'fehler', meldung: 'keine Berechtigung' });
+    expect(await problemErledigen(R.p1, '', LEITUNG)).toEqual({ art: 'fehler', meldung: 'keine Berechtigung' });
   });
 });
 

@@ -1,17 +1,22 @@
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
 import { meldungsTabellen, uebersichtTabellen } from '../test/flottenTabellen';
+import { uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { inspektionLeitungTranslations } from './inspektionLeitungTranslations';
 import { ladeSchaeden, type Schaden } from './schadenDaten';
 import { markerFuer, schadenArt, schadenFahrer, schadenKosten, schadenZeit, sichtbareSchaeden } from './schadenRegeln';
 
-const FIRMA = 'firma-1';
+const FIRMA = uuidNr(2);
+const NEU = uuidNr(11);
+const ALT = uuidNr(12);
+/** Finding ids. */
+const B = { s1: uuidNr(21), s2: uuidNr(22), gesehen: uuidNr(23), bekannt: uuidNr(24) };
 
 beforeEach(async () => {
   uebersichtTabellen();
   meldungsTabellen();
-  backend.addUser({ id: 'leitung-1', email: 'leitung@test.de', password: 'passwort-123' });
-  await signIn('leitung-1');
+  await anmelden(uuidNr(1));
 });
 
 function befund(zeile: Record<string, unknown>) {
@@ -21,20 +26,24 @@ function befund(zeile: Record<string, unknown>) {
 describe('ladeSchaeden', () => {
   test('new findings not on record, with vehicles and exactly the before and after photos they show', async () => {
     backend.insert('vehicles', { id: 7, license_plate: 'H-AB 7', model: 'Sprinter', vehicle_name: 'Van', station: 'H1' });
-    befund({ id: 's1', vehicle_id: 7, inspection_id: 'neu', vorher_inspection_id: 'alt', created_at: '2024-05-02T08:00:00Z' });
-    befund({ id: 's2', vehicle_id: 7, inspection_id: 'neu', vorher_inspection_id: null, angle: 'rear', created_at: '2024-05-02T09:00:00Z' });
-    befund({ id: 'gesehen', status: 'bestaetigt' });
-    befund({ id: 'bekannt', bestand: true });
-    for (const [inspection_id, angle] of [['neu', 'front'], ['alt', 'front'], ['neu', 'rear'], ['alt', 'left']]) {
-      const storage_path = `p/${inspection_id}-${angle}.jpg`;
+    backend.insert('vehicle_inspections', [
+      { id: NEU, vehicle_id: 7, inspection_date: '2024-05-02' },
+      { id: ALT, vehicle_id: 7, inspection_date: '2024-05-01' },
+    ]);
+    befund({ id: B.s1, vehicle_id: 7, inspection_id: NEU, vorher_inspection_id: ALT, created_at: '2024-05-02T08:00:00Z' });
+    befund({ id: B.s2, vehicle_id: 7, inspection_id: NEU, vorher_inspection_id: null, angle: 'rear', created_at: '2024-05-02T09:00:00Z' });
+    befund({ id: B.gesehen, status: 'bestaetigt' });
+    befund({ id: B.bekannt, bestand: true });
+    for (const [name, inspection_id, angle] of [['neu', NEU, 'front'], ['alt', ALT, 'front'], ['neu', NEU, 'rear'], ['alt', ALT, 'left']]) {
+      const storage_path = `p/${name}-${angle}.jpg`;
       backend.insert('inspection_photos', { inspection_id, angle, storage_path });
       backend.putFile(INSPECTION_BUCKET, storage_path, 'jpeg', 'image/jpeg');
     }
 
     const l = await ladeSchaeden(FIRMA);
-    expect(l?.schaeden.map((s) => s.id)).toEqual(['s2', 's1']);
+    expect(l?.schaeden.map((s) => s.id)).toEqual([B.s2, B.s1]);
     expect(l?.fahrzeuge.get(7)).toEqual({ label: 'H-AB 7 · Sprinter', station: 'H1' });
-    expect(Object.keys(l?.fotos ?? {}).sort()).toEqual(['alt|front', 'neu|front', 'neu|rear']);
+    expect(Object.keys(l?.fotos ?? {}).sort()).toEqual([`${NEU}|front`, `${NEU}|rear`, `${ALT}|front`].sort());
     // The left photo of the earlier walk-around is shown by no finding and is not signed.
     expect(backend.signedUrls.map((s) => s.path).sort()).toEqual(['p/alt-front.jpg', 'p/neu-front.jpg', 'p/neu-rear.jpg']);
 
@@ -45,7 +54,7 @@ describe('ladeSchaeden', () => {
     expect(req.query.get('order')).toBe('created_at.desc');
     expect(req.query.get('limit')).toBe('100');
     expect(backend.requestsTo('vehicles')[0].query.get('id')).toBe('in.(7)');
-    expect(backend.requestsTo('inspection_photos')[0].query.get('inspection_id')).toBe('in.(neu,alt)');
+    expect(backend.requestsTo('inspection_photos')[0].query.get('inspection_id')).toBe(`in.(${NEU},${ALT})`);
   });
 
   test('without findings nothing more is read; a failed read is null', async () => {

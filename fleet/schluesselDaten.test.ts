@@ -1,22 +1,35 @@
-import { backend, signIn } from '../test/backend';
+import { anmelden as einloggen } from '../test/anmeldung';
+import { backend } from '../test/backend';
 import { schluesselTabellen, uebersichtTabellen } from '../test/flottenTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { eintragSenden, ladeSchluesselListe } from './schluesselDaten';
 import { LEERER_EINTRAG } from './schluesselRegeln';
 
-const LEITUNG = 'leitung-1';
-const FIRMA = 'firma-1';
+const FIRMA = uuidNr(2);
 const TAG = '2024-05-02';
+const NAMEN = ['anna', 'bert', 'cem', 'dora', 'emil', 'fritz', 'zora', 'chef', 'alt', 'lea'] as const;
+/** Profile ids. */
+const P = Object.fromEntries(NAMEN.map((n, i) => [n, uuidNr(101 + i)])) as Record<(typeof NAMEN)[number], string>;
+const S = { s0: uuidNr(300), s1: uuidNr(301), s2: uuidNr(302), s9: uuidNr(309) };
 
 function tabellen() {
   uebersichtTabellen();
   schluesselTabellen();
-  backend.table('profiles', [], { columns: ['id', 'full_name', 'email', 'company_id', 'active', 'role', 'station'] });
+  tabelle('profiles');
+  tabelle('company_stations', [
+    { id: S.s2, company_id: FIRMA, station_code: 'H2', active: true },
+    { id: S.s9, company_id: FIRMA, station_code: 'gls', active: true },
+    { id: S.s1, company_id: FIRMA, station_code: 'H1', active: true },
+    { id: S.s0, company_id: FIRMA, station_code: 'H0', active: false },
+  ]);
+  tabelle('vehicles', [
+    { id: 2, vehicle_name: 'B', license_plate: 'H-AB 2', station_id: S.s1, flotte: 'lmr' },
+    { id: 1, vehicle_name: 'A', license_plate: 'H-AB 1', station_id: S.s1 },
+    { id: 3, vehicle_name: 'C', license_plate: 'H-AB 3', station_id: S.s1 },
+  ]);
 }
 
-async function anmelden() {
-  backend.addUser({ id: LEITUNG, email: 'leitung@test.de', password: 'passwort-123' });
-  await signIn(LEITUNG);
-}
+const anmelden = () => einloggen(uuidNr(1));
 
 function webAntwort(assignments: unknown) {
   backend.web.on('GET', '/api/vehicle-assignments', () => ({ body: { assignments } }));
@@ -28,32 +41,27 @@ describe('ladeSchluesselListe', () => {
   beforeEach(anmelden);
 
   test('routes give the first entry of a vehicle, the web answer of the day replaces it', async () => {
-    backend.insert('vehicles', [
-      { id: 2, vehicle_name: 'B', license_plate: 'H-AB 2', station_id: 's1', flotte: 'lmr' },
-      { id: 1, vehicle_name: 'A', license_plate: 'H-AB 1', station_id: 's1' },
-      { id: 3, vehicle_name: 'C', license_plate: 'H-AB 3', station_id: 's1' },
-    ]);
     backend.insert('daily_routes', [
-      { vehicle_id: 1, driver_user_id: 'anna', driver_name: 'Anna', delivery_date: TAG },
-      { vehicle_id: 1, driver_user_id: 'bert', driver_name: 'Bert', delivery_date: TAG },
-      { vehicle_id: 2, driver_user_id: 'cem', driver_name: null, delivery_date: TAG },
-      { vehicle_id: 3, driver_user_id: 'dora', driver_name: 'Dora', delivery_date: '2024-05-01' },
+      { vehicle_id: 1, driver_user_id: P.anna, driver_name: 'Anna', delivery_date: TAG },
+      { vehicle_id: 1, driver_user_id: P.bert, driver_name: 'Bert', delivery_date: TAG },
+      { vehicle_id: 2, driver_user_id: P.cem, driver_name: null, delivery_date: TAG },
+      { vehicle_id: 3, driver_user_id: P.dora, driver_name: 'Dora', delivery_date: '2024-05-01' },
     ]);
     webAntwort([
       { assignment_date: TAG, vehicle_id: 2, driver_user_id: null, driver_name: null, note: 'TÜV', status_color: 'violet' },
-      { assignment_date: TAG, vehicle_id: 3, driver_user_id: 'emil', driver_name: 'Emil', note: null, status_color: 'red' },
-      { assignment_date: '2024-05-03', vehicle_id: 1, driver_user_id: 'fritz', driver_name: 'Fritz', note: null, status_color: 'green' },
+      { assignment_date: TAG, vehicle_id: 3, driver_user_id: P.emil, driver_name: 'Emil', note: null, status_color: 'red' },
+      { assignment_date: '2024-05-03', vehicle_id: 1, driver_user_id: P.fritz, driver_name: 'Fritz', note: null, status_color: 'green' },
     ]);
     const l = await ladeSchluesselListe(FIRMA, TAG);
 
     expect(Object.fromEntries(l.eintraege)).toEqual({
-      '1': { driver_user_id: 'anna', driver_name: 'Anna', note: '', status_color: 'none' },
+      '1': { driver_user_id: P.anna, driver_name: 'Anna', note: '', status_color: 'none' },
       '2': { driver_user_id: '', driver_name: '', note: 'TÜV', status_color: 'none' },
-      '3': { driver_user_id: 'emil', driver_name: 'Emil', note: '', status_color: 'red' },
+      '3': { driver_user_id: P.emil, driver_name: 'Emil', note: '', status_color: 'red' },
     });
     expect(l.fehler).toBe(false);
     expect(l.fahrzeuge.map((f) => f.id)).toEqual([1, 2, 3]);
-    expect(l.fahrzeuge[1]).toMatchObject({ id: 2, flotte: 'lmr', station_id: 's1' });
+    expect(l.fahrzeuge[1]).toMatchObject({ id: 2, flotte: 'lmr', station_id: S.s1 });
 
     const [web] = backend.web.requests;
     expect(web.method).toBe('GET');
@@ -67,18 +75,12 @@ describe('ladeSchluesselListe', () => {
   });
 
   test('stations without GLS, drivers outside the management roles, open workshop stays', async () => {
-    backend.insert('company_stations', [
-      { id: 's2', company_id: FIRMA, station_code: 'H2', active: true },
-      { id: 's9', company_id: FIRMA, station_code: 'gls', active: true },
-      { id: 's1', company_id: FIRMA, station_code: 'H1', active: true },
-      { id: 's0', company_id: FIRMA, station_code: 'H0', active: false },
-    ]);
     backend.insert('profiles', [
-      { id: 'p1', full_name: 'Zora', email: 'z@t.de', company_id: FIRMA, active: true, role: 'driver', station: 'GLS' },
-      { id: 'p2', full_name: 'Anna', email: 'a@t.de', company_id: FIRMA, active: true, role: 'driver', station: 'H1' },
-      { id: 'p3', full_name: 'Chef', email: 'c@t.de', company_id: FIRMA, active: true, role: 'dispatcher', station: 'H1' },
-      { id: 'p4', full_name: 'Alt', email: 'o@t.de', company_id: FIRMA, active: false, role: 'driver', station: 'H1' },
-      { id: 'p5', full_name: 'Lea', email: 'l@t.de', company_id: FIRMA, active: true, role: 'team_leader', station: 'H1' },
+      { id: P.zora, full_name: 'Zora', email: 'z@t.de', company_id: FIRMA, active: true, role: 'driver', station: 'GLS' },
+      { id: P.anna, full_name: 'Anna', email: 'a@t.de', company_id: FIRMA, active: true, role: 'driver', station: 'H1' },
+      { id: P.chef, full_name: 'Chef', email: 'c@t.de', company_id: FIRMA, active: true, role: 'dispatcher', station: 'H1' },
+      { id: P.alt, full_name: 'Alt', email: 'o@t.de', company_id: FIRMA, active: false, role: 'driver', station: 'H1' },
+      { id: P.lea, full_name: 'Lea', email: 'l@t.de', company_id: FIRMA, active: true, role: 'team_leader', station: 'H1' },
     ]);
     backend.insert('fahrzeug_werkstatt', [
       { vehicle_id: 1, von: '2024-04-01', bis: null },
@@ -88,8 +90,8 @@ describe('ladeSchluesselListe', () => {
     webAntwort([]);
     const l = await ladeSchluesselListe(FIRMA, TAG);
     expect(l.stationen).toEqual([
-      { id: 's1', station_code: 'H1' },
-      { id: 's2', station_code: 'H2' },
+      { id: S.s1, station_code: 'H1' },
+      { id: S.s2, station_code: 'H2' },
     ]);
     expect(l.fahrer.map((f) => f.full_name)).toEqual(['Anna', 'Zora']);
     expect(backend.requestsTo('profiles')[0].query.get('role')).toBe('not.in.(admin,dispatcher,team_leader)');
@@ -102,7 +104,7 @@ describe('ladeSchluesselListe', () => {
     ['the web answer is no JSON', () => backend.web.on('GET', '/api/vehicle-assignments', () => ({ body: 'kaputt' }))],
     ['the connection drops', () => backend.web.fail('/api/vehicle-assignments', { networkError: true })],
   ])('%s: the error line, and what was read is kept', async (_fall, stoeren) => {
-    backend.insert('daily_routes', { vehicle_id: 1, driver_user_id: 'anna', driver_name: 'Anna', delivery_date: TAG });
+    backend.insert('daily_routes', { vehicle_id: 1, driver_user_id: P.anna, driver_name: 'Anna', delivery_date: TAG });
     webAntwort([]);
     stoeren();
     const l = await ladeSchluesselListe(FIRMA, TAG);
