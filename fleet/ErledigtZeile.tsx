@@ -9,7 +9,8 @@ import { ANGLE_LABEL_KEY, INSPECTION_ANGLES, kmFormat } from '../inspection/rund
 import { signieren, type InspektionZeile } from './inspektionDaten';
 import type { InspektionLeitungTexte } from './inspektionLeitungTranslations';
 import { fahrzeugLabel } from './inspektionRegeln';
-import { FotoSegmente, StatusPunkt } from './StatusPunkt';
+import { FahrzeugText, FotoSegmente, StatusPunkt } from './StatusPunkt';
+import { gemeinsam } from './stile';
 import { Vergleich } from './Vergleich';
 
 const UHRZEIT = new Intl.DateTimeFormat('de-DE', { hour: '2-digit', minute: '2-digit', timeZone: 'Europe/Berlin' });
@@ -83,23 +84,15 @@ export function ErledigtZeile({
           <StatusPunkt art={teilweise ? 'teilweise' : 'erledigt'} />
         )}
         <View style={styles.mitte}>
-          <Text style={styles.label} numberOfLines={1}>
-            {label}
-          </Text>
-          <View style={styles.unterzeile}>
-            <Text style={styles.fahrer} numberOfLines={1}>
-              {zeile.fahrerName ?? t.noDriver}
-            </Text>
-            {zeile.fahrzeug.station ? <Text style={styles.chip}>{zeile.fahrzeug.station}</Text> : null}
-          </View>
-          <View style={styles.unterzeile}>
+          <FahrzeugText zeile={zeile} t={t} />
+          <View style={gemeinsam.unterzeile}>
             {fertig ? (
               <View style={styles.zeit}>
                 <Ionicons name="time-outline" size={12} color={colors.textMuted} />
                 <Text style={styles.klein}>{fertig}</Text>
               </View>
             ) : null}
-            {zeile.km ? <Text style={styles.chip}>{`${kmFormat(zeile.km.km)} km`}</Text> : null}
+            {zeile.km ? <Text style={gemeinsam.grauChip}>{`${kmFormat(zeile.km.km)} km`}</Text> : null}
             {teilweise ? <Text style={styles.klein}>{`${anzahl}/8 ${t.photosShort}`}</Text> : null}
           </View>
         </View>
@@ -124,7 +117,7 @@ export function ErledigtZeile({
               {zeile.km ? (
                 <Text style={styles.kmWert}>{`${kmFormat(zeile.km.km)} km`}</Text>
               ) : (
-                <Text style={styles.fahrer}>{t.kmCardNone}</Text>
+                <Text style={gemeinsam.fahrer}>{t.kmCardNone}</Text>
               )}
             </View>
           </View>
@@ -184,19 +177,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mitte: { flex: 1, gap: 2 },
-  label: { fontFamily: 'monospace', fontWeight: '800', fontSize: 14, color: colors.text },
-  unterzeile: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
-  fahrer: { fontSize: 13, color: colors.textMuted },
-  chip: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: colors.textMuted,
-    backgroundColor: colors.surfaceHigh,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
   zeit: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   klein: { fontSize: 12, color: colors.textMuted },
   inhalt: { paddingHorizontal: space.sm, paddingBottom: space.md, gap: space.md },

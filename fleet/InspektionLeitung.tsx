@@ -2,10 +2,9 @@
 // station, state and search, the drivers without a vehicle, problem reports and new damage.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { tageAddieren } from '../foundation/datum';
 import { useLaden } from '../foundation/laden';
 import { hatSeite } from '../foundation/mehr/menue';
 import { useZusatzseiten } from '../foundation/mehr/useZusatzseiten';
@@ -15,6 +14,7 @@ import { Card, Empty, Loading, type IconName } from '../foundation/ui/kit';
 import Screen, { type Verlauf } from '../foundation/ui/Screen';
 import { heuteBerlin } from '../inspection/rundgang';
 import { ErledigtZeile } from './ErledigtZeile';
+import { Fortschritt, Kacheln, mittag, StationsSchalter, TagSchalter } from './Kopfleiste';
 import {
   ladeInspektionen,
   signieren,
@@ -26,7 +26,6 @@ import {
 import { inspektionLeitungTranslations, type InspektionLeitungTexte } from './inspektionLeitungTranslations';
 import {
   ALLE_STATIONEN,
-  fahrzeugLabel,
   frontPfad,
   gruppen,
   stationsZeilen,
@@ -39,7 +38,8 @@ import {
 import { inspektionSeiteTranslations } from './inspektionSeiteTranslations';
 import { ProblemListe } from './ProblemListe';
 import { SchadenListe } from './SchadenListe';
-import { FotoSegmente, StatusPunkt } from './StatusPunkt';
+import { pille } from './stile';
+import { FahrzeugText, FotoSegmente, StatusPunkt } from './StatusPunkt';
 
 export const INSPEKTION_SEITE = '/inspektion';
 export const NEU_LADEN_MS = 60_000;
@@ -88,11 +88,6 @@ const GRUPPE: Record<Art, { titel: keyof InspektionLeitungTexte; punkt: string }
   erledigt: { titel: 'doneTitle', punkt: '#10b981' },
   nicht_faellig: { titel: 'notDueTitle', punkt: '#cbd5e1' },
 };
-
-/** Noon UTC of the day: a date that reads as that day in any time zone. */
-function mittag(tag: string): Date {
-  return new Date(`${tag}T12:00:00Z`);
-}
 
 export function InspektionLeitung() {
   const { profile, session } = useAuth();
@@ -171,7 +166,6 @@ export function InspektionLeitung() {
     );
   }
 
-  const heute = heuteBerlin();
   const geladenJetzt = seiten !== null && stand.geladenFuer === fuer;
   const titel = new Intl.DateTimeFormat(t.locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
     mittag(tag),
@@ -182,41 +176,14 @@ export function InspektionLeitung() {
 
   const kopf = (
     <View style={styles.kopf}>
-      <View style={styles.tagZeile}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t.prevDay} onPress={() => setTag((d) => tageAddieren(d, -1))} style={styles.pfeil}>
-          <Ionicons name="chevron-back" size={18} color="#ffffff" />
-        </Pressable>
-        <Text style={styles.tagText}>{tagKurz}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={t.nextDay} onPress={() => setTag((d) => tageAddieren(d, 1))} style={styles.pfeil}>
-          <Ionicons name="chevron-forward" size={18} color="#ffffff" />
-        </Pressable>
-        <View style={styles.luecke} />
-        {tag !== heute ? (
-          <Pressable accessibilityRole="button" onPress={() => setTag(heuteBerlin())} style={styles.heuteKnopf}>
-            <Text style={styles.heuteText}>{t.today}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-
+      <TagSchalter tag={tag} text={tagKurz} onTag={setTag} t={t} />
       {stand.stationen.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stationen}>
-          {[ALLE_STATIONEN, ...stand.stationen].map((code) => {
-            const an = code === station;
-            return (
-              <Pressable
-                key={code}
-                accessibilityRole="button"
-                accessibilityState={{ selected: an }}
-                onPress={() => setStation(code)}
-                style={[styles.station, an && styles.stationAn]}
-              >
-                <Text style={[styles.stationText, an && styles.stationTextAn]}>{code === ALLE_STATIONEN ? t.allStations : code}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <StationsSchalter
+          wahlen={[{ wert: ALLE_STATIONEN, label: t.allStations }, ...stand.stationen.map((c) => ({ wert: c, label: c }))]}
+          gewaehlt={station}
+          onWahl={setStation}
+        />
       ) : null}
-
       <View style={styles.fortschritt}>
         <View style={styles.fortschrittZeile}>
           <Text style={styles.prozent}>{`${zahl.prozent}%`}</Text>
@@ -224,35 +191,13 @@ export function InspektionLeitung() {
             {zahl.faellig === 0 ? t.progressNone : fill(t.progressText, { done: zahl.erledigt, due: zahl.faellig })}
           </Text>
         </View>
-        <View style={styles.balken}>
-          <View style={[styles.balkenVoll, { width: `${zahl.prozent}%` }]} />
-        </View>
+        <Fortschritt anteil={zahl.prozent} farbe="#34d399" />
       </View>
-
-      <View style={styles.kacheln}>
-        {KACHELN.map((k) => {
-          const an = k.key === kachel;
-          const wert = k.key === 'alle' ? zahl.faellig : zahl[k.key];
-          return (
-            <Pressable
-              key={k.key}
-              accessibilityRole="button"
-              accessibilityLabel={`${t[k.label]} ${wert}`}
-              accessibilityState={{ selected: an }}
-              onPress={() => setKachel(k.key)}
-              style={[styles.kachel, an && styles.kachelAn]}
-            >
-              <View style={[styles.kachelIcon, { backgroundColor: k.farbe }]}>
-                <Ionicons name={k.icon} size={14} color="#ffffff" />
-              </View>
-              <Text style={[styles.kachelWert, an && styles.dunkel]}>{wert}</Text>
-              <Text style={[styles.kachelLabel, an && styles.dunkelLeise]} numberOfLines={1}>
-                {t[k.label]}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Kacheln
+        kacheln={KACHELN.map((k) => ({ ...k, label: t[k.label], wert: k.key === 'alle' ? zahl.faellig : zahl[k.key] }))}
+        gewaehlt={kachel}
+        onWahl={setKachel}
+      />
     </View>
   );
 
@@ -361,16 +306,9 @@ function EinfacheZeile({ zeile, art, t }: { zeile: InspektionZeile; art: Art; t:
     <View style={styles.zeile}>
       <StatusPunkt art={art} />
       <View style={styles.mitte}>
-        <Text style={styles.label} numberOfLines={1}>
-          {fahrzeugLabel(zeile.fahrzeug)}
-        </Text>
-        <View style={styles.unterzeile}>
-          <Text style={styles.fahrer} numberOfLines={1}>
-            {zeile.fahrerName ?? t.noDriver}
-          </Text>
-          {zeile.fahrzeug.station ? <Text style={styles.chip}>{zeile.fahrzeug.station}</Text> : null}
+        <FahrzeugText zeile={zeile} t={t}>
           {grund ? <Text style={styles.grund}>{grund}</Text> : null}
-        </View>
+        </FahrzeugText>
       </View>
       {art === 'fehlt' ? <FotoSegmente anzahl={0} /> : null}
     </View>
@@ -380,32 +318,12 @@ function EinfacheZeile({ zeile, art, t }: { zeile: InspektionZeile; art: Art; t:
 const WEISS = (a: number) => `rgba(255,255,255,${a})`;
 
 const styles = StyleSheet.create({
+  grund: pille('#ffe4e6', '#be123c'),
   kopf: { gap: space.md },
-  tagZeile: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  pfeil: { width: 34, height: 34, borderRadius: 17, backgroundColor: WEISS(0.14), alignItems: 'center', justifyContent: 'center' },
-  tagText: { fontSize: 15, fontWeight: '800', color: '#ffffff' },
-  luecke: { flex: 1 },
-  heuteKnopf: { backgroundColor: '#ffffff', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  heuteText: { fontSize: 13, fontWeight: '800', color: '#1e1b4b' },
-  stationen: { gap: space.sm },
-  station: { borderRadius: 999, borderWidth: 1, borderColor: WEISS(0.3), paddingHorizontal: 12, paddingVertical: 6 },
-  stationAn: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
-  stationText: { fontSize: 13, fontWeight: '700', color: '#ffffff' },
-  stationTextAn: { color: '#1e1b4b' },
   fortschritt: { backgroundColor: WEISS(0.1), borderRadius: radius.md, padding: space.md, gap: space.sm },
   fortschrittZeile: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   prozent: { fontSize: 34, fontWeight: '900', color: '#ffffff' },
   fortschrittText: { flex: 1, fontSize: 13, color: WEISS(0.85) },
-  balken: { height: 8, borderRadius: 4, backgroundColor: WEISS(0.15), overflow: 'hidden' },
-  balkenVoll: { height: '100%', backgroundColor: '#34d399', borderRadius: 4 },
-  kacheln: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  kachel: { width: '31%', backgroundColor: WEISS(0.1), borderRadius: radius.md, padding: space.sm, gap: 2 },
-  kachelAn: { backgroundColor: '#ffffff' },
-  kachelIcon: { width: 24, height: 24, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  kachelWert: { fontSize: 20, fontWeight: '900', color: '#ffffff' },
-  kachelLabel: { fontSize: 11, color: WEISS(0.8) },
-  dunkel: { color: colors.text },
-  dunkelLeise: { color: colors.textMuted },
   fehler: { fontWeight: '800', color: colors.danger },
   suche: {
     flexDirection: 'row',
@@ -425,29 +343,6 @@ const styles = StyleSheet.create({
   hinweis: { fontSize: 12, color: colors.textMuted, lineHeight: 17 },
   zeile: { flexDirection: 'row', alignItems: 'center', gap: space.md, padding: space.sm },
   mitte: { flex: 1, gap: 2 },
-  label: { fontFamily: 'monospace', fontWeight: '800', fontSize: 14, color: colors.text },
-  unterzeile: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
-  fahrer: { fontSize: 13, color: colors.textMuted },
-  chip: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: colors.textMuted,
-    backgroundColor: colors.surfaceHigh,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
-  grund: {
-    fontSize: 11,
-    fontWeight: '800',
-    color: '#be123c',
-    backgroundColor: '#ffe4e6',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
   ohneKarte: { borderColor: '#fcd34d' },
   ohneTitel: { fontSize: 15, fontWeight: '800', color: '#92400e' },
   ohneChips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },

@@ -12,6 +12,7 @@ import { BildGross } from './BildGross';
 import type { InspektionSeiteTexte } from './inspektionSeiteTranslations';
 import { ladeProbleme, problemErledigen, type LeitungsProblem, type ProblemLadung } from './problemDaten';
 import { problemAlterText, problemGruppen } from './problemRegeln';
+import { gemeinsam, pille } from './stile';
 
 const AMBER = '#d97706';
 const GRUEN = '#10b981';
@@ -66,12 +67,12 @@ export function ProblemListe({
   }
 
   const kopf = (offen: number, erledigt: number) => (
-    <View style={styles.kopf}>
+    <View style={gemeinsam.blockKopf}>
       <Ionicons name="construct" size={18} color={AMBER} />
-      <Text style={styles.titel} accessibilityRole="header">
+      <Text style={gemeinsam.blockTitel} accessibilityRole="header">
         {x.problemsTitle}
       </Text>
-      {offen > 0 ? <Text style={styles.offenBadge}>{fill(x.problemsOpen, { n: offen })}</Text> : null}
+      {offen > 0 ? <Text style={styles.offen}>{fill(x.problemsOpen, { n: offen })}</Text> : null}
       <View style={styles.luecke} />
       {erledigt > 0 ? (
         <Pressable
@@ -171,12 +172,12 @@ function ProblemZeile({
         <View style={styles.zeilenText}>
           <View style={styles.chips}>
             <Text style={styles.kategorie}>{kategorieLabel(p.kategorie, lang)}</Text>
-            {fahrzeug !== null ? <Text style={styles.chip}>{fahrzeug}</Text> : null}
-            {p.inspection_id !== null ? <Text style={styles.chipGrau}>{x.problemsTour}</Text> : null}
+            {fahrzeug !== null ? <Text style={styles.fahrzeugChip}>{fahrzeug}</Text> : null}
+            {p.inspection_id !== null ? <Text style={gemeinsam.grauChip}>{x.problemsTour}</Text> : null}
           </View>
           <Text style={styles.wer}>{alter ? `${fahrer} · ${alter}` : fahrer}</Text>
         </View>
-        <Text style={offen ? styles.badgeOffen : styles.badgeErledigt}>{offen ? x.problemsOpenBadge : x.problemsDoneBadge}</Text>
+        <Text style={offen ? styles.offen : styles.fertig}>{offen ? x.problemsOpenBadge : x.problemsDoneBadge}</Text>
       </View>
       {p.beschreibung ? <Text style={styles.beschreibung}>{p.beschreibung}</Text> : null}
       {bilder.length > 0 ? (
@@ -226,18 +227,9 @@ function ProblemZeile({
 }
 
 const styles = StyleSheet.create({
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  titel: { fontSize: 16, fontWeight: '800', color: colors.text },
-  offenBadge: {
-    fontSize: 12,
-    fontWeight: '800',
-    color: '#92400e',
-    backgroundColor: '#fef3c7',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
+  offen: pille('#fef3c7', '#92400e', true),
+  fertig: pille(GRUEN, '#ffffff', true),
+  fahrzeugChip: pille(colors.primarySoft, colors.primary),
   luecke: { flex: 1 },
   umschalter: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   umschalterText: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
@@ -259,47 +251,7 @@ const styles = StyleSheet.create({
   zeilenText: { flex: 1, gap: 2 },
   chips: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   kategorie: { fontSize: 15, fontWeight: '800', color: colors.text },
-  chip: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: colors.primary,
-    backgroundColor: colors.primarySoft,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
-  chipGrau: {
-    fontSize: 11,
-    fontWeight: '700',
-    color: colors.textMuted,
-    backgroundColor: colors.surfaceHigh,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 1,
-    overflow: 'hidden',
-  },
   wer: { fontSize: 12, color: colors.textMuted },
-  badgeOffen: {
-    fontSize: 11,
-    fontWeight: '800',
-    color: '#92400e',
-    backgroundColor: '#fef3c7',
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
-  badgeErledigt: {
-    fontSize: 11,
-    fontWeight: '800',
-    color: '#ffffff',
-    backgroundColor: GRUEN,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
   beschreibung: { fontSize: 14, color: colors.text, lineHeight: 20 },
   bilder: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   bild: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.surfaceHigh },

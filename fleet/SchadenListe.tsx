@@ -14,6 +14,7 @@ import type { InspektionSeiteTexte } from './inspektionSeiteTranslations';
 import { MarkierteBild } from './MarkierteBild';
 import { fotoSchluessel, ladeSchaeden, type Schaden, type SchadenLadung } from './schadenDaten';
 import { markerFuer, SCHWERE, schadenArt, schadenFahrer, schadenKosten, schadenZeit, sichtbareSchaeden } from './schadenRegeln';
+import { gemeinsam, pille } from './stile';
 import { winkelLabel } from './Vergleich';
 
 const ROT = '#dc2626';
@@ -39,12 +40,12 @@ export function SchadenListe({
 
   return (
     <Card>
-      <View style={styles.kopf}>
+      <View style={gemeinsam.blockKopf}>
         <Ionicons name="sparkles" size={18} color={ROT} />
-        <Text style={styles.titel} accessibilityRole="header">
+        <Text style={gemeinsam.blockTitel} accessibilityRole="header">
           {t.schadenTitel}
         </Text>
-        <Text style={styles.badge}>{sichtbar.length}</Text>
+        <Text style={styles.anzahl}>{sichtbar.length}</Text>
       </View>
       <Text style={styles.hinweis}>{x.schadenOnlyView}</Text>
       {sichtbar.map((s) => (
@@ -128,18 +129,7 @@ function Fehlt() {
 }
 
 const styles = StyleSheet.create({
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  titel: { fontSize: 16, fontWeight: '800', color: colors.text },
-  badge: {
-    fontSize: 12,
-    fontWeight: '800',
-    color: '#ffffff',
-    backgroundColor: ROT,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
+  anzahl: pille(ROT, '#ffffff', true),
   hinweis: { fontSize: 12, color: colors.textMuted },
   befund: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: space.md, gap: space.sm },
   label: { fontFamily: 'monospace', fontWeight: '800', fontSize: 14, color: colors.text },

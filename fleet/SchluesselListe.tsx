@@ -2,10 +2,10 @@
 // its workshop weeks. A change is shown at once and saved through the web application.
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { tageAddieren, type DateKey } from '../foundation/datum';
+import type { DateKey } from '../foundation/datum';
 import { fragen } from '../foundation/geraet/dialog';
 import { useAktuell, useLaden } from '../foundation/laden';
 import { hatSeite } from '../foundation/mehr/menue';
@@ -16,6 +16,7 @@ import { Card, Empty, Loading } from '../foundation/ui/kit';
 import Screen, { FadeInUp, type Verlauf } from '../foundation/ui/Screen';
 import { heuteBerlin } from '../inspection/rundgang';
 import { Bearbeiten, FARB_STIL } from './Bearbeiten';
+import { Fortschritt, Kacheln, mittag, StationsSchalter, TagSchalter } from './Kopfleiste';
 import { eintragSenden, ladeSchluesselListe } from './schluesselDaten';
 import { schluesselListeTranslations, type SchluesselListeTexte } from './schluesselListeTranslations';
 import {
@@ -45,10 +46,6 @@ const KACHELN: { key: StandFilter; label: keyof SchluesselListeTexte }[] = [
 ];
 
 type Eintraege = { tag: DateKey | null; map: ReadonlyMap<string, SchluesselEintrag> };
-
-function mittag(tag: DateKey): Date {
-  return new Date(`${tag}T12:00:00Z`);
-}
 
 function hinweis(titel: string, text?: string) {
   fragen(titel, text, [{ text: 'OK', style: 'cancel' }]);
@@ -184,64 +181,21 @@ export function SchluesselListe() {
 
   const kopf = (
     <View style={styles.kopf}>
-      <View style={styles.tagZeile}>
-        <Pressable accessibilityRole="button" accessibilityLabel={t.prevDay} onPress={() => setTag((d) => tageAddieren(d, -1))} style={styles.pfeil}>
-          <Ionicons name="chevron-back" size={18} color="#ffffff" />
-        </Pressable>
-        <Text style={styles.tagText}>{tagKurz}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={t.nextDay} onPress={() => setTag((d) => tageAddieren(d, 1))} style={styles.pfeil}>
-          <Ionicons name="chevron-forward" size={18} color="#ffffff" />
-        </Pressable>
-        <View style={styles.luecke} />
-        {tag !== heute ? (
-          <Pressable accessibilityRole="button" onPress={() => setTag(heuteBerlin())} style={styles.heuteKnopf}>
-            <Text style={styles.heuteText}>{t.today}</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <TagSchalter tag={tag} text={tagKurz} onTag={setTag} t={t} />
       {stationen.length > 1 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.stationen}>
-          {stationen.map((s) => {
-            const an = s.id === station?.id;
-            return (
-              <Pressable
-                key={s.id}
-                accessibilityRole="button"
-                accessibilityState={{ selected: an }}
-                onPress={() => setStationWahl(s.id)}
-                style={[styles.station, an && styles.stationAn]}
-              >
-                <Text style={[styles.stationText, an && styles.stationTextAn]}>{s.station_code}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <StationsSchalter
+          wahlen={stationen.map((s) => ({ wert: s.id, label: s.station_code }))}
+          gewaehlt={station?.id ?? null}
+          onWahl={setStationWahl}
+        />
       ) : null}
       <Text style={styles.fortschrittText}>{fill(t.progress, { a: zahl.mit_fahrer, b: zahl.bereit })}</Text>
-      <View style={styles.balken}>
-        <View style={[styles.balkenVoll, { width: `${zahl.anteil}%` }]} />
-      </View>
-      <View style={styles.kacheln}>
-        {KACHELN.map((k) => {
-          const an = k.key === filter;
-          const wert = k.key === 'alle' ? zahl.alle : zahl[k.key];
-          return (
-            <Pressable
-              key={k.key}
-              accessibilityRole="button"
-              accessibilityLabel={`${t[k.label]} ${wert}`}
-              accessibilityState={{ selected: an }}
-              onPress={() => setFilter(k.key)}
-              style={[styles.kachel, an && styles.kachelAn]}
-            >
-              <Text style={[styles.kachelWert, an && styles.dunkel]}>{wert}</Text>
-              <Text style={[styles.kachelLabel, an && styles.dunkelLeise]} numberOfLines={1}>
-                {t[k.label]}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Fortschritt anteil={zahl.anteil} farbe="#22c55e" />
+      <Kacheln
+        kacheln={KACHELN.map((k) => ({ key: k.key, label: t[k.label], wert: k.key === 'alle' ? zahl.alle : zahl[k.key] }))}
+        gewaehlt={filter}
+        onWahl={setFilter}
+      />
     </View>
   );
 
@@ -341,27 +295,7 @@ const WEISS = (a: number) => `rgba(255,255,255,${a})`;
 
 const styles = StyleSheet.create({
   kopf: { gap: space.md },
-  tagZeile: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
-  pfeil: { width: 34, height: 34, borderRadius: 17, backgroundColor: WEISS(0.14), alignItems: 'center', justifyContent: 'center' },
-  tagText: { fontSize: 15, fontWeight: '800', color: '#ffffff' },
-  luecke: { flex: 1 },
-  heuteKnopf: { backgroundColor: '#ffffff', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },
-  heuteText: { fontSize: 13, fontWeight: '800', color: '#0f172a' },
-  stationen: { gap: space.sm },
-  station: { borderRadius: 999, borderWidth: 1, borderColor: WEISS(0.3), paddingHorizontal: 12, paddingVertical: 6 },
-  stationAn: { backgroundColor: '#ffffff', borderColor: '#ffffff' },
-  stationText: { fontSize: 13, fontWeight: '700', color: '#ffffff' },
-  stationTextAn: { color: '#0f172a' },
   fortschrittText: { fontSize: 13, color: WEISS(0.85) },
-  balken: { height: 8, borderRadius: 4, backgroundColor: WEISS(0.15), overflow: 'hidden' },
-  balkenVoll: { height: '100%', backgroundColor: '#22c55e', borderRadius: 4 },
-  kacheln: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  kachel: { width: '31%', backgroundColor: WEISS(0.1), borderRadius: radius.md, padding: space.sm, gap: 2 },
-  kachelAn: { backgroundColor: '#ffffff' },
-  kachelWert: { fontSize: 20, fontWeight: '900', color: '#ffffff' },
-  kachelLabel: { fontSize: 11, color: WEISS(0.8) },
-  dunkel: { color: colors.text },
-  dunkelLeise: { color: colors.textMuted },
   fehler: { fontWeight: '800', color: colors.danger },
   freiText: { fontSize: 14, fontWeight: '700', color: colors.textMuted },
   filterChip: {

@@ -1,9 +1,14 @@
-// The two small pieces the overview's rows share: the state icon and the bar of eight photos.
+// The pieces the overview's rows share: the state icon, the bar of eight photos, and the vehicle
+// with its driver and station.
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../foundation/ui/kit';
-import type { Art } from './inspektionRegeln';
+import type { InspektionZeile } from './inspektionDaten';
+import type { InspektionLeitungTexte } from './inspektionLeitungTranslations';
+import { fahrzeugLabel, type Art } from './inspektionRegeln';
+import { gemeinsam } from './stile';
 
 const PUNKT: Record<Art, { hinten: string; farbe: string; icon: IconName }> = {
   erledigt: { hinten: '#10b981', farbe: '#ffffff', icon: 'checkmark' },
@@ -32,6 +37,24 @@ export function FotoSegmente({ anzahl }: { anzahl: number }) {
         <View key={i} style={[styles.balken, { backgroundColor: i < anzahl ? voll : '#e5e7eb' }]} />
       ))}
     </View>
+  );
+}
+
+/** The vehicle label, and under it the driver, the station chip and what the row adds. */
+export function FahrzeugText({ zeile, t, children }: { zeile: InspektionZeile; t: InspektionLeitungTexte; children?: ReactNode }) {
+  return (
+    <>
+      <Text style={gemeinsam.fahrzeugLabel} numberOfLines={1}>
+        {fahrzeugLabel(zeile.fahrzeug)}
+      </Text>
+      <View style={gemeinsam.unterzeile}>
+        <Text style={gemeinsam.fahrer} numberOfLines={1}>
+          {zeile.fahrerName ?? t.noDriver}
+        </Text>
+        {zeile.fahrzeug.station ? <Text style={gemeinsam.grauChip}>{zeile.fahrzeug.station}</Text> : null}
+        {children}
+      </View>
+    </>
   );
 }
 

@@ -1,6 +1,17 @@
 import type { Translations } from '../foundation/texte';
+import { inspektionTranslations, type InspektionTexte } from '../inspection/inspektionTranslations';
+import { ANGLE_LABEL_KEY, INSPECTION_ANGLES } from '../inspection/rundgang';
 
-// The walk-around overview, its opened rows and comparison, and the damage findings.
+// The walk-around overview, its opened rows and comparison, and the damage findings. The angles
+// are named as on the driver's walk-around.
+
+type WinkelSchluessel = (typeof ANGLE_LABEL_KEY)[keyof typeof ANGLE_LABEL_KEY];
+
+function winkelTexte(t: InspektionTexte): Record<WinkelSchluessel, string> {
+  const texte = {} as Record<WinkelSchluessel, string>;
+  for (const a of INSPECTION_ANGLES) texte[ANGLE_LABEL_KEY[a]] = t[ANGLE_LABEL_KEY[a]];
+  return texte;
+}
 
 const de = {
   adminEyebrow: 'Fleet',
@@ -44,14 +55,7 @@ const de = {
   brighten: 'Aufhellen',
   compareHint: 'Derselbe Winkel, gestern und heute. Der Unterschied fällt im Wechsel auf.',
   close: 'Schließen',
-  angleFront: 'Front',
-  angleFrontRight: 'Ecke vorne rechts',
-  angleRight: 'Seite rechts',
-  angleRearRight: 'Ecke hinten rechts',
-  angleRear: 'Heck',
-  angleRearLeft: 'Ecke hinten links',
-  angleLeft: 'Seite links',
-  angleFrontLeft: 'Ecke vorne links',
+  ...winkelTexte(inspektionTranslations.de),
   schadenTitel: 'Neue Schäden (KI)',
   schadenVorher: 'Vorher',
   schadenNachher: 'Nachher',
@@ -108,14 +112,7 @@ const ro = {
   brighten: 'Luminează',
   compareHint: 'Același unghi, ieri și azi. Diferența sare în ochi la comutare.',
   close: 'Închide',
-  angleFront: 'Față',
-  angleFrontRight: 'Colț față-dreapta',
-  angleRight: 'Lateral dreapta',
-  angleRearRight: 'Colț spate-dreapta',
-  angleRear: 'Spate',
-  angleRearLeft: 'Colț spate-stânga',
-  angleLeft: 'Lateral stânga',
-  angleFrontLeft: 'Colț față-stânga',
+  ...winkelTexte(inspektionTranslations.ro),
   schadenTitel: 'Daune noi (AI)',
   schadenVorher: 'Înainte',
   schadenNachher: 'După',

@@ -1,17 +1,14 @@
-// The backend tables the leads' overview and key list read, as the schema declares them.
+// The backend tables the leads' overview and key list read, as the schema declares them: the
+// walk-around's own tables, the stations, the vehicles and the odometer readings.
 import { backend } from './backend';
+import { rundgangTabellen } from './rundgangTabellen';
 import { tabelle } from './schema';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 
 export function uebersichtTabellen(): void {
   tabelle('company_stations');
   tabelle('vehicles');
-  tabelle('daily_vehicle_assignments');
-  tabelle('daily_routes');
-  tabelle('roster_days');
-  tabelle('roster_entries');
-  tabelle('vehicle_inspections');
-  tabelle('inspection_photos');
+  rundgangTabellen();
   tabelle('fahrzeug_kmstaende');
   backend.onRpc('inspektion_status_tag', () => []);
   backend.bucket(INSPECTION_BUCKET);
