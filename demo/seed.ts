@@ -16,6 +16,7 @@ import {
   type DateKey,
   type IsoWeek,
 } from '../foundation/datum';
+import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 
@@ -64,6 +65,12 @@ export const NUTZER = {
     name: 'Tobias Neumann',
     hinweis: 'Zweite Stationsleitung (Fahrerkonto)',
   },
+  meeting: {
+    id: '4d5e6f70-8192-4a3b-9c4d-5e6f70819260',
+    email: 'sara@demo.quabel.de',
+    name: 'Sara Klein',
+    hinweis: 'Fahrerin: ihr Stationsmeeting beginnt wenige Minuten nach dem Start',
+  },
   leitung: {
     id: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e150',
     email: 'petra@demo.quabel.de',
@@ -72,6 +79,10 @@ export const NUTZER = {
   },
 } as const;
 
+/** Sara's station group and its meeting, which starts a few minutes after the seed. */
+export const GRUPPE_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
+export const MEETING_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
+export const MEETING_TITEL = 'Stationsrunde DHH1';
 /** The chat group of three drivers, with its messages and group calls. */
 export const GRUPPE = { id: '6a1d2c3b-4e5f-4a6b-8c7d-9e0f1a2b3c50', name: 'Tour Nord' } as const;
 const GRUPPEN_MITGLIEDER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.gls];
@@ -100,6 +111,24 @@ export const ROSTER_NAECHSTER = 'rd-naechster';
 
 /** Jonas's vacation days this year. */
 export const URLAUBSANSPRUCH = 28;
+
+/** Mia's tour days this week: two tours, on Monday and on today (both on Monday when today is one). */
+export function glsTourTage(tag: DateKey = heute()): { montag: DateKey; zweiter: DateKey; tage: number } {
+  const montag = montagSchluessel(isoWeekOf(datumAusKey(tag)));
+  return { montag, zweiter: tag, tage: tag === montag ? 1 : 2 };
+}
+
+/** Mia's packages this week: 180 and 170, of them 4 and 6 not delivered. */
+export const GLS_PAKETE = { gesamt: 350, zugestellt: 340 } as const;
+
+/** The management note on Mia's Monday tour, not read yet. */
+export const GLS_HINWEIS = 'Bitte bei Abholungen immer den Beleg scannen.';
+
+/** Mia's one GLS complaint. */
+export const GLS_REKLAMATION = { adresse: 'Hildesheimer Straße 88, 30169 Hannover', notiz: 'Paket vor der Tür abgelegt' } as const;
+
+/** The one active fuel card of the station (and one retired one the app must not offer). */
+export const TANKKARTE = { id: '6d1c2b3a-4f5e-4a6b-9c8d-7e6f5a4b3c60', bezeichnung: 'DKV Crafter', endziffern: '4711' } as const;
 
 /** Jonas's two imported scorecard weeks: the week before today's and the one before that. */
 export function statistikWochen(tag: DateKey = heute()): { neu: IsoWeek; alt: IsoWeek } {
@@ -243,7 +272,10 @@ function gruppenTabellen(): Record<string, Tabelle> {
     chat_group_members: {
       spalten: ['group_id', 'profile_id', 'last_read_at'],
       optionen: { primaryKey: null },
-      zeilen: GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+      zeilen: [
+        ...GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+        ...[NUTZER.meeting, NUTZER.leitung].map((m) => ({ group_id: GRUPPE_STATION, profile_id: m.id, last_read_at: null })),
+      ],
     },
     chat_group_messages: {
       spalten: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
@@ -266,7 +298,6 @@ function gruppenTabellen(): Record<string, Tabelle> {
       optionen: { primaryKey: null },
       zeilen: [],
     },
-    meetings: { spalten: ['id', 'group_id', 'title'], zeilen: [] },
   };
 }
 
@@ -333,6 +364,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
   const jetzt = isoWeekOf(datumAusKey(tag));
   const naechsteWoche = montagSchluessel(shiftWeek(jetzt.year, jetzt.week, 1));
   const wochen = statistikWochen(tag);
+  const glsTage = glsTourTage(tag);
   const n = NUTZER;
   const F = FAHRZEUGE;
   return {
@@ -352,6 +384,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.mitCode),
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
+          profil(n.meeting),
           profil(n.leitung, { role: 'dispatcher' }),
           profil(n.flotte),
           profil(n.flotte2),
@@ -359,6 +392,24 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
 
       ...gruppenTabellen(),
+      meetings: {
+        spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
+        zeilen: [{
+          id: MEETING_STATION,
+          title: MEETING_TITEL,
+          description: 'Kurze Abstimmung vor der Tour.',
+          starts_at: new Date(Date.now() + 5 * 60000).toISOString(),
+          duration_minutes: 15,
+          cancelled_at: null,
+          group_id: GRUPPE_STATION,
+          created_by: n.leitung.id,
+        }],
+      },
+      meeting_agenda_items: {
+        spalten: ['id', 'meeting_id', 'position', 'body', 'done', 'created_by', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [{ meeting_id: MEETING_STATION, position: 1, body: 'Tankkarten tauschen', done: false, created_by: n.leitung.id }],
+      },
 
       vehicles: {
         spalten: [
@@ -617,6 +668,46 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         optionen: { fill: { id: 'serial' } },
         zeilen: [{ tour: '7301', bezeichnung: 'Hannover Süd', driver_id: n.gls.id, aktiv: true }],
       },
+      gls_tour_days: {
+        spalten: [
+          'id', 'driver_id', 'report_date', 'tour', 'packages', 'undelivered', 'pickup_percent', 'feedback',
+          'feedback_updated_at', 'feedback_read_at',
+        ],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [
+          {
+            driver_id: n.gls.id, report_date: glsTage.montag, tour: '7301', packages: 180, undelivered: 4, pickup_percent: 96.5,
+            feedback: GLS_HINWEIS, feedback_updated_at: `${glsTage.montag}T18:10:00Z`, feedback_read_at: null,
+          },
+          {
+            driver_id: n.gls.id, report_date: glsTage.zweiter, tour: glsTage.tage === 1 ? '7302' : '7301', packages: 170,
+            undelivered: 6, pickup_percent: 98, feedback: null, feedback_updated_at: null, feedback_read_at: null,
+          },
+        ],
+      },
+      gls_complaints: {
+        spalten: ['id', 'driver_id', 'report_date', 'created_at', 'tour', 'address', 'note', 'file_path', 'file_name', 'file_type'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [
+          {
+            driver_id: n.gls.id, report_date: tageAddieren(tag, -5), created_at: `${tageAddieren(tag, -5)}T15:00:00Z`, tour: '7301',
+            address: GLS_REKLAMATION.adresse, note: GLS_REKLAMATION.notiz, file_path: `${FIRMA}/${n.gls.id}/reklamation-1.pdf`,
+            file_name: 'Reklamation 7301.pdf', file_type: 'application/pdf',
+          },
+        ],
+      },
+      gls_tankkarten: {
+        spalten: ['id', 'bezeichnung', 'endziffern', 'aktiv'],
+        zeilen: [
+          { ...TANKKARTE, aktiv: true },
+          { id: '6d1c2b3a-4f5e-4a6b-9c8d-7e6f5a4b3c61', bezeichnung: 'Aral alt', endziffern: '0815', aktiv: false },
+        ],
+      },
+      gls_tankungen: {
+        spalten: ['id', 'company_id', 'driver_user_id', 'karte_id', 'tag', 'betrag', 'betrag_gelesen', 'foto', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [],
+      },
     },
 
     beziehungen: [
@@ -632,9 +723,17 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
 
-    buckets: [{ name: INSPECTION_BUCKET }],
+    buckets: [{ name: INSPECTION_BUCKET }, { name: TANKBELEG_BUCKET }, { name: GLS_COMPLAINTS_BUCKET }],
 
     prozeduren: {
+      meeting_list: (_args, caller) => {
+        const gruppen = new Set(backend.rows('chat_group_members').filter((g) => g.profile_id === caller.userId).map((g) => g.group_id));
+        return backend.rows('meetings').filter((m) => gruppen.has(m.group_id)).map((m) => ({
+          ...m,
+          participant_count: backend.rows('chat_group_members').filter((g) => g.group_id === m.group_id).length,
+          agenda_count: backend.rows('meeting_agenda_items').filter((a) => a.meeting_id === m.id).length,
+        }));
+      },
       my_birthday: () => null,
       push_geraet_melden: () => null,
       push_geraet_abmelden: () => null,
@@ -652,6 +751,15 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           status: f.faellig && !rundgangKomplett(f.id, String(args.p_datum)) ? 'faellig' : 'keine',
         })),
       urlaub_meine_wochenstunden: () => 40,
+      // Only the driver's own note, and the first read time stays.
+      gls_mark_feedback_read: (args, caller) => {
+        backend.update(
+          'gls_tour_days',
+          (r) => r.id === Number(args.p_row_id) && r.driver_id === caller.userId && r.feedback_read_at === null,
+          { feedback_read_at: new Date().toISOString() },
+        );
+        return null;
+      },
       ...gruppenProzeduren(),
     },
 

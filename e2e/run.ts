@@ -5,6 +5,8 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { inspektionFlows } from './flows/inspektion';
+import { glsFlows } from './flows/gls';
+import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -23,5 +25,7 @@ describe('Quabel Fahrer im Browser', () => {
   inspektionFlows();
   sitzungFlows();
   planFlows();
+  meetingsFlows();
   statistikFlows();
+  glsFlows();
 });

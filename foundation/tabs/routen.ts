@@ -60,6 +60,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'problem',
   'inspektion',
   'schluessel-liste',
+  'meetings',
+  'meeting-raum',
   'chat/[id]',
   'gruppe/[id]',
   'statistiken',
