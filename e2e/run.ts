@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
+import { inspektionFlows } from './flows/inspektion';
 import { glsFlows } from './flows/gls';
 import { meetingsFlows } from './flows/meetings';
 import { planFlows } from './flows/plan';
@@ -23,6 +24,7 @@ describe('Quabel Fahrer im Browser', () => {
   tourFlows();
   rundgangFlows();
   problemFlows();
+  inspektionFlows();
   sitzungFlows();
   planFlows();
   nachrichtenFlows();
