@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
+import { inspektionFlows } from './flows/inspektion';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
 import { meetingsFlows } from './flows/meetings';
@@ -24,6 +25,7 @@ describe('Quabel Fahrer im Browser', () => {
   tourFlows();
   rundgangFlows();
   problemFlows();
+  inspektionFlows();
   sitzungFlows();
   planFlows();
   nachrichtenFlows();

@@ -59,6 +59,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-reklamationen',
   'problem',
   'k/[id]',
+  'inspektion',
+  'schluessel-liste',
   'meetings',
   'meeting-raum',
   'chat/[id]',
