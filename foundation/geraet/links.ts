@@ -23,9 +23,10 @@ export async function linkOeffnen(url: string): Promise<boolean> {
   }
 }
 
-export async function browserOeffnen(url: string): Promise<void> {
+/** Opens the in-app browser and answers when the driver has closed it again. */
+export async function browserOeffnen(url: string, optionen: { toolbarFarbe?: string } = {}): Promise<void> {
   try {
-    await WebBrowser.openBrowserAsync(url);
+    await WebBrowser.openBrowserAsync(url, optionen.toolbarFarbe ? { toolbarColor: optionen.toolbarFarbe } : undefined);
   } catch (e) {
     console.warn('Browser nicht geöffnet:', ohneLink(e, url));
   }

@@ -51,7 +51,14 @@ export const VERSTECKTE_ROUTEN: readonly VersteckteRoute[] = [
  * Hidden routes whose screen exists. A route file in the signed-in area that is not registered
  * here would show up as a tab of its own; add its name when its screen arrives.
  */
-export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set(['karte', 'stau', 'gls-dashboard', 'problem', '+not-found']);
+export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
+  'karte',
+  'stau',
+  'gls-dashboard',
+  'problem',
+  'lohn',
+  '+not-found',
+]);
 
 /** The messages tab's badge: none up to 0, the number up to 9, then "9+". */
 export function badgeText(gesamt: number): string | undefined {
