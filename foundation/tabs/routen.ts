@@ -57,6 +57,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'gls-dashboard',
   'problem',
   'lohn',
+  'diensthandy',
   '+not-found',
 ]);
 
