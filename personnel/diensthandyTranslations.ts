@@ -1,25 +1,27 @@
 import { dictionary } from '../foundation/texte';
 
-export const diensthandyTranslations = dictionary({
-  de: {
-    eyebrow: 'Diensthandy',
-    title: 'Nummer bestätigen',
-    subtitle: 'Einmal im Monat bestätigst du, dass die SIM-Karte in deinem Scanner noch bei dir ist.',
-    pending: 'Die Leitung bittet dich, deine Diensthandy-Nummer zu bestätigen.',
-    confirmedAt: 'Zuletzt bestätigt am',
-    never: 'Noch nie bestätigt',
-    scanner: 'Nummer deines Scanners',
-    scannerHint: 'Steht auf dem Aufkleber am Scanner. Hast du einen anderen bekommen, trag hier die neue Nummer ein.',
-    send: 'Code per SMS senden',
-    sent: 'Code an {nummer} geschickt — gültig {minuten} Minuten.',
-    code: 'Code aus der SMS',
-    confirm: 'Bestätigen',
-    again: 'Neuen Code senden',
-    done: 'Danke! Deine Nummer ist bestätigt.',
-    back: 'Zurück zur Startseite',
-    offline: 'Keine Verbindung. Bitte später noch einmal.',
-    locale: 'de-DE',
-  },
+const de = {
+  eyebrow: 'Diensthandy',
+  title: 'Nummer bestätigen',
+  subtitle: 'Einmal im Monat bestätigst du, dass die SIM-Karte in deinem Scanner noch bei dir ist.',
+  pending: 'Die Leitung bittet dich, deine Diensthandy-Nummer zu bestätigen.',
+  confirmedAt: 'Zuletzt bestätigt am',
+  never: 'Noch nie bestätigt',
+  scanner: 'Nummer deines Scanners',
+  scannerHint: 'Steht auf dem Aufkleber am Scanner. Hast du einen anderen bekommen, trag hier die neue Nummer ein.',
+  send: 'Code per SMS senden',
+  sent: 'Code an {nummer} geschickt — gültig {minuten} Minuten.',
+  code: 'Code aus der SMS',
+  confirm: 'Bestätigen',
+  again: 'Neuen Code senden',
+  done: 'Danke! Deine Nummer ist bestätigt.',
+  back: 'Zurück zur Startseite',
+  offline: 'Keine Verbindung. Bitte später noch einmal.',
+  locale: 'de-DE',
+};
+
+export const diensthandyTranslations = dictionary<Record<keyof typeof de, string>>({
+  de,
   ro: {
     eyebrow: 'Telefon de serviciu',
     title: 'Confirmă numărul',

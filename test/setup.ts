@@ -479,3 +479,49 @@ jest.mock('../messaging/geraet/datei', () => {
 beforeEach(() => {
   jest.requireMock('../messaging/geraet/datei').__dateien.clear();
 });
+
+// Date picker: `__datumWahl.antworten` is the queue of what the next pickers answer (a Date, or null
+// for closed; an empty queue closes); `geoeffnet` records each opening's date and bounds.
+jest.mock('../foundation/geraet/datumWahl', () => {
+  type MockOptionen = { wert: Date; min?: Date; max?: Date };
+  const datumWahl = { antworten: [] as (Date | null)[], geoeffnet: [] as MockOptionen[] };
+  return {
+    __datumWahl: datumWahl,
+    datumWaehlen: jest.fn(async (optionen: MockOptionen) => {
+      datumWahl.geoeffnet.push(optionen);
+      return datumWahl.antworten.shift() ?? null;
+    }),
+  };
+});
+
+// Document picker: `__dokumentWahl.auswahl` is the queue of picked files (null = cancelled, an
+// Error makes the picker fail; an empty queue cancels); `typen` records each call's type filter.
+jest.mock('../foundation/geraet/dokumentWahl', () => {
+  type MockDatei = { uri: string; name: string; mime: string | null; groesse: number | null };
+  const dokumentWahl = { auswahl: [] as (MockDatei | null | Error)[], typen: [] as string[][] };
+  return {
+    __dokumentWahl: dokumentWahl,
+    dokumentWaehlen: jest.fn(async (typen: string[]) => {
+      dokumentWahl.typen.push(typen);
+      const antwort = dokumentWahl.auswahl.shift() ?? null;
+      if (antwort instanceof Error) throw antwort;
+      return antwort;
+    }),
+  };
+});
+
+// Share sheet: the shared texts are recorded.
+jest.mock('../foundation/geraet/teilen', () => {
+  const geteilt: string[] = [];
+  return { __geteilt: geteilt, textTeilen: jest.fn(async (text: string) => void geteilt.push(text)) };
+});
+
+beforeEach(() => {
+  const datumWahl = jest.requireMock('../foundation/geraet/datumWahl').__datumWahl;
+  datumWahl.antworten = [];
+  datumWahl.geoeffnet = [];
+  const dokumentWahl = jest.requireMock('../foundation/geraet/dokumentWahl').__dokumentWahl;
+  dokumentWahl.auswahl = [];
+  dokumentWahl.typen = [];
+  jest.requireMock('../foundation/geraet/teilen').__geteilt.length = 0;
+});

@@ -58,6 +58,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'problem',
   'lohn',
   'diensthandy',
+  'profil',
   '+not-found',
 ]);
 
