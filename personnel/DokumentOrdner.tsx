@@ -181,7 +181,7 @@ function Fach({
 }) {
   const bild = zeile ? stand.vorschau[zeile.storage_path] : undefined;
   return (
-    <View style={[styles.fach, zeile ? styles.fachVoll : styles.fachLeer]}>
+    <View testID={`fach:${label}`} style={[styles.fach, zeile ? styles.fachVoll : styles.fachLeer]}>
       <View style={styles.fachKopf}>
         <View style={[styles.punkt, { backgroundColor: zeile ? GRUEN : colors.surfaceHigh }]}>
           <Ionicons name={zeile ? 'checkmark' : 'folder-outline'} size={12} color={zeile ? '#ffffff' : colors.textFaint} />
