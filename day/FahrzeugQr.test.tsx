@@ -21,6 +21,15 @@ test.each([null, '', '  \n '])('VIN %p: the notice, no code, no plate', async (v
   expect(screen.queryByText('Firma')).toBeNull();
 });
 
+test.each([
+  ['longer than a QR code holds: the notice', 'wdb'.repeat(800), false],
+  ['at the limit of a QR code: the code', 'ä'.repeat(1165), true],
+])('a VIN %s', async (_fall, vin, kodiert) => {
+  await renderAlsFahrer(<FahrzeugQr open onClose={() => {}} vin={vin} companyName="Firma" />);
+  expect(screen.UNSAFE_queryAllByType(QRCode).map((q) => q.props.value)).toEqual(kodiert ? [vin] : []);
+  expect(screen.queryAllByText('VIN erforderlich für QR-Code')).toHaveLength(kodiert ? 0 : 1);
+});
+
 test('every way of closing calls onClose', async () => {
   const zu = jest.fn();
   await renderAlsFahrer(<FahrzeugQr open onClose={zu} vin="WDB123" companyName={null} />);

@@ -20,10 +20,21 @@ export type FahrzeugQrProps = {
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
+/**
+ * Bytes the largest QR code holds at level M when written byte by byte. Any text within it fits;
+ * a longer one would make the code throw, so the card treats it like a missing VIN.
+ */
+export const QR_BYTES_HOECHSTENS = 2331;
+
+export function passtInQrCode(text: string): boolean {
+  return new TextEncoder().encode(text).length <= QR_BYTES_HOECHSTENS;
+}
+
 export default function FahrzeugQr({ open, onClose, vin, licensePlate, companyName, station }: FahrzeugQrProps) {
   const t = useText(fahrzeugQrTranslations);
   const { width } = useWindowDimensions();
-  const code = (vin ?? '').trim();
+  const vinText = (vin ?? '').trim();
+  const code = passtInQrCode(vinText) ? vinText : '';
   const breite = Math.min(width - 32, 384);
 
   return (

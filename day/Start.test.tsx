@@ -3,6 +3,7 @@ import { Image, RefreshControl, Text } from 'react-native';
 
 import { FIRMA_ID, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { glsTabellen } from '../test/glsTabellen';
 import { TAG, tagOeffnen, tagSaeen, uhrAufTag, type TourSaat } from '../test/tagDaten';
 import { Start } from './Start';
 
@@ -13,8 +14,9 @@ const routen = {
   diensthandy: () => <Text>Diensthandyseite</Text>,
 };
 
-const TOUR: TourSaat = { id: 1, code: 'DHH1-042', vehicleId: 'v1', stopps: [{ nr: 1 }] };
-const FAHRZEUG = { id: 'v1', vehicle_name: 'Sprinter', license_plate: 'H-QB 42', vin: null, station: 'DHH1', model: 'eSprinter' };
+// Vehicle ids are numbers, as the walk-around card reads them.
+const TOUR: TourSaat = { id: 1, code: 'DHH1-042', vehicleId: 42, stopps: [{ nr: 1 }] };
+const FAHRZEUG = { id: 42, vehicle_name: 'Sprinter', license_plate: 'H-QB 42', vin: null, station: 'DHH1', model: 'eSprinter' };
 
 /** All texts on screen, top to bottom as they stand in the tree. */
 function texte(): string[] {
@@ -35,7 +37,7 @@ function stelle(text: string | RegExp): number {
 }
 
 function saeen(touren: TourSaat[] = [TOUR], firma: string | null = 'Muster Logistik GmbH') {
-  tagSaeen(touren, { fahrzeuge: [FAHRZEUG], zuweisung: 'v1', firma });
+  tagSaeen(touren, { fahrzeuge: [FAHRZEUG], zuweisung: 42, firma });
   backend.table('vehicles', [FAHRZEUG]);
   backend.table('sim_pruefungen', [], { fill: { id: 'uuid' } });
   backend.table('sim_karten', [], { fill: { id: 'uuid' } });
@@ -88,6 +90,7 @@ test('top to bottom: greeting, header, error line, phone banner, route box, plan
 
 test('a GLS station gets the GLS dashboard as the whole tab', async () => {
   saeen();
+  glsTabellen();
   backend.onRpc('my_birthday', () => `1990-${TAG.slice(5)}`);
   await tagOeffnen({ ...routen }, '/', { station: ' gls ' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();

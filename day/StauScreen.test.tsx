@@ -74,13 +74,40 @@ test('a jam: banner, jam cards, detour and normal route links, the source with t
   expect(links.__geoeffnet).toEqual([pruefung(7).umweg.mapsUrl, NORMAL]);
 });
 
-test('a stored detour link to anything but the maps host opens the normal route instead', async () => {
-  backend.table('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl: 'https://phish.example/maps?dir', sparMin: 12 } })], {
-    primaryKey: 'route_id',
-  });
+test.each([
+  ['another host', 'https://phish.example/maps/dir/?api=1'],
+  ['a redirect path of the maps host', 'https://www.google.com/url?q=https://phish.example/'],
+])('a stored detour link to %s: no detour button, the normal route stays', async (_fall, mapsUrl) => {
+  backend.table('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl, sparMin: 12 } })], { primaryKey: 'route_id' });
   await oeffnen('/stau?routeId=7');
-  fireEvent.press(await screen.findByText('Umweg fahren · spart 12 Min.'));
+  expect(await screen.findByText('Stau auf deinem Weg')).toBeTruthy();
+  expect(screen.queryByText(/Umweg fahren/)).toBeNull();
+  fireEvent.press(screen.getByText('Normale Strecke in Google Maps'));
   expect(links.__geoeffnet).toEqual([NORMAL]);
+});
+
+test('jam fields that are no texts are left out, never shown as they are', async () => {
+  backend.table(
+    'stau_pruefungen',
+    [
+      pruefung(7, {
+        staus: [
+          { id: { x: 1 }, autobahn: null, richtung: 'Kassel->Hannover', ursache: 7, verzoegerungMin: '15', titel: { de: 'Stau' }, details: [null, 'Zwei Spuren frei', 3, ' '] },
+          { id: 's2', autobahn: 'A7', richtung: ['Nord'], ursache: 'Baustelle', verzoegerungMin: {}, titel: null, details: 'kaputt' },
+        ],
+        umweg: { mapsUrl: pruefung(7).umweg.mapsUrl, sparMin: 'viel' },
+      }),
+    ],
+    { primaryKey: 'route_id' },
+  );
+  await oeffnen('/stau?routeId=7');
+  expect(await screen.findByText('Kassel → Hannover · +15 Min.')).toBeTruthy();
+  expect(screen.getByText('• Zwei Spuren frei')).toBeTruthy();
+  expect(screen.getByText('A7: Baustelle')).toBeTruthy();
+  expect(screen.getAllByText(/^• /)).toHaveLength(1);
+  expect(screen.queryByText(/null|object|undefined/)).toBeNull();
+  // Minutes that are no number give no detour to offer.
+  expect(screen.queryByText(/Umweg fahren/)).toBeNull();
 });
 
 test('no jams (or no list): "Kein Stau mehr", no detour; no first-stop line, the bare source', async () => {

@@ -13,7 +13,7 @@ import { colors, radius, space } from '../foundation/theme';
 import { Card } from '../foundation/ui/kit';
 import { FadeInUp } from '../foundation/ui/Screen';
 import { ladeStauPruefung } from './stau';
-import { stauNormalLink, stauRouteId, stauUhrzeit, stauZeile, umwegLink, type StauPruefung } from './stauRegeln';
+import { angebotenerUmweg, stauNormalLink, stauRouteId, stauUhrzeit, stauZeile, type StauPruefung } from './stauRegeln';
 import { stauTranslations } from './stauTranslations';
 
 export default function Stau() {
@@ -58,6 +58,8 @@ export default function Stau() {
 
   const uhrzeit = stauUhrzeit(pruefung?.geprueft_at);
   const mitStau = (pruefung?.staus.length ?? 0) > 0;
+  const umweg = pruefung ? angebotenerUmweg(pruefung) : null;
+  const normalLink = pruefung ? stauNormalLink(pruefung) : null;
 
   return (
     <ScrollView
@@ -88,38 +90,33 @@ export default function Stau() {
             </LinearGradient>
           </FadeInUp>
 
-          {pruefung.staus.map((stau, i) => (
-            <Card key={`${String(stau.id)}-${i}`}>
-              <Text style={styles.stauZeile}>{stauZeile(stau)}</Text>
-              <Text style={styles.stauTitel}>{stau.titel}</Text>
-              {Array.isArray(stau.details)
-                ? stau.details.map((zeile, j) => (
-                    <Text key={j} style={styles.detail}>
-                      {`• ${zeile}`}
-                    </Text>
-                  ))
-                : null}
-            </Card>
-          ))}
+          {pruefung.staus.map((stau, i) => {
+            const zeile = stauZeile(stau);
+            return (
+              <Card key={`${String(stau.id)}-${i}`}>
+                {zeile ? <Text style={styles.stauZeile}>{zeile}</Text> : null}
+                {stau.titel ? <Text style={styles.stauTitel}>{stau.titel}</Text> : null}
+                {stau.details.map((detail, j) => (
+                  <Text key={j} style={styles.detail}>
+                    {`• ${detail}`}
+                  </Text>
+                ))}
+              </Card>
+            );
+          })}
 
-          {pruefung.umweg && mitStau ? (
-            <Pressable
-              accessibilityRole="button"
-              style={styles.umweg}
-              onPress={() => void linkOeffnen(umwegLink(pruefung))}
-            >
+          {umweg ? (
+            <Pressable accessibilityRole="button" style={styles.umweg} onPress={() => void linkOeffnen(umweg.mapsUrl)}>
               <Ionicons name="navigate" size={18} color="#ffffff" />
-              <Text style={styles.umwegText}>{fill(t.detour, { min: pruefung.umweg.sparMin })}</Text>
+              <Text style={styles.umwegText}>{fill(t.detour, { min: umweg.sparMin })}</Text>
             </Pressable>
           ) : null}
 
-          <Pressable
-            accessibilityRole="button"
-            style={styles.normal}
-            onPress={() => void linkOeffnen(stauNormalLink(pruefung))}
-          >
-            <Text style={styles.normalText}>{t.normal}</Text>
-          </Pressable>
+          {normalLink ? (
+            <Pressable accessibilityRole="button" style={styles.normal} onPress={() => void linkOeffnen(normalLink)}>
+              <Text style={styles.normalText}>{t.normal}</Text>
+            </Pressable>
+          ) : null}
 
           <Text style={styles.quelle}>{uhrzeit ? `${t.source} ${uhrzeit}` : t.source}</Text>
         </>

@@ -51,6 +51,11 @@ async function fertig() {
     await backend.flush();
   });
 }
+/** Lets answers through until `bedingung` holds, without moving the fake clock (waitFor would). */
+async function ohneUhr(bedingung: () => boolean) {
+  for (let i = 0; i < 50 && !bedingung(); i++) await fertig();
+  expect(bedingung()).toBe(true);
+}
 
 function route(id: number, code: string, fahrer = FAHRER) {
   return { id, route_code: code, delivery_date: HEUTE, driver_name: null, vehicle_id: null, driver_user_id: fahrer };
@@ -176,11 +181,10 @@ test('a pull-to-refresh during a load runs once more when it ends, with the spin
 
   halten = false;
   freigeben();
-  await fertig();
-  await waitFor(() => expect(ladungen()).toBe(3));
-  await waitFor(() => expect(text('zustand')).toBe('fertig ruhig'));
-  expect(text('routen')).toBe('R1,R2');
+  // The clock stands still: the insert's own 2500 ms realtime wait cannot make the extra load.
+  await ohneUhr(() => text('zustand') === 'fertig ruhig');
   expect(ladungen()).toBe(3);
+  expect(text('routen')).toBe('R1,R2');
 });
 
 test('the realtime wait ending during a load is not lost', async () => {

@@ -61,3 +61,18 @@ test('no dates, no read; a read error gives the empty map and is logged', async 
   expect(fehler).toHaveBeenCalledWith('Fehler beim Laden des Dienstplans:', expect.objectContaining({ code: '57014' }));
   fehler.mockRestore();
 });
+
+test('entry fields of the wrong kind come as missing, not as they are', async () => {
+  seed();
+  backend.update('roster_waves', { id: 'w2' }, { start_time: { h: 6 }, wave_number: 'zwei', buffer_time: 600 });
+  backend.update('roster_entries', { id: 2 }, { route_type_raw: ['Same Day'] });
+  backend.update('profiles', { id: 'p1' }, { full_name: 42 });
+  const tag = (await loadDriverRoster(FAHRER, ['2026-04-02'])).get('2026-04-02')!;
+  expect(tag.plaene.map((p) => (p.kind === 'wave' ? [p.startTime, p.waveNumber, p.bufferTime, p.routeTypeRaw] : p.kind))).toEqual([
+    ['10:00:00', 1, null, null],
+    // Without a start time the wave sorts with the entries that have none, by entry id.
+    'special',
+    [null, null, null, null],
+  ]);
+  expect(tag.dispatcher).toEqual({ fruh: null, spat: 'Herr Spät' });
+});

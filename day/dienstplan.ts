@@ -1,7 +1,8 @@
 // Backend read of the driver's published roster entries for a list of days.
 import type { DateKey } from '../foundation/datum';
+import { zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
-import { rosterTage, type DienstplanZeile } from './dienstplanRegeln';
+import { dienstplanZeileAus, rosterTage } from './dienstplanRegeln';
 import type { RosterDay } from './typen';
 
 export const DIENSTPLAN_SPALTEN =
@@ -26,7 +27,7 @@ export async function loadDriverRoster(userId: string, daten: readonly DateKey[]
       console.error('Fehler beim Laden des Dienstplans:', error);
       return new Map();
     }
-    return rosterTage((data ?? []) as unknown as DienstplanZeile[], daten);
+    return rosterTage(zeilenFeld(data).map(dienstplanZeileAus), daten);
   } catch (fehler) {
     console.error('Fehler beim Laden des Dienstplans:', fehler);
     return new Map();

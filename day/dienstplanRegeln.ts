@@ -1,5 +1,6 @@
 // Pure rules of the roster: entry rows to plans, the day's order of entries and small day helpers.
 import { datumAusKey, formatDateKey, getNextWorkingDay, heute, type DateKey } from '../foundation/datum';
+import { eingebettet, idFeld, textFeld, zahlFeld } from '../foundation/felder';
 import type { RosterDay, RosterPlan } from './typen';
 
 export type WellenZeile = {
@@ -28,6 +29,47 @@ export type DienstplanZeile = {
   } | null;
   roster_waves: WellenZeile | WellenZeile[] | null;
 };
+
+function wellenZeileAus(w: Record<string, unknown>): WellenZeile {
+  return {
+    id: idFeld(w.id) ?? '',
+    wave_number: zahlFeld(w.wave_number),
+    start_time: textFeld(w.start_time),
+    buffer_time: textFeld(w.buffer_time),
+    loading_time: textFeld(w.loading_time),
+    rts_time: textFeld(w.rts_time),
+    zeiten_manuell: w.zeiten_manuell === true,
+    zeiten_variante: textFeld(w.zeiten_variante),
+    parkplatz_time: textFeld(w.parkplatz_time),
+  };
+}
+
+const dispatcherAus = (wert: unknown) => {
+  const d = eingebettet(wert);
+  return d ? { full_name: textFeld(d.full_name) } : null;
+};
+
+/** One roster entry row as the backend gives it, each field taken by its kind. */
+export function dienstplanZeileAus(z: Record<string, unknown>): DienstplanZeile {
+  const tag = eingebettet(z.roster_days);
+  const welle = eingebettet(z.roster_waves);
+  return {
+    id: idFeld(z.id) ?? '',
+    entry_type: textFeld(z.entry_type),
+    start_time: textFeld(z.start_time),
+    route_type_raw: textFeld(z.route_type_raw),
+    roster_days: tag
+      ? {
+          id: idFeld(tag.id) ?? '',
+          roster_date: textFeld(tag.roster_date) ?? '',
+          status: textFeld(tag.status),
+          dispatcher_fruh: dispatcherAus(tag.dispatcher_fruh),
+          dispatcher_spat: dispatcherAus(tag.dispatcher_spat),
+        }
+      : null,
+    roster_waves: welle ? wellenZeileAus(welle) : null,
+  };
+}
 
 export const EINFAHRT_BUFFER_APP = 'Einfahrt Buffer / App öffnen';
 export const EINFAHRT_LAGER = 'Einfahrt Lager / Timesheet / Flex App';

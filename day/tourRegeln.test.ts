@@ -1,5 +1,5 @@
 import { addressKeyFromParts, addressKeyFromRaw } from './adressSchluessel';
-import { concessionCountForStop, hinweiseAus, leererLookup, navigationUrl, sortWarnings, stoppAus, type StoppZeile } from './tourRegeln';
+import { concessionCountForStop, hinweiseAus, leererLookup, navigationUrl, sortWarnings, stoppAus } from './tourRegeln';
 import type { TourStop } from './typen';
 
 describe('address keys', () => {
@@ -86,7 +86,7 @@ describe('navigationUrl', () => {
 });
 
 describe('stop rows', () => {
-  const zeile: StoppZeile = {
+  const zeile = {
     id: 's1',
     route_id: 1,
     stop_number: 3,

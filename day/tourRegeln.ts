@@ -1,5 +1,6 @@
 // Pure rules on the day's tours: backend rows to stops, concession counts, warning order and the
 // maps link of a stop.
+import { idFeld, idText, inhaltFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { addressKeyFromRaw } from './adressSchluessel';
 import { MAPS_HOST } from './kartenEinstellungen';
 import type { ConcessionLookup, ConcessionNote, Risiko, TourStop } from './typen';
@@ -8,25 +9,12 @@ export function leererLookup(): ConcessionLookup {
   return { byAddressId: new Map(), byAddressKey: new Map(), hinweiseById: new Map(), hinweiseByKey: new Map() };
 }
 
-function text(wert: unknown): string | null {
-  return typeof wert === 'string' ? wert : null;
-}
-
 /** The usable notes of one procedure row's `hinweise`: records with a non-blank `bemerkung`. */
 export function hinweiseAus(hinweise: unknown): ConcessionNote[] {
-  if (!Array.isArray(hinweise)) return [];
-  const notizen: ConcessionNote[] = [];
-  for (const eintrag of hinweise) {
-    if (typeof eintrag !== 'object' || eintrag === null || Array.isArray(eintrag)) continue;
-    const e = eintrag as Record<string, unknown>;
-    if (typeof e.bemerkung !== 'string' || e.bemerkung.trim() === '') continue;
-    notizen.push({ datum: text(e.datum), grund: text(e.grund), bemerkung: e.bemerkung });
-  }
-  return notizen;
-}
-
-function idSchluessel(id: unknown): string | null {
-  return id === null || id === undefined ? null : String(id);
+  return zeilenFeld(hinweise).flatMap((e) => {
+    const bemerkung = inhaltFeld(e.bemerkung);
+    return bemerkung === null ? [] : [{ datum: textFeld(e.datum), grund: textFeld(e.grund), bemerkung }];
+  });
 }
 
 export function concessionCountForStop(
@@ -34,7 +22,7 @@ export function concessionCountForStop(
   matchedAddressId: string | number | null | undefined,
   rawAddress: string | null | undefined,
 ): number {
-  const id = idSchluessel(matchedAddressId);
+  const id = idText(matchedAddressId);
   if (id !== null) {
     const anzahl = lookup.byAddressId.get(id) ?? 0;
     if (anzahl !== 0) return anzahl;
@@ -48,7 +36,7 @@ function hinweiseFuerStopp(
   matchedAddressId: unknown,
   rawAddress: string | null | undefined,
 ): ConcessionNote[] {
-  const id = idSchluessel(matchedAddressId);
+  const id = idText(matchedAddressId);
   const perId = id !== null ? lookup.hinweiseById.get(id) : undefined;
   if (perId && perId.length > 0) return perId;
   const key = addressKeyFromRaw(rawAddress);
@@ -60,47 +48,28 @@ export function risikoAus(wert: unknown): Risiko {
   return wert === 'HIGH' || wert === 'MEDIUM' ? wert : 'LOW';
 }
 
-// A numeric column may come as a JSON text; anything unreadable counts as missing.
-function zahlOderNull(wert: unknown): number | null {
-  const zahl = typeof wert === 'string' && wert.trim() !== '' ? Number(wert) : wert;
-  return typeof zahl === 'number' && Number.isFinite(zahl) ? zahl : null;
-}
-
-export type StoppZeile = {
-  id: string;
-  route_id: string | number;
-  stop_number: number;
-  stop_label: string | null;
-  raw_address: string | null;
-  package_count: number | null;
-  matched_address_id: string | number | null;
-  risk_snapshot: string | null;
-  complaints_snapshot: number | null;
-  recommendation_snapshot: string | null;
-  is_locker: boolean | null;
-  latitude: number | null;
-  longitude: number | null;
-};
-
-export function stoppAus(zeile: StoppZeile, lookup: ConcessionLookup): TourStop {
+/** One `route_stops` row as the backend gives it; each field is taken by its kind. */
+export function stoppAus(zeile: Record<string, unknown>, lookup: ConcessionLookup): TourStop {
+  const adresse = textFeld(zeile.raw_address);
+  const adressId = idFeld(zeile.matched_address_id);
   const risk = risikoAus(zeile.risk_snapshot);
-  const complaints = zeile.complaints_snapshot ?? 0;
-  const concessions = concessionCountForStop(lookup, zeile.matched_address_id, zeile.raw_address);
+  const complaints = zahlFeld(zeile.complaints_snapshot) ?? 0;
+  const concessions = concessionCountForStop(lookup, adressId, adresse);
   return {
-    id: zeile.id,
-    number: zeile.stop_number,
-    label: zeile.stop_label,
-    address: zeile.raw_address ?? '',
-    packages: zeile.package_count ?? 1,
+    id: idText(zeile.id) ?? '',
+    number: zahlFeld(zeile.stop_number) ?? 0,
+    label: textFeld(zeile.stop_label),
+    address: adresse ?? '',
+    packages: zahlFeld(zeile.package_count) ?? 1,
     locker: zeile.is_locker === true,
     risk,
     complaints,
     concessions,
-    hinweise: concessions > 0 ? hinweiseFuerStopp(lookup, zeile.matched_address_id, zeile.raw_address) : [],
-    recommendationSnapshot: zeile.recommendation_snapshot,
+    hinweise: concessions > 0 ? hinweiseFuerStopp(lookup, adressId, adresse) : [],
+    recommendationSnapshot: textFeld(zeile.recommendation_snapshot),
     warning: complaints > 0 || risk !== 'LOW' || concessions > 0,
-    latitude: zahlOderNull(zeile.latitude),
-    longitude: zahlOderNull(zeile.longitude),
+    latitude: zahlFeld(zeile.latitude),
+    longitude: zahlFeld(zeile.longitude),
   };
 }
 

@@ -1,9 +1,15 @@
-import { backend } from '../test/backend';
+import { backend, signIn } from '../test/backend';
 import { concessionLookup } from './konzessionen';
 import { ladeFirmenname, ladeTourenHeute } from './touren';
 
 const FAHRER = 'f1';
 const TAG = '2026-03-07';
+
+beforeEach(async () => {
+  backend.addUser({ id: FAHRER, email: 'anna@test.de', password: 'passwort-123' });
+  await signIn(FAHRER);
+  backend.clearRequests();
+});
 
 function stoppZeile(id: number, route: number, nummer: number, extra: Record<string, unknown> = {}) {
   return {
@@ -77,7 +83,7 @@ describe('ladeTourenHeute', () => {
     expect(stopps.query.get('route_id')).toBe('in.(1,2,3)');
     expect(stopps.query.get('order')).toBe('route_id.asc,stop_number.asc');
     expect(stopps.query.get('offset')).toBe('0');
-    expect(stopps.query.get('limit')).toBe('3000');
+    expect(stopps.query.get('limit')).toBe('1000');
 
     const [atlas] = backend.requestsTo('daily_route_atlas');
     expect(atlas.query.get('route_id')).toBe('in.(1,2,3)');
@@ -149,6 +155,117 @@ describe('ladeTourenHeute', () => {
       jest.useRealTimers();
     }
     expect(backend.requestsTo('daily_routes')[0].query.get('delivery_date')).toBe('eq.2026-03-07');
+  });
+});
+
+describe('stops in pages', () => {
+  // Stops of routes 1 and 2 (1 first), numbered from 1 within each route.
+  function stopps(anzahl1: number, anzahl2: number) {
+    const zeilen = [];
+    for (let n = 1; n <= anzahl1; n++) zeilen.push(stoppZeile(n, 1, n));
+    for (let n = 1; n <= anzahl2; n++) zeilen.push(stoppZeile(100_000 + n, 2, n));
+    backend.table('route_stops', zeilen);
+  }
+  const seiten = () =>
+    backend.requestsTo('route_stops').map((r) => [r.query.get('offset'), r.query.get('limit')]);
+
+  test('more than one page of stops: every page is read, in order', async () => {
+    seed();
+    stopps(1800, 700);
+    const [a, b] = await ladeTourenHeute(FAHRER, TAG);
+    expect(seiten()).toEqual([
+      ['0', '1000'],
+      ['1000', '1000'],
+      ['2000', '1000'],
+    ]);
+    expect(a.stops.map((s) => s.number)).toEqual(Array.from({ length: 1800 }, (_, i) => i + 1));
+    expect(b.stops).toHaveLength(700);
+    expect(b.stops.at(-1)?.number).toBe(700);
+  });
+
+  test('over 3000 stops: the first 3000 in route and stop order, no fourth page', async () => {
+    seed();
+    stopps(2500, 900);
+    const [a, b] = await ladeTourenHeute(FAHRER, TAG);
+    expect(seiten()).toHaveLength(3);
+    expect(a.stops).toHaveLength(2500);
+    expect(b.stops.map((s) => s.number)).toEqual(Array.from({ length: 500 }, (_, i) => i + 1));
+  });
+
+  test('a page of exactly 1000 is followed by one more read; a failing later page fails the load', async () => {
+    seed();
+    stopps(1000, 0);
+    expect((await ladeTourenHeute(FAHRER, TAG))[0].stops).toHaveLength(1000);
+    expect(seiten()).toEqual([
+      ['0', '1000'],
+      ['1000', '1000'],
+    ]);
+
+    // Only the second page's request is refused.
+    stopps(1500, 0);
+    const echt = global.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (url.includes('/route_stops?') && url.includes('offset=1000')) {
+        return new Response(JSON.stringify({ code: '57014', message: 'timeout' }), {
+          status: 500,
+          headers: { 'content-type': 'application/json' },
+        });
+      }
+      return echt(...args);
+    }) as typeof fetch;
+    try {
+      await expect(ladeTourenHeute(FAHRER, TAG)).rejects.toMatchObject({ code: '57014' });
+    } finally {
+      global.fetch = echt;
+    }
+  });
+});
+
+describe('hostile rows', () => {
+  type Fall = [string, () => void, (touren: Awaited<ReturnType<typeof ladeTourenHeute>>) => unknown, unknown];
+  const stopp = (patch: Record<string, unknown>) => () =>
+    backend.update('route_stops', { id: '10' }, patch);
+  const ersterStopp = (t: Awaited<ReturnType<typeof ladeTourenHeute>>) => t[0].stops[0];
+
+  test.each<Fall>([
+    ['an address that is a number', stopp({ raw_address: 30159 }), (t) => ersterStopp(t).address, ''],
+    ['a label that is an object', stopp({ stop_label: { text: 'x' } }), (t) => ersterStopp(t).label, null],
+    ['a snapshot that is a list', stopp({ recommendation_snapshot: ['klingeln'] }), (t) => ersterStopp(t).recommendationSnapshot, null],
+    ['a package count that is a word', stopp({ package_count: 'viele' }), (t) => ersterStopp(t).packages, 1],
+    ['complaints that are an object', stopp({ complaints_snapshot: {} }), (t) => ersterStopp(t).complaints, 0],
+    [
+      'a tracking number that is a number',
+      () => backend.update('daily_route_atlas', { tracking_number: 'A-1' }, { tracking_number: 42 }),
+      (t) => t[0].atlas,
+      ['Z-2'],
+    ],
+    ['a route code that is an object', () => backend.update('daily_routes', { id: 1 }, { route_code: { c: 1 } }), (t) => t[0].code, ''],
+    ['a driver name that is a number', () => backend.update('daily_routes', { id: 1 }, { driver_name: 7 }), (t) => t[0].driverName, null],
+    [
+      'vehicle fields that are no texts',
+      () => backend.update('vehicles', { id: 'v1' }, { vin: 12345678901234567, license_plate: { p: 1 } }),
+      (t) => t[0].vehicle,
+      { name: 'Sprinter', plate: null, vin: null, station: 'DHH1' },
+    ],
+    [
+      'a concession row with a numeric postal code and a wordy count',
+      () =>
+        backend.onRpc('concession_hinweise', () => [
+          { address_id: 'a1', anzahl: 'zwei', address: 'Weg 2', postal_code: 30159, hinweise: [{ bemerkung: 5 }] },
+          { address_id: 'a9', anzahl: 1, address: { strasse: 'Weg 1' }, postal_code: '30159', hinweise: 'keine' },
+        ]),
+      (t) => t[0].stops.map((s) => [s.concessions, s.hinweise]),
+      [
+        [0, []],
+        [0, []],
+      ],
+    ],
+    ['a concession answer that is no list of rows', () => backend.onRpc('concession_hinweise', () => [null, 'a1', 3]), (t) => t[0].stops[1].concessions, 0],
+  ])('%s: the day still loads', async (_fall, boese, lesen, erwartet) => {
+    seed();
+    boese();
+    expect(lesen(await ladeTourenHeute(FAHRER, TAG))).toEqual(erwartet);
   });
 });
 

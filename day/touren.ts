@@ -1,12 +1,15 @@
 // Backend reads for the driver's tours of a day: one read per table for all routes together.
 import { heute, type DateKey } from '../foundation/datum';
+import { idFeld, idText, listeFeld, textFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 import { concessionLookup } from './konzessionen';
-import { stoppAus, type StoppZeile } from './tourRegeln';
+import { stoppAus } from './tourRegeln';
 import type { DayTour, TourVehicle } from './typen';
 
 /** Stops over all routes of a day together. */
 export const STOPP_GRENZE = 3000;
+/** Rows the service answers per request at most; the stops are read in pages of this size. */
+export const STOPP_SEITE = 1000;
 
 const STOPP_SPALTEN =
   'id,route_id,stop_number,stop_label,raw_address,package_count,matched_address_id,risk_snapshot,' +
@@ -14,24 +17,48 @@ const STOPP_SPALTEN =
 
 type RoutenZeile = {
   id: string | number;
-  route_code: string;
-  delivery_date: DateKey;
-  driver_name: string | null;
-  vehicle_id: string | null;
+  code: string;
+  date: DateKey;
+  driverName: string | null;
+  vehicleId: string | null;
 };
 
-type AtlasZeile = { route_id: string | number; tracking_number: string | null };
+function routeAus(z: Record<string, unknown>): RoutenZeile | null {
+  const id = idFeld(z.id);
+  if (id === null) return null;
+  return {
+    id,
+    code: textFeld(z.route_code) ?? '',
+    date: textFeld(z.delivery_date) ?? '',
+    driverName: textFeld(z.driver_name),
+    vehicleId: idText(z.vehicle_id),
+  };
+}
 
-type FahrzeugZeile = {
-  id: string;
-  vehicle_name: string | null;
-  license_plate: string | null;
-  vin: string | null;
-  station: string | null;
-};
+function zeilenOderLeer(antwort: { data: unknown; error: unknown }): Record<string, unknown>[] {
+  return antwort.error ? [] : zeilenFeld(antwort.data);
+}
 
-function zeilenOderLeer<T>(antwort: { data: unknown; error: unknown }): T[] {
-  return !antwort.error && Array.isArray(antwort.data) ? (antwort.data as T[]) : [];
+/**
+ * The stops of the routes in pages, ascending by route and stop number, up to the cap: the
+ * service answers at most one page per request. A failed page fails the read.
+ */
+async function stoppsLesen(ids: readonly (string | number)[]): Promise<Record<string, unknown>[]> {
+  const zeilen: Record<string, unknown>[] = [];
+  for (let offset = 0; offset < STOPP_GRENZE; offset += STOPP_SEITE) {
+    const { data, error } = await supabase
+      .from('route_stops')
+      .select(STOPP_SPALTEN)
+      .in('route_id', [...ids])
+      .order('route_id', { ascending: true })
+      .order('stop_number', { ascending: true })
+      .range(offset, Math.min(offset + STOPP_SEITE, STOPP_GRENZE) - 1);
+    if (error) throw error;
+    const seite = listeFeld(data);
+    zeilen.push(...zeilenFeld(seite));
+    if (seite.length < STOPP_SEITE) break;
+  }
+  return zeilen;
 }
 
 /** The driver's tours of the date in route id order. Fails when routes or stops cannot be read. */
@@ -43,25 +70,21 @@ export async function ladeTourenHeute(userId: string, datum: DateKey = heute()):
     .eq('delivery_date', datum)
     .order('id', { ascending: true });
   if (routen.error) throw routen.error;
-  const routenZeilen = (routen.data ?? []) as RoutenZeile[];
+  const routenZeilen = zeilenFeld(routen.data)
+    .map(routeAus)
+    .filter((r): r is RoutenZeile => r !== null);
   if (routenZeilen.length === 0) return [];
   const ids = routenZeilen.map((r) => r.id);
 
   // Secondary reads never fail the load: an error counts as no rows.
-  const [stopps, atlas, zuweisung, lookup] = await Promise.all([
-    supabase
-      .from('route_stops')
-      .select(STOPP_SPALTEN)
-      .in('route_id', ids)
-      .order('route_id', { ascending: true })
-      .order('stop_number', { ascending: true })
-      .range(0, STOPP_GRENZE - 1),
+  const [stoppZeilen, atlas, zuweisung, lookup] = await Promise.all([
+    stoppsLesen(ids),
     supabase
       .from('daily_route_atlas')
       .select('route_id,tracking_number')
       .in('route_id', ids)
       .order('tracking_number', { ascending: true })
-      .then(zeilenOderLeer<AtlasZeile>, () => [] as AtlasZeile[]),
+      .then(zeilenOderLeer, () => []),
     supabase
       .from('daily_vehicle_assignments')
       .select('vehicle_id')
@@ -69,15 +92,13 @@ export async function ladeTourenHeute(userId: string, datum: DateKey = heute()):
       .eq('assignment_date', datum)
       .limit(1)
       .then(
-        (a) => zeilenOderLeer<{ vehicle_id: string | null }>(a)[0]?.vehicle_id ?? null,
+        (a) => idText(zeilenOderLeer(a)[0]?.vehicle_id),
         () => null,
       ),
     concessionLookup(),
   ]);
-  if (stopps.error) throw stopps.error;
-  const stoppZeilen = (stopps.data ?? []) as unknown as StoppZeile[];
 
-  const fahrzeugIdVon = (r: RoutenZeile): string | null => r.vehicle_id ?? zuweisung;
+  const fahrzeugIdVon = (r: RoutenZeile): string | null => r.vehicleId ?? zuweisung;
   const fahrzeugIds = [...new Set(routenZeilen.map(fahrzeugIdVon).filter((id): id is string => id !== null))];
   const fahrzeuge = new Map<string, TourVehicle>();
   if (fahrzeugIds.length > 0) {
@@ -85,24 +106,31 @@ export async function ladeTourenHeute(userId: string, datum: DateKey = heute()):
       .from('vehicles')
       .select('id,vehicle_name,license_plate,vin,station')
       .in('id', fahrzeugIds)
-      .then(zeilenOderLeer<FahrzeugZeile>, () => [] as FahrzeugZeile[]);
+      .then(zeilenOderLeer, () => []);
     for (const f of antwort) {
-      fahrzeuge.set(String(f.id), { name: f.vehicle_name, plate: f.license_plate, vin: f.vin, station: f.station });
+      const id = idText(f.id);
+      if (id === null) continue;
+      fahrzeuge.set(id, {
+        name: textFeld(f.vehicle_name),
+        plate: textFeld(f.license_plate),
+        vin: textFeld(f.vin),
+        station: textFeld(f.station),
+      });
     }
   }
 
   return routenZeilen.map((route) => {
     const fahrzeugId = fahrzeugIdVon(route);
-    const eigene = (z: { route_id: string | number }) => String(z.route_id) === String(route.id);
+    const eigene = (z: Record<string, unknown>) => idText(z.route_id) === String(route.id);
     return {
       id: route.id,
-      code: route.route_code,
-      date: route.delivery_date,
-      driverName: route.driver_name,
-      vehicle: fahrzeugId !== null ? (fahrzeuge.get(String(fahrzeugId)) ?? null) : null,
+      code: route.code,
+      date: route.date,
+      driverName: route.driverName,
+      vehicle: fahrzeugId !== null ? (fahrzeuge.get(fahrzeugId) ?? null) : null,
       atlas: atlas
         .filter(eigene)
-        .map((a) => (a.tracking_number ?? '').trim())
+        .map((a) => (textFeld(a.tracking_number) ?? '').trim())
         .filter((nr) => nr !== ''),
       stops: stoppZeilen.filter(eigene).map((z) => stoppAus(z, lookup)),
     };

@@ -168,6 +168,13 @@ describe('next working day', () => {
     expect(naechster.getTime()).toBe(erwartet.getTime());
   });
 
+  test.each([
+    ['an invalid date', new Date('kein Datum')],
+    ['the last representable moment', new Date(8.64e15)],
+  ])('%s is refused rather than searched for ever', (_fall, von) => {
+    expect(() => getNextWorkingDay(von)).toThrow(RangeError);
+  });
+
   test('does not change the given date', () => {
     const von = new Date(2026, 3, 4, 9, 30);
     getNextWorkingDay(von);

@@ -97,11 +97,15 @@ export function feiertagName(key: DateKey): string | null {
   return getLowerSaxonyHolidays(Number(jahrText))[key] ?? null;
 }
 
-/** The first following day that is no Sunday and no holiday, at the same time of day. */
+/**
+ * The first following day that is no Sunday and no holiday, at the same time of day. An invalid
+ * date (or one at the end of the representable range) is refused: its days never advance.
+ */
 export function getNextWorkingDay(datum: Date): Date {
   const naechster = new Date(datum);
   for (;;) {
     naechster.setDate(naechster.getDate() + 1);
+    if (Number.isNaN(naechster.getTime())) throw new RangeError('Ungültiges Datum');
     const key = formatDateKey(naechster);
     const istFeiertag = key in getLowerSaxonyHolidays(naechster.getFullYear());
     if (wochentagVon(naechster) !== 6 && !istFeiertag) return naechster;

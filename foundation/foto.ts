@@ -6,17 +6,25 @@ import { supabase } from './supabase';
 /** A saved JPEG on the phone with its bytes as base64 ('' when the encoder gave none). */
 export type Foto = { uri: string; base64: string; breite: number; hoehe: number };
 
+/** The message of the error `fotoAufnehmen` throws when a picture was delivered but not processed. */
+export const FOTO_NICHT_VERARBEITET = 'verarbeitung';
+
 /**
  * Asks for the permission, lets the camera ("kamera") or the library (anything else) deliver one
  * picture, scales its longer side down to `maxSeite` and encodes it anew as JPEG.
- * Null when the driver cancels; throws Error("permission") when the permission is refused.
+ * Null when the driver cancels; throws Error("permission") when the permission is refused and
+ * Error(FOTO_NICHT_VERARBEITET), with the cause, when the delivered picture cannot be processed.
  */
 export async function fotoAufnehmen(quelle: string, maxSeite = 1120, qualitaet = 0.75): Promise<Foto | null> {
   const art = quelle === 'kamera' ? 'kamera' : 'galerie';
   if (!(await erlaubnisAnfragen(art))) throw new Error('permission');
   const bild = await bildWaehlen(art);
   if (!bild) return null;
-  return fotoVerkleinern(bild.uri, bild.breite, bild.hoehe, maxSeite, qualitaet);
+  try {
+    return await fotoVerkleinern(bild.uri, bild.breite, bild.hoehe, maxSeite, qualitaet);
+  } catch (fehler) {
+    throw new Error(FOTO_NICHT_VERARBEITET, { cause: fehler });
+  }
 }
 
 /**

@@ -69,14 +69,16 @@ export type Aenderung = {
 /**
  * One realtime channel with postgres_changes subscriptions. Without `warteMs` each change calls
  * `beiAenderung` at once; with it, one call follows `warteMs` after the last of a run of changes.
+ * `beiStatus` hears the channel's subscription status ("SUBSCRIBED", "CHANNEL_ERROR", …).
  */
 export function useKanal(
   name: string | null,
   abos: readonly Abo[],
   beiAenderung: (aenderung: Aenderung | null) => void,
-  optionen: { warteMs?: number } = {},
+  optionen: { warteMs?: number; beiStatus?: (status: string) => void } = {},
 ): void {
   const ref = useAktuell(beiAenderung);
+  const statusRef = useAktuell(optionen.beiStatus);
   const warteMs = optionen.warteMs ?? 0;
   const schluessel = JSON.stringify(abos);
   useEffect(() => {
@@ -101,12 +103,12 @@ export function useKanal(
         }) as never,
       );
     }
-    kanal.subscribe();
+    kanal.subscribe((status) => statusRef.current?.(status));
     return () => {
       if (uhr) clearTimeout(uhr);
       void supabase.removeChannel(kanal);
     };
-  }, [name, schluessel, warteMs, ref]);
+  }, [name, schluessel, warteMs, ref, statusRef]);
 }
 
 export type LadeOptionen = {

@@ -221,25 +221,33 @@ describe('checks', () => {
 });
 
 describe('failures show and can be tried again', () => {
-  test('a failed upload keeps the angle and shows why; the next store clears the line', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    backend.failOn({ bucket: INSPECTION_BUCKET, method: 'upload', code: '403', message: 'new row violates policy', status: 403, times: 1 });
-    await oeffnen();
-    kameraBereit();
-    ausloesen();
-    expect(await screen.findByText(de.captureError)).toBeTruthy();
-    expect(screen.getByText('new row violates policy')).toBeTruthy();
-    expect(screen.getByText('Front')).toBeTruthy();
-    await waitFor(() => expect(screen.getByRole('button', { name: de.captureButton })).toBeEnabled());
+  test('a failed upload keeps the angle and says so in the driver\'s words; the next store clears the line', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      backend.failOn({ bucket: INSPECTION_BUCKET, method: 'upload', code: '403', message: 'new row violates policy', status: 403, times: 1 });
+      await oeffnen();
+      kameraBereit();
+      ausloesen();
+      expect(await screen.findByText(de.captureError)).toBeTruthy();
+      // The backend's own message goes to the log, not to the screen.
+      expect(screen.queryByText(/violates policy/)).toBeNull();
+      expect(log).toHaveBeenCalledWith('Bild nicht hochgeladen:', expect.objectContaining({ message: 'new row violates policy' }));
+      expect(screen.getByText('Front')).toBeTruthy();
+      await waitFor(() => expect(screen.getByRole('button', { name: de.captureButton })).toBeEnabled());
 
-    ausloesen();
-    await gespeichert(1);
-    expect(screen.queryByText(de.captureError)).toBeNull();
-    expect(screen.getByText('Ecke vorne rechts')).toBeTruthy();
+      ausloesen();
+      await gespeichert(1);
+      expect(screen.queryByText(de.captureError)).toBeNull();
+      expect(screen.getByText('Ecke vorne rechts')).toBeTruthy();
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+    } finally {
+      log.mockRestore();
+    }
   });
 
   test('an upload that hangs frees the shutter after the limit; its late answer is dropped', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const halt = ersteAntwortHalten('POST', `/storage/v1/object/${INSPECTION_BUCKET}/`);
     try {
       const { onProgress } = await oeffnen({ pflicht: true });
@@ -260,13 +268,19 @@ describe('failures show and can be tried again', () => {
       await waitFor(() => expect(screen.getByText('Ecke vorne rechts')).toBeTruthy());
       expect(onProgress).toHaveBeenCalledTimes(1);
 
+      const [nochmal] = backend.rows('inspection_photos');
       await act(async () => {
         halt.loslassen();
         await backend.flush();
       });
       expect(onProgress).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Ecke vorne rechts')).toBeTruthy();
+      // The late upload wrote no row over the retake's, and its file is gone again.
+      await waitFor(() => expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([nochmal.storage_path]));
+      expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ angle: 'front', storage_path: nochmal.storage_path })]);
+      expect(warn).toHaveBeenCalledWith('Bild nicht hochgeladen:', `keine Antwort nach ${FRIST_MS / 1000} s`);
     } finally {
+      warn.mockRestore();
       halt.zurueck();
       jest.useRealTimers();
     }
@@ -412,6 +426,29 @@ describe('camera', () => {
     expect(screen.getByText(de.cameraDenied)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Kamera nicht verfügbar:', 'Camera is in use');
     expect(screen.queryByRole('button', { name: de.captureButton })).toBeNull();
+  });
+
+  test('a library picture that cannot be scaled shows the capture error, not the permission text, and can be tried again', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      bilder.auswahl.push({ uri: 'file:///galerie.jpg', breite: 4000, hoehe: 3000 }, { uri: 'file:///galerie2.jpg', breite: 4000, hoehe: 3000 });
+      bilder.fehler = new Error('Could not decode image');
+      await oeffnen();
+      kameraBereit();
+      fireEvent.press(screen.getByRole('button', { name: de.cameraFallback }));
+      expect(await screen.findByText(de.captureError)).toBeTruthy();
+      expect(screen.queryByText(de.appPermission)).toBeNull();
+      expect(screen.queryByText(/decode/)).toBeNull();
+      expect(warn).toHaveBeenCalledWith('Aufnahme fehlgeschlagen:', expect.objectContaining({ message: 'Could not decode image' }));
+
+      fireEvent.press(screen.getByRole('button', { name: de.cameraFallback }));
+      await gespeichert(1);
+      expect(screen.queryByText(de.captureError)).toBeNull();
+      // The progress bar's fade to green ends inside the test.
+      await act(() => new Promise((r) => setTimeout(r, 200)));
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   test('a refused library shows the permission text', async () => {

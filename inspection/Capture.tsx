@@ -17,7 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DateKey } from '../foundation/datum';
-import { fotoAufnehmen, type Foto } from '../foundation/foto';
+import { FOTO_NICHT_VERARBEITET, fotoAufnehmen, type Foto } from '../foundation/foto';
 import { useAktuell } from '../foundation/laden';
 import { useText } from '../foundation/texte';
 import {
@@ -88,7 +88,8 @@ export function Capture(props: CaptureProps) {
     ...existing,
   }));
   const [busy, setBusyState] = useState(false);
-  const [fehler, setFehler] = useState<{ text: string; detail: string }>({ text: '', detail: '' });
+  // One line in the driver's language; the raw message of a failure goes to the log only.
+  const [fehler, setFehler] = useState('');
   const [licht, setLicht] = useState(false);
   const [urteil, setUrteil] = useState<Urteil | null>(null);
   const [problemOffen, setProblemOffen] = useState(false);
@@ -145,15 +146,17 @@ export function Capture(props: CaptureProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [granted, status, kannFragen]);
 
-  const fehlerZeigen = (detail = '') => setFehler({ text: t.captureError, detail });
+  const fehlerZeigen = () => setFehler(t.captureError);
 
   const store = async (foto: Foto, qualitaet: Bildqualitaet | null) => {
     setBusy(true);
-    setFehler({ text: '', detail: '' });
+    setFehler('');
     const aktuell = indexRef.current;
     const angle = INSPECTION_ANGLES[aktuell];
     const vorher = gespeichertRef.current;
-    // Past the limit the photo counts as not stored and can be taken again; a late answer is dropped.
+    // Past the limit the photo counts as not stored and can be taken again; a late answer writes
+    // nothing and takes its file away again.
+    let aufgegeben = false;
     const antwort = await mitFrist(
       uploadInspectionPhoto({
         companyId,
@@ -164,14 +167,19 @@ export function Capture(props: CaptureProps) {
         foto,
         qualitaet,
         previousPath: vorher[angle] ?? null,
+        aufgegeben: () => aufgegeben,
       }),
       FRIST_MS,
-      () => ({ ok: false, error: '' }) as const,
+      () => {
+        aufgegeben = true;
+        console.warn('Bild nicht hochgeladen:', `keine Antwort nach ${FRIST_MS / 1000} s`);
+        return { ok: false, error: '' } as const;
+      },
       fristUhr,
     );
     setBusy(false);
     if (!antwort.ok) {
-      fehlerZeigen(antwort.error);
+      fehlerZeigen();
       return;
     }
     const neu = { ...vorher, [angle]: antwort.path };
@@ -204,13 +212,13 @@ export function Capture(props: CaptureProps) {
   };
 
   /** Whatever starts a chain, a failure in it ends busy and shows the error line. */
-  const kette = async (lauf: () => Promise<void>, log?: string) => {
+  const kette = async (lauf: () => Promise<void>) => {
     try {
       await lauf();
     } catch (e) {
-      if (log) console.warn(log, e);
+      console.warn('Aufnahme fehlgeschlagen:', e);
       setBusy(false);
-      fehlerZeigen(e instanceof Error ? e.message : '');
+      fehlerZeigen();
     }
   };
 
@@ -226,17 +234,23 @@ export function Capture(props: CaptureProps) {
       }
       const foto = await bildVerkleinern(bild.uri, bild.breite, bild.hoehe);
       await pruefenUndSpeichern(foto);
-    }, 'Aufnahme fehlgeschlagen:');
+    });
   };
 
   const ausGalerie = async () => {
     if (busyRef.current) return;
-    setFehler({ text: '', detail: '' });
+    setFehler('');
     let foto: Foto | null;
     try {
       foto = await fotoAufnehmen('galerie', RUNDGANG_MAX_SEITE, RUNDGANG_JPEG);
-    } catch {
-      setFehler({ text: t.appPermission, detail: '' });
+    } catch (e) {
+      // A picture that came but could not be scaled is a failed shot, not a refused library.
+      if (e instanceof Error && e.message === FOTO_NICHT_VERARBEITET) {
+        console.warn('Aufnahme fehlgeschlagen:', e.cause ?? e);
+        fehlerZeigen();
+      } else {
+        setFehler(t.appPermission);
+      }
       return;
     }
     if (!foto) return;
@@ -254,7 +268,7 @@ export function Capture(props: CaptureProps) {
 
   const spaeter = () => {
     if (busyRef.current) return;
-    setFehler({ text: '', detail: '' });
+    setFehler('');
     setIndex(spaeterIndex(indexRef.current));
   };
 
@@ -354,12 +368,9 @@ export function Capture(props: CaptureProps) {
             </View>
 
             <View style={[styles.steuerung, { paddingBottom: insets.bottom + 12 }]}>
-              {fehler.text ? (
+              {fehler ? (
                 <View accessibilityRole="alert">
-                  <Text style={styles.fehler}>{fehler.text}</Text>
-                  {fehler.detail && fehler.detail !== fehler.text ? (
-                    <Text style={styles.fehlerDetail}>{fehler.detail}</Text>
-                  ) : null}
+                  <Text style={styles.fehler}>{fehler}</Text>
                 </View>
               ) : null}
               {zustand === 'live' && !urteil ? (
@@ -518,7 +529,6 @@ const styles = StyleSheet.create({
   mitteText: { color: '#fff', fontSize: 15, textAlign: 'center' },
   steuerung: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   fehler: { color: '#fca5a5', fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  fehlerDetail: { color: 'rgba(252,165,165,0.75)', fontSize: 12, textAlign: 'center' },
   licht: { alignItems: 'center' },
   reihe: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   gedimmt: { opacity: 0.3 },

@@ -7,6 +7,7 @@ import { heute } from '../foundation/datum';
 import { GlsDashboard } from '../gls/GlsDashboard';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { glsTabellen } from '../test/glsTabellen';
 import { nurUhrStellen } from '../test/uhr';
 import { Capture } from './Capture';
 import { GlsRundgang } from './GlsRundgang';
@@ -301,6 +302,8 @@ describe('a new day', () => {
 });
 
 describe('GLS dashboard', () => {
+  beforeEach(glsTabellen);
+
   test('the page frame greets the driver and pull-to-refresh builds the card afresh', async () => {
     saeen();
     await alsFahrer(<GlsDashboard />, GLS);

@@ -73,6 +73,17 @@ test('shows the own reports with category, age, vehicle, state, description, pho
   expect(backend.signedUrls.map((s) => s.expiresIn)).toEqual([1800]);
 });
 
+test('a report whose time cannot be read shows without an age; fields of the wrong kind as missing', async () => {
+  melden({ kategorie: 'reifen', created_at: 'irgendwann', vehicle_id: 7, beschreibung: { text: 'x' }, antwort: 42 });
+  melden({ kategorie: 'licht', created_at: vor(90), fotos: 'f/u/probleme/1.jpg' });
+  await zeigen();
+  expect(await screen.findByText('Reifen')).toBeTruthy();
+  expect(screen.getByText('HB-AB 12 · Sprinter')).toBeTruthy();
+  expect(screen.getByText('vor 2 Stunden')).toBeTruthy();
+  expect(screen.queryByText(de.answer)).toBeNull();
+  expect(screen.queryByRole('imagebutton')).toBeNull();
+});
+
 test('management closing a report shows at once; another driver\'s change loads nothing', async () => {
   melden({ id: 'm1', kategorie: 'bremsen', created_at: vor(10) });
   await zeigen();

@@ -158,7 +158,7 @@ function MeldungBlock({
       <View style={styles.blockKopf}>
         <View style={styles.blockTitel}>
           <Text style={styles.kategorie}>{kategorieLabel(meldung.kategorie, sprache)}</Text>
-          <Text style={styles.unterzeile}>{fahrzeug === null ? alter : `${alter} · ${fahrzeug}`}</Text>
+          <Text style={styles.unterzeile}>{[alter, fahrzeug].filter((teil) => teil !== null).join(' · ')}</Text>
         </View>
         <View style={[styles.status, istOffen ? styles.statusOffen : styles.statusErledigt]}>
           <Ionicons name={istOffen ? 'time' : 'checkmark'} size={12} color={istOffen ? '#b45309' : '#fff'} />

@@ -5,6 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backend } from '../test/backend';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
+import { ersteAntwortHalten } from '../test/antwortHalten';
+import { FRIST_MS } from './frist';
 import ProblemFormular, { isProblemMissing } from './ProblemFormular';
 import { INSPECTION_BUCKET, heuteBerlin } from './rundgang';
 
@@ -38,6 +40,16 @@ function fotoDialog(wahl: 'Kamera' | 'Galerie') {
   const knoepfe = alert.mock.calls.at(-1)![2]!;
   alert.mockRestore();
   act(() => knoepfe.find((k) => k.text === wahl)!.onPress!());
+}
+
+/** Opens the sheet from a capture, fills in a report and takes one photo with the camera. */
+async function meldungMitFoto(kategorie: string, text: string) {
+  const gezeigt = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123' });
+  fireEvent.press(screen.getByText(kategorie));
+  beschreiben(text);
+  bilder.auswahl = [{ uri: 'file:///foto.jpg', breite: 4000, hoehe: 3000 }];
+  fotoDialog('Kamera');
+  return gezeigt;
 }
 
 beforeEach(() => {
@@ -145,11 +157,7 @@ describe('photos', () => {
       return echtesFetch(...args);
     }) as typeof fetch;
     try {
-      const { onClose } = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123' });
-      fireEvent.press(screen.getByText('Schaden am Auto'));
-      beschreiben('Delle hinten');
-      bilder.auswahl = [{ uri: 'file:///delle.jpg', breite: 4000, hoehe: 3000 }];
-      fotoDialog('Kamera');
+      const { onClose } = await meldungMitFoto('Schaden am Auto', 'Delle hinten');
       await waitFor(() => expect(backend.storageRequests.length + bilder.gespeichert.length).toBeGreaterThan(0));
 
       expect(sendenKnopf()).toBeDisabled();
@@ -192,24 +200,85 @@ describe('photos', () => {
   test.each([
     ['a refused permission', () => void (bilder.erlaubt.kamera = false), 'Bitte Kamera bzw. Fotos in den Einstellungen erlauben.'],
     ['a failed processing', () => void (bilder.fehler = new Error('kaputt')), 'Das Foto ließ sich nicht verarbeiten.'],
-    [
-      'a missing bucket',
-      () => backend.failOn({ bucket: INSPECTION_BUCKET, code: '404', message: 'Bucket not found', status: 400 }),
-      'Der Speicher für Fahrzeugfotos fehlt noch — bitte 2026-09-11_inspektion.sql einspielen.',
-    ],
-    [
-      'another upload failure',
-      () => backend.failOn({ bucket: INSPECTION_BUCKET, code: '500', message: 'kaputt', status: 500 }),
-      'Das Foto ließ sich nicht hochladen.',
-    ],
   ])('%s shows its message and adds no photo', async (_name, vorbereiten, text) => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await zeigen({ vehicleId: 7, inspectionId: 'insp-1' });
     vorbereiten();
     bilder.auswahl = [{ uri: 'file:///a.jpg', breite: 100, hoehe: 100 }];
     fotoDialog('Kamera');
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Foto entfernen' })).toBeNull();
+  });
+
+  test.each([
+    [
+      'a missing bucket',
+      () => backend.failOn({ bucket: INSPECTION_BUCKET, code: '404', message: 'Bucket not found', status: 400, times: 1 }),
+      'Der Speicher für Fahrzeugfotos fehlt noch — bitte 2026-09-11_inspektion.sql einspielen.',
+    ],
+    [
+      'another upload failure',
+      () => backend.failOn({ bucket: INSPECTION_BUCKET, code: '500', message: 'kaputt', status: 500, times: 1 }),
+      'Das Foto ließ sich nicht hochladen.',
+    ],
+  ])('%s shows its message; the photo waits to be tried again or dropped', async (_name, vorbereiten, text) => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      vorbereiten();
+      await meldungMitFoto('Reifen', 'Platt');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(log).toHaveBeenCalledWith('Foto nicht hochgeladen:', expect.anything());
+      // Sending would lose the photo without a word.
+      expect(sendenKnopf()).toBeDisabled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Foto nochmal hochladen' }));
+      await waitFor(() => expect(sendenKnopf()).toBeEnabled());
+      expect(screen.queryByText(text)).toBeNull();
+      expect(backend.files(INSPECTION_BUCKET)).toHaveLength(1);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  test('an upload that hangs fails after the limit; the text stays, the photo can be retried, the late file goes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const halt = ersteAntwortHalten('POST', `/storage/v1/object/${INSPECTION_BUCKET}/`);
+    try {
+      const { onClose } = await meldungMitFoto('Reifen', 'Hinten links platt');
+      await waitFor(() => expect(halt.gehalten()).toBe(1));
+      expect(sendenKnopf()).toBeDisabled();
+
+      await act(async () => {
+        jest.advanceTimersByTime(FRIST_MS);
+      });
+      expect(await screen.findByText('Das Foto ließ sich nicht hochladen.')).toBeTruthy();
+      expect(screen.getByDisplayValue('Hinten links platt')).toBeTruthy();
+      expect(sendenKnopf()).toBeDisabled();
+
+      // The stand-in stored the held upload's file already; the app just never heard back.
+      const spaet = backend.files(INSPECTION_BUCKET).map((f) => f.path);
+      expect(spaet).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Foto nochmal hochladen' }));
+      await waitFor(() => expect(sendenKnopf()).toBeEnabled());
+      const [neu] = backend.files(INSPECTION_BUCKET).map((f) => f.path).filter((p) => !spaet.includes(p));
+      expect(neu).toBeDefined();
+
+      await act(async () => {
+        halt.loslassen();
+        await backend.flush();
+      });
+      await waitFor(() => expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([neu]));
+
+      fireEvent.press(sendenKnopf());
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(backend.rows('vehicle_problems')).toEqual([
+        expect.objectContaining({ kategorie: 'reifen', beschreibung: 'Hinten links platt', fotos: [neu] }),
+      ]);
+    } finally {
+      halt.zurueck();
+      log.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });
 

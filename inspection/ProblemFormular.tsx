@@ -5,7 +5,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   Image,
   KeyboardAvoidingView,
   Modal,
@@ -20,10 +19,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../foundation/auth';
-import { fotoAufnehmen } from '../foundation/foto';
+import { fotoAufnehmen, type Foto } from '../foundation/foto';
+import { fragen } from '../foundation/geraet/dialog';
 import { fill, useLanguage, useText } from '../foundation/texte';
 import { colors } from '../foundation/theme';
-import { ladeFahrzeugHeute, ladeProblemFahrzeuge, problemFotoHochladen, problemSenden } from './problemDaten';
+import { FRIST_MS, mitFrist, useFristUhr } from './frist';
+import {
+  ladeFahrzeugHeute,
+  ladeProblemFahrzeuge,
+  problemFotoEntfernen,
+  problemFotoHochladen,
+  problemSenden,
+} from './problemDaten';
 import {
   LICHTER,
   PROBLEM_KATEGORIEN,
@@ -50,7 +57,8 @@ type Props = {
   fahrzeugListe?: ProblemFahrzeug[];
 };
 
-type ProblemFoto = { pfad: string; uri: string };
+/** A photo of the sheet from the moment it is taken: its upload runs, failed, or gave its path. */
+type ProblemFoto = { nr: number; uri: string; foto: Foto; zustand: 'laedt' | 'fehler' | 'fertig'; pfad: string | null };
 
 const BERNSTEIN = '#f59e0b';
 const ORANGE = '#ea580c';
@@ -94,6 +102,8 @@ export default function ProblemFormular({
   const laedtHochRef = useRef(false);
   const sendetRef = useRef(false);
   const ladung = useRef(0);
+  const fotoNr = useRef(0);
+  const fristUhr = useFristUhr();
 
   const vonHandSetzen = (wert: boolean) => {
     vonHandRef.current = wert;
@@ -131,11 +141,62 @@ export default function ProblemFormular({
   const vorgabe = vehicleIdGegeben ? (vehicleId ?? null) : fahrzeugHeute;
   const vorgabeLabel = vehicleLabel ?? liste.find((f) => f.id === vorgabe)?.label;
   const meldbar = kannMelden(kategorie, beschreibung);
-  // A photo still being taken or uploaded would be missing from the report: wait for it.
-  const sendenGesperrt = !meldbar || sendet || laedtHoch;
+  // A photo still being taken or uploaded, or one whose upload failed, would be missing from the
+  // report: wait for it, or for the driver to drop it.
+  const fotosFertig = fotos.every((f) => f.zustand === 'fertig');
+  const sendenGesperrt = !meldbar || sendet || laedtHoch || !fotosFertig;
   const treffer = useMemo(() => (suche.trim() ? problemTreffer(liste, suche) : []), [liste, suche]);
   const kategorien = PROBLEM_KATEGORIEN[sprache];
   const lichtEintrag = LICHTER.find((l) => l.name === licht);
+
+  const fotoSetzen = (nr: number, teil: Partial<ProblemFoto>) =>
+    setFotos((alt) => alt.map((f) => (f.nr === nr ? { ...f, ...teil } : f)));
+
+  /**
+   * Uploads one photo of the sheet within the walk-around's limit. After the limit the tile shows
+   * its failure and can be tried again or dropped; an answer that comes later is taken back.
+   */
+  const hochladen = useCallback(
+    async (kachel: ProblemFoto) => {
+      if (!companyId || !userId) return;
+      laedtHochRef.current = true;
+      setLaedtHoch(true);
+      fotoSetzen(kachel.nr, { zustand: 'laedt' });
+      let aufgegeben = false;
+      const arbeit = problemFotoHochladen(companyId, userId, kachel.foto);
+      void arbeit.then(
+        (spaet) => {
+          if (aufgegeben && 'pfad' in spaet) void problemFotoEntfernen(spaet.pfad);
+        },
+        () => {},
+      );
+      let ergebnis: Awaited<typeof arbeit>;
+      try {
+        ergebnis = await mitFrist(
+          arbeit,
+          FRIST_MS,
+          () => {
+            aufgegeben = true;
+            return { error: { message: `keine Antwort nach ${FRIST_MS / 1000} s` } };
+          },
+          fristUhr,
+        );
+      } catch (fehler) {
+        ergebnis = { error: { message: fehler instanceof Error ? fehler.message : String(fehler) } };
+      } finally {
+        laedtHochRef.current = false;
+        setLaedtHoch(false);
+      }
+      if ('error' in ergebnis) {
+        console.error('Foto nicht hochgeladen:', ergebnis.error);
+        setMeldung(/bucket not found/i.test(ergebnis.error.message ?? '') ? t.bucketMissing : t.photoUpload);
+        fotoSetzen(kachel.nr, { zustand: 'fehler' });
+        return;
+      }
+      fotoSetzen(kachel.nr, { zustand: 'fertig', pfad: ergebnis.pfad });
+    },
+    [companyId, userId, t, fristUhr],
+  );
 
   const foto = useCallback(
     async (art: 'kamera' | 'galerie') => {
@@ -143,34 +204,33 @@ export default function ProblemFormular({
       setMeldung(null);
       laedtHochRef.current = true;
       setLaedtHoch(true);
+      let aufgenommen: Foto | null;
       try {
-        let aufgenommen;
-        try {
-          aufgenommen = await fotoAufnehmen(art, 1920, 0.85);
-        } catch (fehler) {
-          setMeldung(fehler instanceof Error && fehler.message === 'permission' ? t.permission : t.photoProcess);
-          return;
-        }
-        if (!aufgenommen) return;
-        const ergebnis = await problemFotoHochladen(companyId, userId, aufgenommen);
-        if ('error' in ergebnis) {
-          console.error('Foto nicht hochgeladen:', ergebnis.error);
-          setMeldung(/bucket not found/i.test(ergebnis.error.message ?? '') ? t.bucketMissing : t.photoUpload);
-          return;
-        }
-        const neu = { pfad: ergebnis.pfad, uri: aufgenommen.uri };
-        setFotos((alt) => [...alt, neu]);
+        aufgenommen = await fotoAufnehmen(art, 1920, 0.85);
+      } catch (fehler) {
+        setMeldung(fehler instanceof Error && fehler.message === 'permission' ? t.permission : t.photoProcess);
+        return;
       } finally {
         laedtHochRef.current = false;
         setLaedtHoch(false);
       }
+      if (!aufgenommen) return;
+      const kachel: ProblemFoto = { nr: ++fotoNr.current, uri: aufgenommen.uri, foto: aufgenommen, zustand: 'laedt', pfad: null };
+      setFotos((alt) => [...alt, kachel]);
+      await hochladen(kachel);
     },
-    [companyId, userId, t],
+    [companyId, userId, t, hochladen],
   );
+
+  const nochmalHochladen = (kachel: ProblemFoto) => {
+    if (laedtHochRef.current) return;
+    setMeldung(null);
+    void hochladen(kachel);
+  };
 
   const fotoWaehlen = () => {
     if (fotos.length >= PROBLEM_MAX_FOTOS || laedtHochRef.current) return;
-    Alert.alert(t.photo, undefined, [
+    fragen(t.photo, undefined, [
       { text: t.camera, onPress: () => void foto('kamera') },
       { text: t.gallery, onPress: () => void foto('galerie') },
       { text: t.cancel, style: 'cancel' },
@@ -178,7 +238,7 @@ export default function ProblemFormular({
   };
 
   const senden = async () => {
-    if (!kannMelden(kategorie, beschreibung) || sendetRef.current || laedtHochRef.current) return;
+    if (!kannMelden(kategorie, beschreibung) || sendetRef.current || laedtHochRef.current || !fotosFertig) return;
     if (!companyId || !userId || kategorie === null) return;
     sendetRef.current = true;
     setSendet(true);
@@ -190,7 +250,7 @@ export default function ProblemFormular({
       inspection_id: inspectionId,
       kategorie,
       beschreibung: beschreibung.trim(),
-      fotos: fotos.map((f) => f.pfad),
+      fotos: fotos.flatMap((f) => (f.pfad === null ? [] : [f.pfad])),
     });
     sendetRef.current = false;
     setSendet(false);
@@ -387,10 +447,27 @@ export default function ProblemFormular({
             </Text>
             <View style={styles.fotos}>
               {fotos.map((f) => (
-                <View key={f.pfad} style={styles.kachel}>
+                <View key={f.nr} style={styles.kachel}>
                   <Image source={{ uri: f.uri }} style={styles.kachelBild} />
+                  {f.zustand === 'laedt' ? (
+                    <View style={styles.kachelDecke}>
+                      <ActivityIndicator color="#fff" />
+                    </View>
+                  ) : null}
+                  {f.zustand === 'fehler' ? (
+                    <Pressable
+                      onPress={() => nochmalHochladen(f)}
+                      disabled={laedtHoch}
+                      accessibilityRole="button"
+                      accessibilityLabel={t.retryPhoto}
+                      accessibilityState={{ disabled: laedtHoch }}
+                      style={[styles.kachelDecke, styles.kachelFehler]}
+                    >
+                      <Ionicons name="refresh" size={24} color="#fff" />
+                    </Pressable>
+                  ) : null}
                   <Pressable
-                    onPress={() => setFotos((alt) => alt.filter((x) => x.pfad !== f.pfad))}
+                    onPress={() => setFotos((alt) => alt.filter((x) => x.nr !== f.nr))}
                     accessibilityRole="button"
                     accessibilityLabel={t.removePhoto}
                     hitSlop={6}
@@ -533,6 +610,13 @@ const styles = StyleSheet.create({
   fotos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   kachel: { width: 80, height: 80, borderRadius: 12, overflow: 'hidden' },
   kachelBild: { width: '100%', height: '100%' },
+  kachelDecke: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(15,23,42,0.45)',
+  },
+  kachelFehler: { backgroundColor: 'rgba(190,18,60,0.6)' },
   entfernen: {
     position: 'absolute',
     top: 4,

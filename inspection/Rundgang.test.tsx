@@ -276,6 +276,53 @@ describe('loading', () => {
     expect(screen.queryByText('HB-AB 12 · Sprinter')).toBeNull();
   });
 
+  test.each([
+    ['the key list', { table: 'daily_vehicle_assignments' }],
+    ['the photos', { table: 'inspection_photos' }],
+    ['the status', { rpc: 'inspektion_status' }],
+  ])('a reload whose read of %s fails keeps the card and the open mandatory capture where they are', async (_fall, ziel) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      status[7] = 'wechsel';
+      zuweisen(7);
+      rundgangMit(7, 3);
+      const { neuerTag } = await zeigen();
+      await waitFor(() => expect(screen.getByText('Ecke hinten rechts')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: de.captureSkip }));
+      expect(screen.getByText('Heck')).toBeTruthy();
+
+      backend.failOn({ ...ziel, code: '57014', message: 'canceling statement due to statement timeout', times: 1 });
+      const vorher = backend.requestsTo('daily_vehicle_assignments').length;
+      neuerTag();
+      await waitFor(() => expect(backend.requestsTo('daily_vehicle_assignments').length).toBeGreaterThan(vorher));
+      await act(async () => {
+        await backend.flush();
+        await new Promise((r) => setTimeout(r, 20));
+      });
+      expect(screen.getByText('Heck')).toBeTruthy();
+      expect(screen.getByText(de.pflichtTitle)).toBeTruthy();
+      expect(screen.getByText(`${de.bannerVehicle}: HB-AB 12 · Sprinter · 3 ${de.bannerProgress}`)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: de.captureClose })).toBeNull();
+      expect(warn).toHaveBeenCalledWith('Rundgang nicht geladen:', expect.any(Error));
+
+      // The next good load goes on as before.
+      neuerTag();
+      await waitFor(() => expect(backend.requestsTo('inspektion_status').length).toBeGreaterThanOrEqual(2));
+      await act(() => backend.flush());
+      expect(screen.getByText('Heck')).toBeTruthy();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  test('a first load whose key-list read fails counts it as no rows: the route\'s vehicle shows', async () => {
+    status[8] = 'keine';
+    backend.insert('daily_routes', { id: 1, vehicle_id: 8, driver_user_id: FAHRER_ID, delivery_date: TAG });
+    backend.failOn({ table: 'daily_vehicle_assignments', code: '57014', message: 'timeout', times: 1 });
+    await zeigen();
+    expect(await screen.findByText('HB-CD 34')).toBeTruthy();
+  });
+
   test('a change to any driver\'s key-list row of the day reloads the card', async () => {
     status[7] = 'keine';
     zuweisen(7);

@@ -12,7 +12,7 @@ import { colors, radius, space } from '../foundation/theme';
 import { PulsGlow } from '../foundation/ui/Puls';
 import { Capture } from './Capture';
 import { FahrzeugWahl } from './FahrzeugWahl';
-import { ensureInspection, heuteBerlin, ladeRundgang } from './inspektionDaten';
+import { ensureInspection, heuteBerlin, leseRundgang } from './inspektionDaten';
 import { inspektionTranslations, type InspektionTexte } from './inspektionTranslations';
 import {
   anfangsZustand,
@@ -68,12 +68,16 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
   }, []);
 
   // Loads are numbered by the shared hook: an answer overtaken by a newer load is dropped, so an
-  // old answer can never bring back the vehicle from before a switch.
+  // old answer can never bring back the vehicle from before a switch. A load with a failed read
+  // counts as failed once the card shows data: a failed read reads as "no vehicle" and would
+  // close a mandatory capture.
   const geladen = useLaden(
     async () => {
       const tag = heuteBerlin();
       try {
-        return { daten: await ladeRundgang(driverId!, tag), tag };
+        const { daten, lesefehler } = await leseRundgang(driverId!, tag);
+        if (lesefehler && zRef.current.daten) throw new Error('Eine Abfrage ist fehlgeschlagen');
+        return { daten, tag };
       } catch (e) {
         console.warn('Rundgang nicht geladen:', e);
         throw e;

@@ -43,6 +43,10 @@ describe('next angle after a store', () => {
   });
 });
 
+test.each([NaN, -Infinity, Infinity, -1, 8, 2.5])('the next-angle search refuses the index %p', (aktuell) => {
+  expect(() => naechsterIndex(aktuell, mit('front'))).toThrow(RangeError);
+});
+
 describe('skip', () => {
   test.each([
     ['front', 'front_right'],

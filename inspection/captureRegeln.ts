@@ -22,6 +22,10 @@ export function naechsterIndex(
   vorher: Gespeichert,
   winkel: readonly string[] = WINKEL,
 ): number {
+  // Only a place in the walk: any other number would never meet the end of the search.
+  if (!Number.isInteger(aktuell) || aktuell < 0 || aktuell >= winkel.length) {
+    throw new RangeError(`Kein Winkel an Stelle ${aktuell}`);
+  }
   const frei = (i: number) => i !== aktuell && !vorher[winkel[i]];
   for (let i = aktuell + 1; i < winkel.length; i++) if (frei(i)) return i;
   for (let i = 0; i < winkel.length; i++) if (frei(i)) return i;

@@ -103,3 +103,15 @@ test('failed reads give no tour, no vehicles and no inspection', async () => {
   const ladung = await ladeGlsKarte(FAHRER, TAG, null);
   expect(ladung).toEqual({ tour: { tour: '511', bezeichnung: null }, fahrzeuge: [], inspektion: null, fotos: {} });
 });
+
+test('rows of the wrong kind: a vehicle without a number id is left out, a name that is no text is no label', async () => {
+  saeen();
+  backend.update('vehicles', { id: 1 }, { license_plate: null, vehicle_name: 77 });
+  backend.update('vehicles', { id: 3 }, { id: 'drei' });
+  backend.update('gls_touren', { id: 2 }, { bezeichnung: { name: 'Süd' } });
+  expect(await ladeGlsFahrzeuge()).toEqual([
+    { id: 1, label: 'Fahrzeug' },
+    { id: 2, label: 'Fahrzeug' },
+  ]);
+  expect(await ladeGlsTour(FAHRER)).toEqual({ tour: '511', bezeichnung: null });
+});

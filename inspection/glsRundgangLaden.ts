@@ -1,10 +1,11 @@
 // Reads of the GLS-station walk-around card. Failed reads count as nothing found.
 import type { DateKey } from '../foundation/datum';
+import { idText, objektFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 import { GLS_STATION_CODE } from '../gls/station';
 import { type GlsFahrzeug, type GlsLadung, type GlsTagesInspektion, type GlsTour } from './glsRundgangRegeln';
 import { brauchbareFotos } from './inspektionDaten';
-import { problemFahrzeugLabel } from './problemKategorien';
+import { problemFahrzeugeAus } from './problemDaten';
 
 /** The driver's active GLS tour with the lowest identifier. */
 export async function ladeGlsTour(driverId: string): Promise<GlsTour | null> {
@@ -15,12 +16,10 @@ export async function ladeGlsTour(driverId: string): Promise<GlsTour | null> {
     .eq('aktiv', true)
     .order('tour', { ascending: true })
     .limit(1);
-  const zeile = error || !Array.isArray(data) ? null : (data[0] as { tour: unknown; bezeichnung: unknown } | undefined);
-  if (!zeile || zeile.tour === null || zeile.tour === undefined) return null;
-  return {
-    tour: String(zeile.tour),
-    bezeichnung: typeof zeile.bezeichnung === 'string' && zeile.bezeichnung !== '' ? zeile.bezeichnung : null,
-  };
+  const zeile = error ? null : zeilenFeld(data)[0];
+  const tour = idText(zeile?.tour);
+  if (!zeile || tour === null) return null;
+  return { tour, bezeichnung: textFeld(zeile.bezeichnung) || null };
 }
 
 /** The active vehicles of the GLS station, by plate; the backend's access rules scope the company. */
@@ -31,22 +30,14 @@ export async function ladeGlsFahrzeuge(): Promise<GlsFahrzeug[]> {
     .eq('station', GLS_STATION_CODE)
     .eq('active', true)
     .order('license_plate', { ascending: true });
-  if (error || !Array.isArray(data)) return [];
-  return (data as { id: number | string; license_plate: string | null; vehicle_name: string | null }[]).map((v) => ({
-    id: Number(v.id),
-    label: problemFahrzeugLabel(v),
-  }));
+  return error ? [] : problemFahrzeugeAus(data);
 }
 
-type InspektionsZeile = { id: string | number; vehicle_id: number | string | null; completed_at: string | null };
-
-function alsInspektion(zeile: InspektionsZeile | null): GlsTagesInspektion | null {
-  if (!zeile) return null;
-  return {
-    id: String(zeile.id),
-    vehicle_id: zeile.vehicle_id === null || zeile.vehicle_id === undefined ? null : Number(zeile.vehicle_id),
-    completed_at: zeile.completed_at ?? null,
-  };
+function alsInspektion(wert: unknown): GlsTagesInspektion | null {
+  const zeile = objektFeld(wert);
+  const id = idText(zeile?.id);
+  if (!zeile || id === null) return null;
+  return { id, vehicle_id: zahlFeld(zeile.vehicle_id), completed_at: textFeld(zeile.completed_at) };
 }
 
 /** The driver's walk-around of the day; none when there is none, more than one, or on an error. */
@@ -57,7 +48,7 @@ export async function ladeGlsInspektion(driverId: string, date: DateKey): Promis
     .eq('driver_user_id', driverId)
     .eq('inspection_date', date)
     .maybeSingle();
-  return error ? null : alsInspektion(data as InspektionsZeile | null);
+  return error ? null : alsInspektion(data);
 }
 
 async function ladeInspektionNachId(id: string): Promise<GlsTagesInspektion | null> {
@@ -66,7 +57,7 @@ async function ladeInspektionNachId(id: string): Promise<GlsTagesInspektion | nu
     .select('id,vehicle_id,completed_at')
     .eq('id', id)
     .maybeSingle();
-  return error ? null : alsInspektion(data as InspektionsZeile | null);
+  return error ? null : alsInspektion(data);
 }
 
 /**

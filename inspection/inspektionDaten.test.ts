@@ -1,4 +1,4 @@
-import { backend } from '../test/backend';
+import { backend, signIn } from '../test/backend';
 import { rundgangTabellen } from '../test/rundgangTabellen';
 import type { Foto } from '../foundation/foto';
 import { ensureInspection as ensureGlsInspection } from './glsRundgangDaten';
@@ -10,12 +10,15 @@ import {
   ladeFahrzeuge,
   ladeRundgang,
   uploadInspectionPhoto,
+  type UploadArgumente,
 } from './inspektionDaten';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
 
 const FAHRER = 'fahrer-1';
 const FIRMA = 'firma-1';
 const TAG = '2024-05-14';
+/** An earlier photo of the angle under the name this app gives it. */
+const ALT = `${FIRMA}/${FAHRER}/${TAG}/front-lvz1k2a0.jpg`;
 const FOTO: Foto = { uri: 'file:///f.jpg', base64: 'YWJjZGU=', breite: 1920, hoehe: 1440 };
 
 // Only the clock is faked, so that the client's own timers keep running.
@@ -26,6 +29,10 @@ function uhrStellen(iso: string) {
   });
 }
 
+beforeEach(async () => {
+  backend.addUser({ id: FAHRER, email: 'fahrer@test.de', password: 'passwort-123' });
+  await signIn(FAHRER);
+});
 afterEach(() => jest.useRealTimers());
 
 function fahrzeuge() {
@@ -160,6 +167,52 @@ describe('ladeRundgang', () => {
   });
 });
 
+describe('hostile rows', () => {
+  beforeEach(fahrzeuge);
+
+  function mitRecord() {
+    backend.insert('daily_vehicle_assignments', { id: 1, vehicle_id: 7, driver_user_id: FAHRER, assignment_date: TAG });
+    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: FAHRER });
+    backend.insert(
+      'inspection_photos',
+      INSPECTION_ANGLES.map((angle, i) => ({ id: `p${i}`, inspection_id: 'insp-1', angle, storage_path: `pfad/${angle}.jpg` })),
+    );
+  }
+
+  test.each([
+    ['a vehicle name that is a number', () => backend.update('vehicles', { id: 7 }, { license_plate: null, model: null, vehicle_name: 1234 }), { label: '#7' }],
+    ['a vehicle id that is an object', () => backend.update('daily_vehicle_assignments', { id: 1 }, { vehicle_id: { id: 7 } }), { fahrzeug: null }],
+    ['a record id that is a list', () => backend.update('vehicle_inspections', { id: 'insp-1' }, { id: ['insp-1'] }), { inspectionId: null }],
+    ['a photo path that is a number', () => backend.update('inspection_photos', { angle: 'rear' }, { storage_path: 5 }), { kmFehlt: false, rear: undefined }],
+    ['a reading time that cannot be read', () => backend.insert('fahrzeug_km_aktuell', { vehicle_id: 7, km: 118400, created_at: 'gestern' }), { kmFehlt: true }],
+  ])('%s: the walk-around still loads', async (_fall, boese, erwartet) => {
+    mitRecord();
+    boese();
+    const daten = await ladeRundgang(FAHRER, TAG);
+    const gesehen = {
+      label: daten.fahrzeug?.label,
+      fahrzeug: daten.fahrzeug,
+      inspectionId: daten.inspectionId,
+      kmFehlt: daten.kmFehlt,
+      rear: daten.fotos.rear,
+    };
+    expect(gesehen).toMatchObject(erwartet);
+  });
+
+  test('an unreadable reading time counts as no reading of today', async () => {
+    backend.insert('fahrzeug_km_aktuell', { vehicle_id: 7, km: '118400', created_at: 'nie' });
+    await expect(kmVorab(7)).resolves.toEqual({ ueberspringen: false, letzter: 118400 });
+  });
+
+  test('vehicle rows of the wrong kind: texts only, rows without a number id left out', async () => {
+    backend.table('vehicles', [
+      { id: 7, license_plate: 123, vehicle_name: { n: 1 }, model: 'Sprinter', active: true },
+      { id: 'acht', license_plate: 'H-X 8', vehicle_name: null, model: null, active: true },
+    ]);
+    expect(await ladeFahrzeuge()).toEqual([{ id: 7, kennzeichen: null, name: null, modell: 'Sprinter' }]);
+  });
+});
+
 describe('ensureInspection', () => {
   beforeEach(fahrzeuge);
   const argumente = { companyId: FIRMA, vehicleId: 7, driverId: FAHRER, date: TAG };
@@ -212,11 +265,11 @@ describe('uploadInspectionPhoto', () => {
   beforeEach(() => {
     fahrzeuge();
     backend.bucket(INSPECTION_BUCKET);
-    backend.putFile(INSPECTION_BUCKET, 'alt/front.jpg', 'alt', 'image/jpeg');
-    backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg' });
+    backend.putFile(INSPECTION_BUCKET, ALT, 'alt', 'image/jpeg');
+    backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT });
   });
 
-  const hochladen = (qualitaet = { helligkeit: 120, schaerfe: 80.5, urteil: 'ok' as const }) =>
+  const hochladen = (abweichung: Partial<UploadArgumente> = {}) =>
     uploadInspectionPhoto({
       companyId: FIRMA,
       driverId: FAHRER,
@@ -224,8 +277,9 @@ describe('uploadInspectionPhoto', () => {
       date: TAG,
       angle: 'front',
       foto: FOTO,
-      qualitaet,
-      previousPath: 'alt/front.jpg',
+      qualitaet: { helligkeit: 120, schaerfe: 80.5, urteil: 'ok' },
+      previousPath: ALT,
+      ...abweichung,
     });
 
   test('stores the file, replaces the angle row, then removes the old file', async () => {
@@ -255,14 +309,37 @@ describe('uploadInspectionPhoto', () => {
     expect(upsert.query.get('on_conflict')).toBe('inspection_id,angle');
   });
 
+  test.each([
+    ['of another driver', `${FIRMA}/fahrer-2/${TAG}/front-lvz1k2a0.jpg`],
+    ['of another company', `firma-2/${FAHRER}/${TAG}/front-lvz1k2a0.jpg`],
+    ['of another day', `${FIRMA}/${FAHRER}/2024-05-13/front-lvz1k2a0.jpg`],
+    ['of another angle', `${FIRMA}/${FAHRER}/${TAG}/rear-lvz1k2a0.jpg`],
+    ['of an odometer photo', `${FIRMA}/${FAHRER}/${TAG}/tacho-lvz1k2a0.jpg`],
+    ['of a problem photo', `${FIRMA}/${FAHRER}/probleme/0b4c8f9e-1d2a-4f3b-9c8d-7e6f5a4b3c2d.jpg`],
+    ['that climbs out of the folder', `${FIRMA}/${FAHRER}/${TAG}/front-lvz1k2a0.jpg/../../../../firma-2/x.jpg`],
+    ['with another suffix', `${FIRMA}/${FAHRER}/${TAG}/front-LVZ1K2A0.jpg`],
+  ])('a previous path %s is left alone and logged', async (_fall, fremd) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      backend.putFile(INSPECTION_BUCKET, fremd, 'fremd', 'image/jpeg');
+      const ergebnis = await hochladen({ qualitaet: null, previousPath: fremd });
+      expect(ergebnis.ok).toBe(true);
+      expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toContain(fremd);
+      expect(backend.storageRequests.filter((r) => r.method === 'DELETE')).toHaveLength(0);
+      expect(warn).toHaveBeenCalledWith('Fremde Datei nicht entfernt:', fremd);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   test('a failed row write removes the new file and keeps the old photo', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     backend.failOn({ table: 'inspection_photos', code: '42501' });
     const ergebnis = await hochladen();
 
     expect(ergebnis).toEqual({ ok: false, error: expect.stringContaining('row-level security') });
-    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual(['alt/front.jpg']);
-    expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ storage_path: 'alt/front.jpg' })]);
+    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([ALT]);
+    expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ storage_path: ALT })]);
     expect(log).toHaveBeenCalledWith('Bild nicht eingetragen:', expect.objectContaining({ code: '42501' }));
     log.mockRestore();
   });
@@ -270,7 +347,7 @@ describe('uploadInspectionPhoto', () => {
   test('goes again once without the quality columns when the backend lacks them', async () => {
     backend.table(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg' }],
+      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT }],
       {
         fill: { id: 'uuid' },
         unique: [['inspection_id', 'angle']],
@@ -294,19 +371,10 @@ describe('uploadInspectionPhoto', () => {
   test('a retake without quality values clears the old photo\'s values from the row', async () => {
     backend.table(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: 'alt/front.jpg', helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
+      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT, helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
       { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
     );
-    const ergebnis = await uploadInspectionPhoto({
-      companyId: FIRMA,
-      driverId: FAHRER,
-      inspectionId: 'insp-1',
-      date: TAG,
-      angle: 'front',
-      foto: FOTO,
-      qualitaet: null,
-      previousPath: 'alt/front.jpg',
-    });
+    const ergebnis = await hochladen({ qualitaet: null });
     expect(ergebnis.ok).toBe(true);
     expect(backend.rows('inspection_photos')).toEqual([
       expect.objectContaining({ storage_path: ergebnis.ok ? ergebnis.path : '', helligkeit: null, schaerfe: null, qualitaet: null }),
@@ -319,16 +387,7 @@ describe('uploadInspectionPhoto', () => {
       unique: [['inspection_id', 'angle']],
       columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
     });
-    const ergebnis = await uploadInspectionPhoto({
-      companyId: FIRMA,
-      driverId: FAHRER,
-      inspectionId: 'insp-1',
-      date: TAG,
-      angle: 'rear',
-      foto: FOTO,
-      qualitaet: null,
-      previousPath: null,
-    });
+    const ergebnis = await hochladen({ angle: 'rear', qualitaet: null, previousPath: null });
     expect(ergebnis.ok).toBe(true);
     expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ angle: 'rear' })]);
   });
@@ -339,7 +398,7 @@ describe('uploadInspectionPhoto', () => {
     const ergebnis = await hochladen();
     expect(ergebnis).toEqual({ ok: false, error: 'Bucket not found' });
     expect(backend.requestsTo('inspection_photos')).toHaveLength(0);
-    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual(['alt/front.jpg']);
+    expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([ALT]);
     log.mockRestore();
   });
 });

@@ -2,6 +2,7 @@
 // angle photos, odometer readings, the vehicle list and the driver's own vehicle switch.
 // Backend errors come back as empty or failure answers; thrown client failures pass through.
 import type { DateKey } from '../foundation/datum';
+import { eingebettet, idText, inhaltFeld, objektFeld, textFeld, zahlFeld, zeilenFeld, zeitFeld } from '../foundation/felder';
 import { fotoHochladen, fotoVerkleinern, type Foto } from '../foundation/foto';
 import { supabase } from '../foundation/supabase';
 import { fotoBrauchbar, type Bildqualitaet } from './qualitaet';
@@ -15,9 +16,9 @@ import {
   dateiSuffix,
   heuteBerlin,
   isInspectionAngle,
+  istEigenerAnglePfad,
   rundgangLabel,
   tachoPfad,
-  type FahrzeugFelder,
   type InspectionAngle,
   type RundgangStatus,
 } from './rundgang';
@@ -64,20 +65,28 @@ export function spalteFehlt(fehler: Fehler): boolean {
   return fehler?.code === '42703' || fehler?.code === 'PGRST204';
 }
 
-/** PostgREST embeds a to-one row as an object, some relations as a one-element list. */
-function eines<T>(wert: T | T[] | null | undefined): T | null {
-  if (Array.isArray(wert)) return wert[0] ?? null;
-  return wert ?? null;
+/**
+ * Notes whether a read of a load failed. The failed read counts as no rows, as ever; a caller
+ * that already shows an earlier answer can keep that one instead.
+ */
+export type Lesefehler = { gesehen: boolean };
+
+function gelesen<T extends { error: unknown }>(antwort: T, fehler?: Lesefehler): T {
+  if (antwort.error && fehler) fehler.gesehen = true;
+  return antwort;
 }
 
-type FahrzeugZeile = {
-  vehicle_id: number | string | null;
-  vehicles: Omit<FahrzeugFelder, 'id'> | Omit<FahrzeugFelder, 'id'>[] | null;
-};
+type FahrzeugDesTages = { vehicleId: number; vehicle: Record<string, unknown> | null };
 
 const FAHRZEUG_SPALTEN = 'vehicle_id, vehicles(license_plate, vehicle_name, model)';
 
-async function fahrzeugDesTages(driverId: string, date: DateKey): Promise<FahrzeugZeile | null> {
+function alsFahrzeug(antwort: { data: unknown; error: unknown }): FahrzeugDesTages | null {
+  const zeile = antwort.error ? null : objektFeld(antwort.data);
+  const vehicleId = zahlFeld(zeile?.vehicle_id);
+  return zeile && vehicleId !== null ? { vehicleId, vehicle: eingebettet(zeile.vehicles) } : null;
+}
+
+async function fahrzeugDesTages(driverId: string, date: DateKey, fehler: Lesefehler): Promise<FahrzeugDesTages | null> {
   const zuweisung = await supabase
     .from('daily_vehicle_assignments')
     .select(FAHRZEUG_SPALTEN)
@@ -85,8 +94,8 @@ async function fahrzeugDesTages(driverId: string, date: DateKey): Promise<Fahrze
     .eq('driver_user_id', driverId)
     .limit(1)
     .maybeSingle();
-  const zeile = zuweisung.error ? null : (zuweisung.data as FahrzeugZeile | null);
-  if (zeile && zeile.vehicle_id !== null && zeile.vehicle_id !== undefined) return zeile;
+  const ausZuweisung = alsFahrzeug(gelesen(zuweisung, fehler));
+  if (ausZuweisung) return ausZuweisung;
 
   const route = await supabase
     .from('daily_routes')
@@ -96,41 +105,44 @@ async function fahrzeugDesTages(driverId: string, date: DateKey): Promise<Fahrze
     .not('vehicle_id', 'is', null)
     .limit(1)
     .maybeSingle();
-  const routenZeile = route.error ? null : (route.data as FahrzeugZeile | null);
-  return routenZeile && routenZeile.vehicle_id !== null && routenZeile.vehicle_id !== undefined ? routenZeile : null;
+  return alsFahrzeug(gelesen(route, fehler));
 }
 
-async function hatFreienTag(driverId: string, date: DateKey): Promise<boolean> {
-  const { data, error } = await supabase
-    .from('roster_entries')
-    .select('entry_type, roster_days!inner(roster_date, status)')
-    .eq('driver_user_id', driverId)
-    .eq('roster_days.roster_date', date);
-  if (error || !data) return false;
-  type Eintrag = {
-    entry_type: string | null;
-    roster_days: { roster_date: string; status: string | null } | { roster_date: string; status: string | null }[] | null;
-  };
-  return (data as Eintrag[]).some((e) => {
-    const tag = eines(e.roster_days);
+async function hatFreienTag(driverId: string, date: DateKey, fehler: Lesefehler): Promise<boolean> {
+  const { data, error } = gelesen(
+    await supabase
+      .from('roster_entries')
+      .select('entry_type, roster_days!inner(roster_date, status)')
+      .eq('driver_user_id', driverId)
+      .eq('roster_days.roster_date', date),
+    fehler,
+  );
+  if (error) return false;
+  return zeilenFeld(data).some((e) => {
+    const tag = eingebettet(e.roster_days);
     return e.entry_type === 'day_off' && tag?.roster_date === date && tag.status === 'published';
   });
 }
 
-async function ladeStatus(vehicleId: number, date: DateKey): Promise<RundgangStatus> {
+async function ladeStatus(vehicleId: number, date: DateKey, fehler: Lesefehler): Promise<RundgangStatus> {
   try {
-    const { data, error } = await supabase.rpc('inspektion_status', { p_vehicle_id: vehicleId, p_datum: date });
+    const { data, error } = gelesen(
+      await supabase.rpc('inspektion_status', { p_vehicle_id: vehicleId, p_datum: date }),
+      fehler,
+    );
     if (error) return 'frei';
     return data === 'wechsel' || data === 'faellig' || data === 'keine' ? data : 'frei';
   } catch {
+    fehler.gesehen = true;
     return 'frei';
   }
 }
 
-type FotoZeile = { angle: string; storage_path: string; helligkeit?: number | null; schaerfe?: number | null };
-
 /** The usable stored photos of a walk-around record: angle → storage path. */
-export async function brauchbareFotos(inspectionId: string): Promise<Partial<Record<InspectionAngle, string>>> {
+export async function brauchbareFotos(
+  inspectionId: string,
+  fehler?: Lesefehler,
+): Promise<Partial<Record<InspectionAngle, string>>> {
   let antwort: { data: unknown; error: Fehler } = await supabase
     .from('inspection_photos')
     .select('angle, storage_path, helligkeit, schaerfe')
@@ -140,49 +152,59 @@ export async function brauchbareFotos(inspectionId: string): Promise<Partial<Rec
     antwort = await supabase.from('inspection_photos').select('angle, storage_path').eq('inspection_id', inspectionId);
   }
   const fotos: Partial<Record<InspectionAngle, string>> = {};
-  if (antwort.error || !Array.isArray(antwort.data)) return fotos;
-  for (const zeile of antwort.data as FotoZeile[]) {
-    if (!isInspectionAngle(zeile.angle)) continue;
-    if (!fotoBrauchbar(zahlOderNull(zeile.helligkeit), zahlOderNull(zeile.schaerfe))) continue;
-    fotos[zeile.angle] = zeile.storage_path;
+  if (gelesen(antwort, fehler).error) return fotos;
+  for (const zeile of zeilenFeld(antwort.data)) {
+    const pfad = inhaltFeld(zeile.storage_path);
+    if (!isInspectionAngle(zeile.angle) || pfad === null) continue;
+    if (!fotoBrauchbar(zahlFeld(zeile.helligkeit), zahlFeld(zeile.schaerfe))) continue;
+    fotos[zeile.angle] = pfad;
   }
   return fotos;
 }
 
-function zahlOderNull(wert: unknown): number | null {
-  if (wert === null || wert === undefined || wert === '') return null;
-  const n = Number(wert);
-  return Number.isFinite(n) ? n : null;
+/** The driver's vehicle and walk-around of the day, and whether a read of it failed. */
+export async function leseRundgang(
+  driverId: string,
+  date: DateKey,
+): Promise<{ daten: RundgangDaten; lesefehler: boolean }> {
+  const fehler: Lesefehler = { gesehen: false };
+  const daten = await rundgangLesen(driverId, date, fehler);
+  return { daten, lesefehler: fehler.gesehen };
 }
 
 /** The driver's vehicle and walk-around of the day, as the home card shows it. */
 export async function ladeRundgang(driverId: string, date: DateKey): Promise<RundgangDaten> {
+  return (await leseRundgang(driverId, date)).daten;
+}
+
+async function rundgangLesen(driverId: string, date: DateKey, fehler: Lesefehler): Promise<RundgangDaten> {
   const leer: RundgangDaten = { fahrzeug: null, inspectionId: null, fotos: {}, status: 'keine', kmFehlt: false };
 
-  const zeile = await fahrzeugDesTages(driverId, date);
-  if (!zeile) return leer;
-  if (await hatFreienTag(driverId, date)) return leer;
+  const desTages = await fahrzeugDesTages(driverId, date, fehler);
+  if (!desTages) return leer;
+  if (await hatFreienTag(driverId, date, fehler)) return leer;
 
-  const vehicleId = Number(zeile.vehicle_id);
-  const v = eines(zeile.vehicles) ?? {};
-  const fahrzeug: RundgangFahrzeug = { vehicleId, label: rundgangLabel({ ...v, id: vehicleId }) };
-  const status = await ladeStatus(vehicleId, date);
+  const { vehicleId } = desTages;
+  const fahrzeug: RundgangFahrzeug = { vehicleId, label: rundgangLabel({ ...desTages.vehicle, id: vehicleId }) };
+  const status = await ladeStatus(vehicleId, date, fehler);
 
-  const inspektion = await supabase
-    .from('vehicle_inspections')
-    .select('id')
-    .eq('vehicle_id', vehicleId)
-    .eq('inspection_date', date)
-    .limit(1)
-    .maybeSingle();
-  const inspektionsZeile = inspektion.error ? null : (inspektion.data as { id: string | number } | null);
-  if (!inspektionsZeile) return { ...leer, fahrzeug, status };
+  const inspektion = gelesen(
+    await supabase
+      .from('vehicle_inspections')
+      .select('id')
+      .eq('vehicle_id', vehicleId)
+      .eq('inspection_date', date)
+      .limit(1)
+      .maybeSingle(),
+    fehler,
+  );
+  const inspectionId = inspektion.error ? null : idText(objektFeld(inspektion.data)?.id);
+  if (inspectionId === null) return { ...leer, fahrzeug, status };
 
-  const inspectionId = String(inspektionsZeile.id);
-  const fotos = await brauchbareFotos(inspectionId);
+  const fotos = await brauchbareFotos(inspectionId, fehler);
   let kmFehlt = false;
   if (INSPECTION_ANGLES.every((a) => fotos[a] !== undefined)) {
-    kmFehlt = !(await kmVorab(vehicleId)).ueberspringen;
+    kmFehlt = !(await kmVorabLesen(vehicleId, fehler)).ueberspringen;
   }
   return { fahrzeug, inspectionId, fotos, status, kmFehlt };
 }
@@ -193,17 +215,12 @@ export async function ladeFahrzeuge(): Promise<FahrzeugEintrag[]> {
     .from('vehicles')
     .select('id, license_plate, vehicle_name, model, active')
     .order('license_plate', { ascending: true });
-  if (error || !data) return [];
-  type Zeile = {
-    id: number | string;
-    license_plate: string | null;
-    vehicle_name: string | null;
-    model: string | null;
-    active: boolean | null;
-  };
-  return (data as Zeile[])
-    .filter((z) => z.active !== false)
-    .map((z) => ({ id: Number(z.id), kennzeichen: z.license_plate, name: z.vehicle_name, modell: z.model }));
+  if (error) return [];
+  return zeilenFeld(data).flatMap((z) => {
+    const id = zahlFeld(z.id);
+    if (id === null || z.active === false) return [];
+    return [{ id, kennzeichen: textFeld(z.license_plate), name: textFeld(z.vehicle_name), modell: textFeld(z.model) }];
+  });
 }
 
 /** Makes the driver the driver of that vehicle today in the key list. */
@@ -251,8 +268,10 @@ export async function inspektionSichern<T>(
 export async function ensureInspection(
   argumente: InspektionsArgumente,
 ): Promise<{ id: string } | { error: string }> {
-  const ergebnis = await inspektionSichern<{ id: string | number }>(argumente, 'id');
-  return 'error' in ergebnis ? ergebnis : { id: String(ergebnis.zeile.id) };
+  const ergebnis = await inspektionSichern<Record<string, unknown>>(argumente, 'id');
+  if ('error' in ergebnis) return ergebnis;
+  const id = idText(ergebnis.zeile.id);
+  return id === null ? { error: 'Unbekannter Fehler' } : { id };
 }
 
 /** A walk-around photo: longer side at most 1920 px, JPEG at 0.85. */
@@ -277,6 +296,8 @@ export type UploadArgumente = {
   foto: Foto;
   qualitaet: Bildqualitaet | null;
   previousPath: string | null;
+  /** True once the caller stopped waiting: then nothing more is written and the new file goes. */
+  aufgegeben?: () => boolean;
 };
 
 /** Stores one angle photo and its row; a retaken angle replaces the old row, then the old file. */
@@ -288,6 +309,11 @@ export async function uploadInspectionPhoto(
   if (hochgeladen.error) {
     console.error('Bild nicht hochgeladen:', hochgeladen.error);
     return { ok: false, error: hochgeladen.error.message };
+  }
+  // A late answer must not replace the row of a photo taken since.
+  if (a.aufgegeben?.()) {
+    await dateiEntfernen(pfad);
+    return { ok: false, error: 'aufgegeben' };
   }
 
   const zeile: Record<string, unknown> = {
@@ -318,22 +344,29 @@ export async function uploadInspectionPhoto(
     await dateiEntfernen(pfad);
     return { ok: false, error: error.message };
   }
-  if (a.previousPath && a.previousPath !== pfad) await dateiEntfernen(a.previousPath);
+  if (a.previousPath && a.previousPath !== pfad && !a.aufgegeben?.()) {
+    if (istEigenerAnglePfad(a.previousPath, a.companyId, a.driverId, a.date, a.angle)) await dateiEntfernen(a.previousPath);
+    else console.warn('Fremde Datei nicht entfernt:', a.previousPath);
+  }
   return { ok: true, path: pfad };
 }
 
 /** Whether the vehicle already has a reading of today (Berlin), else its newest km. */
 export async function kmVorab(vehicleId: number): Promise<KmVorabErgebnis> {
-  const { data, error } = await supabase
-    .from('fahrzeug_km_aktuell')
-    .select('km, created_at')
-    .eq('vehicle_id', vehicleId)
-    .limit(1)
-    .maybeSingle();
-  const zeile = error ? null : (data as { km: number | string | null; created_at: string | null } | null);
+  return kmVorabLesen(vehicleId);
+}
+
+async function kmVorabLesen(vehicleId: number, fehler?: Lesefehler): Promise<KmVorabErgebnis> {
+  const antwort = gelesen(
+    await supabase.from('fahrzeug_km_aktuell').select('km, created_at').eq('vehicle_id', vehicleId).limit(1).maybeSingle(),
+    fehler,
+  );
+  const zeile = antwort.error ? null : objektFeld(antwort.data);
   if (!zeile) return { ueberspringen: false, letzter: null };
-  if (zeile.created_at && heuteBerlin(zeile.created_at) === heuteBerlin()) return { ueberspringen: true };
-  return { ueberspringen: false, letzter: zahlOderNull(zeile.km) };
+  // An unreadable time counts as missing: the reading is not one of today.
+  const gespeichert = zeitFeld(zeile.created_at);
+  if (gespeichert && heuteBerlin(gespeichert) === heuteBerlin()) return { ueberspringen: true };
+  return { ueberspringen: false, letzter: zahlFeld(zeile.km) };
 }
 
 export type KmArgumente = {

@@ -1,3 +1,4 @@
+import { zeitFeld } from '../foundation/felder';
 import { fill } from '../foundation/texte';
 
 import type { AlterTexte } from './problemListeTranslations';
@@ -7,10 +8,12 @@ const runden = (x: number) => Math.floor(x + 0.5);
 
 /**
  * The age of a report: minutes, then hours, then days, each count rounded from the one before;
- * from 31 days on the creation date itself, in the dictionary's locale.
+ * from 31 days on the creation date itself, in the dictionary's locale. Null for a missing or
+ * unreadable time.
  */
-export function problemAlter(createdAt: string, jetzt: Date, t: AlterTexte, locale: string): string {
-  const erstellt = new Date(createdAt);
+export function problemAlter(createdAt: unknown, jetzt: Date, t: AlterTexte, locale: string): string | null {
+  const erstellt = zeitFeld(createdAt);
+  if (!erstellt) return null;
   const m = runden((jetzt.getTime() - erstellt.getTime()) / 60000);
   if (m < 2) return t.now;
   if (m < 60) return fill(t.min, { n: m });

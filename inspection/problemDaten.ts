@@ -1,4 +1,5 @@
 // Backend reads and writes of the problem report sheet.
+import { objektFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { fotoHochladen, neueId, type Foto } from '../foundation/foto';
 import { supabase } from '../foundation/supabase';
 import { problemFahrzeugLabel, type ProblemFahrzeug } from './problemKategorien';
@@ -10,11 +11,16 @@ export async function ladeProblemFahrzeuge(): Promise<ProblemFahrzeug[]> {
     .from('vehicles')
     .select('id, license_plate, vehicle_name')
     .order('license_plate', { ascending: true });
-  if (error || !Array.isArray(data)) return [];
-  return (data as { id: number | string; license_plate: string | null; vehicle_name: string | null }[]).map((v) => ({
-    id: Number(v.id),
-    label: problemFahrzeugLabel(v),
-  }));
+  if (error) return [];
+  return problemFahrzeugeAus(data);
+}
+
+/** Vehicle rows as entries of a vehicle list; a row without a number id is left out. */
+export function problemFahrzeugeAus(zeilen: unknown): ProblemFahrzeug[] {
+  return zeilenFeld(zeilen).flatMap((v) => {
+    const id = zahlFeld(v.id);
+    return id === null ? [] : [{ id, label: problemFahrzeugLabel(v) }];
+  });
 }
 
 /** The vehicle of the driver's key-list row of today (Berlin), or null. */
@@ -26,8 +32,7 @@ export async function ladeFahrzeugHeute(userId: string): Promise<number | null> 
     .eq('assignment_date', heuteBerlin())
     .limit(1)
     .maybeSingle();
-  const id = error ? null : (data as { vehicle_id: number | string | null } | null)?.vehicle_id;
-  return id === null || id === undefined ? null : Number(id);
+  return error ? null : zahlFeld(objektFeld(data)?.vehicle_id);
 }
 
 /** Stores one report photo under the driver's "probleme" folder; answers its path or the error. */
@@ -39,6 +44,15 @@ export async function problemFotoHochladen(
   const pfad = `${companyId}/${userId}/probleme/${neueId()}.jpg`;
   const { error } = await fotoHochladen(INSPECTION_BUCKET, pfad, foto);
   return error ? { error } : { pfad };
+}
+
+/** Takes back a report photo that no report will name; a failure costs storage only. */
+export async function problemFotoEntfernen(pfad: string): Promise<void> {
+  try {
+    await supabase.storage.from(INSPECTION_BUCKET).remove([pfad]);
+  } catch {
+    // Left in the bucket like a photo dropped from the sheet.
+  }
 }
 
 export type ProblemMeldung = {

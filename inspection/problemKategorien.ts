@@ -64,7 +64,7 @@ export function lichtBeschreibung(licht: string, seite?: string | null): string 
 export type ProblemFahrzeug = { id: number; label: string };
 
 /** Plate and name, the empty ones left out, joined by " · "; "Fahrzeug" in both languages without either. */
-export function problemFahrzeugLabel(v: { license_plate?: string | null; vehicle_name?: string | null }): string {
+export function problemFahrzeugLabel(v: { license_plate?: unknown; vehicle_name?: unknown }): string {
   const teile = [v.license_plate, v.vehicle_name].filter((t): t is string => typeof t === 'string' && t.trim() !== '');
   return teile.length > 0 ? teile.join(' · ') : 'Fahrzeug';
 }

@@ -1,4 +1,5 @@
 // The driver's own problem reports with their vehicles and photo links.
+import { idFeld, textFeld, texteFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 import { INSPECTION_BUCKET } from './inspektionDaten';
 import { isProblemMissing, problemFahrzeugLabel } from './problemKategorien';
@@ -6,7 +7,8 @@ import { isProblemMissing, problemFahrzeugLabel } from './problemKategorien';
 export type EigeneMeldung = {
   id: string | number;
   kategorie: string;
-  created_at: string;
+  /** Null when the backend's time is missing or unreadable. */
+  created_at: string | null;
   vehicle_id: number | null;
   status: string | null;
   beschreibung: string | null;
@@ -21,22 +23,16 @@ export type ProblemListe =
 /** Signed links of report photos last this long (seconds). */
 export const FOTO_LINK_SEKUNDEN = 1800;
 
-type Zeile = Omit<EigeneMeldung, 'fotos' | 'vehicle_id'> & {
-  driver_user_id?: string | null;
-  vehicle_id: number | string | null;
-  fotos: unknown;
-};
-
-function alsMeldung(z: Zeile): EigeneMeldung {
+function alsMeldung(z: Record<string, unknown>, index: number): EigeneMeldung {
   return {
-    id: z.id,
-    kategorie: z.kategorie,
-    created_at: z.created_at,
-    vehicle_id: z.vehicle_id === null || z.vehicle_id === undefined ? null : Number(z.vehicle_id),
-    status: z.status ?? null,
-    beschreibung: z.beschreibung ?? null,
-    fotos: Array.isArray(z.fotos) ? z.fotos.filter((p): p is string => typeof p === 'string' && p !== '') : [],
-    antwort: z.antwort ?? null,
+    id: idFeld(z.id) ?? `ohne-id-${index}`,
+    kategorie: textFeld(z.kategorie) ?? '',
+    created_at: textFeld(z.created_at),
+    vehicle_id: zahlFeld(z.vehicle_id),
+    status: textFeld(z.status),
+    beschreibung: textFeld(z.beschreibung),
+    fotos: texteFeld(z.fotos).filter((p) => p !== ''),
+    antwort: textFeld(z.antwort),
   };
 }
 
@@ -50,14 +46,13 @@ export async function ladeEigeneProbleme(userId: string): Promise<ProblemListe> 
   if (probleme.error) console.warn('Probleme nicht geladen:', probleme.error);
 
   // Only the user's own reports, whatever else the access rules would let through.
-  const zeilen = probleme.error || !Array.isArray(probleme.data) ? [] : (probleme.data as Zeile[]);
+  const zeilen = probleme.error ? [] : zeilenFeld(probleme.data);
   const meldungen = zeilen.filter((z) => z.driver_user_id === userId).map(alsMeldung);
 
   const labels = new Map<number, string>();
-  if (!fahrzeuge.error && Array.isArray(fahrzeuge.data)) {
-    for (const v of fahrzeuge.data as { id: number | string; license_plate: string | null; vehicle_name: string | null }[]) {
-      labels.set(Number(v.id), problemFahrzeugLabel(v));
-    }
+  for (const v of fahrzeuge.error ? [] : zeilenFeld(fahrzeuge.data)) {
+    const id = zahlFeld(v.id);
+    if (id !== null) labels.set(id, problemFahrzeugLabel(v));
   }
   return { nichtEingerichtet: false, meldungen, fahrzeuge: labels };
 }

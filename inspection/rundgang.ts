@@ -83,6 +83,21 @@ export function anglePfad(companyId: string, driverId: string, date: DateKey, an
   return `${companyId}/${driverId}/${date}/${angle}-${suffix}.jpg`;
 }
 
+/**
+ * Whether a stored path is one this app gives an angle photo of that driver, day and angle. The
+ * day's record is shared per vehicle, so a path from its rows may name anyone's file.
+ */
+export function istEigenerAnglePfad(
+  pfad: string,
+  companyId: string,
+  driverId: string,
+  date: DateKey,
+  angle: string,
+): boolean {
+  const anfang = `${companyId}/${driverId}/${date}/${angle}-`;
+  return pfad.startsWith(anfang) && /^[0-9a-z]{1,16}\.jpg$/.test(pfad.slice(anfang.length));
+}
+
 export function tachoPfad(companyId: string, driverId: string, date: DateKey, suffix: string): string {
   return `${companyId}/${driverId}/${date}/tacho-${suffix}.jpg`;
 }
@@ -95,18 +110,19 @@ export function base64Bytes(base64: string): number {
   return Math.max(0, n);
 }
 
+/** A vehicle row's label fields as the backend gives them; only texts count. */
 export type FahrzeugFelder = {
   id: number | string;
-  license_plate?: string | null;
-  vehicle_name?: string | null;
-  model?: string | null;
+  license_plate?: unknown;
+  vehicle_name?: unknown;
+  model?: unknown;
 };
 
 /** The home card's label: plate and model, else the name, else "#" and the id. */
 export function rundgangLabel(v: FahrzeugFelder): string {
   const teile = [v.license_plate, v.model].filter((t): t is string => typeof t === 'string' && t !== '');
   if (teile.length > 0) return teile.join(' · ');
-  if (v.vehicle_name) return v.vehicle_name;
+  if (typeof v.vehicle_name === 'string' && v.vehicle_name !== '') return v.vehicle_name;
   return `#${v.id}`;
 }
 

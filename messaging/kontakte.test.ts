@@ -172,13 +172,10 @@ describe('the contact procedures', () => {
 
 describe('ladeQuabelId', () => {
   test('the ID, or null for a profile without one or without a row', async () => {
-    backend.insert('profiles', [
-      { id: FAHRER, quabel_id: 'QBL-7K2MX' },
-      { id: KOLLEGE, quabel_id: null },
-    ]);
+    backend.update('profiles', { id: FAHRER }, { quabel_id: 'QBL-7K2MX' });
     expect(await ladeQuabelId(FAHRER)).toBe('QBL-7K2MX');
     expect(await ladeQuabelId(KOLLEGE)).toBeNull();
-    expect(await ladeQuabelId(CHEFIN)).toBeNull();
+    expect(await ladeQuabelId('f0000000-0000-4000-8000-000000000001')).toBeNull();
     const [anfrage] = backend.requestsTo('profiles');
     expect([anfrage.query.get('select'), anfrage.query.get('id')]).toEqual(['quabel_id', `eq.${FAHRER}`]);
     expect(log).not.toHaveBeenCalled();

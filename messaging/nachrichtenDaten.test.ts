@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { backend } from '../test/backend';
-import { alsFahrerAngemeldet, CHEFIN, FAHRER, FIRMA, KOLLEGE } from '../test/nachrichtenTabellen';
+import { alsFahrerAngemeldet, CHEFIN, FAHRER, FIRMA, FREMDER, KOLLEGE } from '../test/nachrichtenTabellen';
 import { nteAnfrageScheitern } from '../test/seiteScheitern';
 import { supabase } from '../foundation/supabase';
 import type { DateiAnhang } from './anhang';
@@ -19,8 +19,6 @@ import {
   senden,
 } from './nachrichtenDaten';
 import { REAKTIONEN, type Aufgabe } from './nachrichtenTypen';
-
-const DRITTE = 'a0000000-0000-4000-8000-000000000009';
 
 let zurueck: (() => void) | null = null;
 let log: jest.SpyInstance;
@@ -100,8 +98,8 @@ describe('ladeVerlauf', () => {
       nachricht(3, { sender_id: FAHRER, recipient_id: KOLLEGE }),
       nachricht(1, {}),
       nachricht(2, { announcement_id: 'a1' }),
-      nachricht(4, { sender_id: DRITTE }),
-      nachricht(5, { sender_id: FAHRER, recipient_id: DRITTE }),
+      nachricht(4, { sender_id: FREMDER }),
+      nachricht(5, { sender_id: FAHRER, recipient_id: FREMDER }),
     ]);
     const verlauf = await ladeVerlauf(FAHRER, KOLLEGE);
 
@@ -117,7 +115,7 @@ describe('ladeVerlauf', () => {
     ['a peer id that is no id', FAHRER, 'undefined'],
     ['an own id that is no id', 'x,recipient_id.neq.y', KOLLEGE],
   ])('%s is refused before any request', async (_fall, userId, peerId) => {
-    backend.insert('direct_messages', [nachricht(1, { sender_id: DRITTE, recipient_id: KOLLEGE })]);
+    backend.insert('direct_messages', [nachricht(1, { sender_id: FREMDER, recipient_id: KOLLEGE })]);
     await expect(ladeVerlauf(userId, peerId)).rejects.toThrow('Keine gültige Profil-ID');
     expect(backend.requestsTo('direct_messages')).toHaveLength(0);
   });
@@ -251,14 +249,14 @@ test('without a session a push sends nothing', async () => {
 
 describe('ladeAnkuendigungen', () => {
   beforeEach(() => {
-    backend.insert('profiles', [{ id: CHEFIN, full_name: 'Clara Chefin' }]);
+    backend.update('profiles', { id: CHEFIN }, { full_name: 'Clara Chefin' });
   });
 
   test('newest first with the sender’s name; the unread ones are marked read by loading them', async () => {
     backend.insert('direct_messages', [
       nachricht(1, { sender_id: CHEFIN, announcement_id: 'a1', body: 'Alt', read_at: '2026-03-01T09:00:00Z', reaction: REAKTIONEN[0] }),
       nachricht(2, { sender_id: CHEFIN, announcement_id: 'a2', body: 'Neu' }),
-      nachricht(3, { sender_id: DRITTE, announcement_id: 'a3', body: 'Ohne Profil' }),
+      nachricht(3, { sender_id: FREMDER, announcement_id: 'a3', body: 'Ohne Profil' }),
       nachricht(4, { sender_id: CHEFIN, body: 'Chat' }),
       nachricht(5, { sender_id: CHEFIN, recipient_id: KOLLEGE, announcement_id: 'a2' }),
     ]);

@@ -80,11 +80,11 @@ describe('ladeTeam', () => {
     await alsFahrerAngemeldet();
     backend.table('badges', [{ id: 1, profile_id: CHEFIN, name: 'Inhaberin' }], { columns: ['id', 'profile_id', 'name'] });
     backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
+    backend.update('profiles', { id: CHEFIN }, { full_name: 'Chefin', role: 'admin', active: true, last_seen_at: '2026-03-29T10:00:00Z' });
+    backend.update('profiles', { id: KOLLEGE }, { full_name: 'Kollege', role: 'driver', active: true, last_seen_at: '2026-03-29T11:30:00Z' });
     backend.insert('profiles', [
       { id: 'e0000000-0000-4000-8000-000000000001', full_name: 'Nie', role: 'dispatcher', active: true, last_seen_at: null },
-      { id: CHEFIN, full_name: 'Chefin', role: 'admin', active: true, last_seen_at: '2026-03-29T10:00:00Z' },
       { id: 'e0000000-0000-4000-8000-000000000002', full_name: 'Spät', role: 'team_leader', active: true, last_seen_at: '2026-03-29T11:00:00+02:00' },
-      { id: KOLLEGE, full_name: 'Kollege', role: 'driver', active: true, last_seen_at: '2026-03-29T11:30:00Z' },
       { id: 'e0000000-0000-4000-8000-000000000003', full_name: 'Alt', role: 'admin', active: false, last_seen_at: '2026-03-29T11:59:00Z' },
     ]);
   });
@@ -128,7 +128,7 @@ describe('useTeam', () => {
     await alsFahrerAngemeldet();
     backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
     backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
-    backend.insert('profiles', [{ id: CHEFIN, full_name: 'Chefin', role: 'admin', active: true, last_seen_at: null }]);
+    backend.update('profiles', { id: CHEFIN }, { full_name: 'Chefin', role: 'admin', active: true });
     appState.currentState = 'active';
     jest.useFakeTimers({ now: new Date('2026-03-29T12:00:00+02:00') });
   });

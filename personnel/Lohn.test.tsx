@@ -71,7 +71,7 @@ test('opening an unseen slip marks it seen once and opens a 300 s link in the gr
   expect(screen.queryByText('neu')).toBeNull();
   expect(links.browserOeffnen).toHaveBeenCalledWith(
     expect.stringContaining(`/object/sign/${LOHN_BUCKET}/f/u/2025-03.pdf?token=`),
-    { toolbarFarbe: '#059669' },
+    '#059669',
   );
   expect(backend.signedUrls.map((s) => s.expiresIn)).toEqual([300]);
   const gesehen = backend.rows('lohnabrechnungen')[0].gesehen_am as string;

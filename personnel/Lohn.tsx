@@ -51,7 +51,7 @@ export function Lohn() {
       if (await alsGesehenMarkieren(zeile.id, jetzt)) setGesehen((g) => ({ ...g, [String(zeile.id)]: jetzt }));
     }
     setOeffnet(null);
-    await browserOeffnen(url, { toolbarFarbe: GRUEN });
+    await browserOeffnen(url, GRUEN);
   };
 
   const zeilen = liste.daten?.map((z) => ({ ...z, gesehen_am: z.gesehen_am ?? gesehen[String(z.id)] ?? null }));

@@ -104,12 +104,18 @@ test('the birthday picker opens on 1 January 1990 without a birthday, offers not
   profilTabellen({ geburtsdatum: null });
   await profilZeigen();
   await geladen();
-  datumWahl.antworten.push(new Date(1988, 6, 9, 12));
   fireEvent.press(screen.getByRole('button', { name: 'Geburtstag' }));
-  expect(await screen.findByText('09.07.1988')).toBeTruthy();
-  const [offen] = datumWahl.geoeffnet;
+  const offen = datumWahl.offen;
   expect([offen.wert.getFullYear(), offen.wert.getMonth(), offen.wert.getDate()]).toEqual([1990, 0, 1]);
   expect(Math.abs(offen.max.getTime() - Date.now())).toBeLessThan(60_000);
+  act(() => datumWahl.abbrechen());
+  expect(screen.queryByTestId('datum-wahl')).toBeNull();
+  expect(screen.getByText('Datum wählen')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Geburtstag' }));
+  act(() => datumWahl.waehlen(new Date(1988, 6, 9, 12)));
+  expect(await screen.findByText('09.07.1988')).toBeTruthy();
+  expect(screen.queryByTestId('datum-wahl')).toBeNull();
   expect(profilZeile().geburtsdatum).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Änderungen speichern' }));
   await screen.findByText('Profil wurde gespeichert.');
@@ -258,7 +264,7 @@ describe('picture', () => {
     backend.failOn({ bucket: 'avatars', method: 'upload', code: '403', message: 'new row violates row-level security policy' });
     bilder.auswahl.push({ uri: 'file:///galerie/3.jpg', breite: 640, hoehe: 480 });
     await waehlen('Aus Galerie');
-    await waitFor(() => expect(alarm).toHaveBeenLastCalledWith('Profilbild ändern', 'new row violates row-level security policy'));
+    await waitFor(() => expect(alarm).toHaveBeenLastCalledWith('Profilbild ändern', 'new row violates row-level security policy', []));
     expect(profilZeile().avatar_url).toBeNull();
   });
 });

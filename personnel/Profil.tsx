@@ -3,14 +3,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useAuth } from '../foundation/auth';
 import { datumAusKey, formatDateKey } from '../foundation/datum';
 import { WEB_URL } from '../foundation/einstellungen';
 import { fotoAufnehmen } from '../foundation/foto';
-import { datumWaehlen } from '../foundation/geraet/datumWahl';
+import { DatumWahl } from '../foundation/geraet/datumWahl';
+import { fragen } from '../foundation/geraet/dialog';
 import { textTeilen } from '../foundation/geraet/teilen';
 import { fill, useLanguage, useText, type Sprache } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
@@ -145,13 +146,8 @@ export function Profil() {
     setErfolg(true);
   };
 
-  const datumWaehlenOeffnen = async () => {
-    setDatumOffen(true);
-    const datum = await datumWaehlen({
-      wert: felder.geburtsdatum ? datumAusKey(felder.geburtsdatum) : new Date(1990, 0, 1, 12),
-      max: new Date(),
-    });
-    if (!gemountet.current) return;
+  // Any answer closes the picker; only a picked day changes the field.
+  const datumGewaehlt = (datum: Date | null) => {
     setDatumOffen(false);
     if (datum) setFelder((f) => ({ ...f, geburtsdatum: formatDateKey(datum) }));
   };
@@ -170,7 +166,7 @@ export function Profil() {
     if (!gemountet.current) return;
     setAvatarLaeuft(false);
     if (!ergebnis.ok) {
-      Alert.alert(t.changeAvatar, ergebnis.meldung);
+      fragen(t.changeAvatar, ergebnis.meldung, []);
       return;
     }
     setProfil((p) => (p ? { ...p, avatar_url: ergebnis.url } : p));
@@ -179,7 +175,7 @@ export function Profil() {
 
   const avatarWaehlen = () => {
     if (avatarLaeuft) return;
-    Alert.alert(t.changeAvatar, undefined, [
+    fragen(t.changeAvatar, undefined, [
       { text: z.camera, onPress: () => void avatarHochladen('kamera') },
       { text: z.gallery, onPress: () => void avatarHochladen('galerie') },
       { text: d.cancel, style: 'cancel' },
@@ -346,7 +342,7 @@ export function Profil() {
             accessibilityRole="button"
             accessibilityLabel={t.birthday}
             accessibilityState={{ expanded: datumOffen }}
-            onPress={() => void datumWaehlenOeffnen()}
+            onPress={() => setDatumOffen(true)}
             style={[styles.feld, styles.datumFeld]}
           >
             <Ionicons name="calendar-outline" size={16} color={colors.primary} />
@@ -366,6 +362,13 @@ export function Profil() {
           ) : null}
         </View>
         <Text style={styles.klein}>{t.birthdayHint}</Text>
+        {datumOffen ? (
+          <DatumWahl
+            wert={felder.geburtsdatum ? datumAusKey(felder.geburtsdatum) : new Date(1990, 0, 1, 12)}
+            max={new Date()}
+            onAntwort={datumGewaehlt}
+          />
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: speichert }}

@@ -1,7 +1,9 @@
 // Screen tests as a signed-in driver: a user and profile in the backend stand-in, the app's real
 // client signed in, and the real AuthProvider around the screen.
 import { render, screen, waitFor, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, type Profile } from '../foundation/auth';
@@ -63,4 +65,30 @@ export async function renderAlsFahrer(
   );
   await waitFor(() => expect(screen.queryByText('profil-laedt')).toBeNull());
   return { ...ergebnis, profil };
+}
+
+/** Signs the driver in and opens `url` in a router of the given routes inside the real AuthProvider. */
+export async function routerAlsFahrer(
+  routen: Record<string, ComponentType>,
+  url: string,
+  abweichung: Partial<Profile> = {},
+) {
+  const profil = await alsFahrerAnmelden(abweichung);
+  const app = renderRouter(
+    {
+      _layout: function Wurzel() {
+        return (
+          <AuthProvider>
+            <ProfilBereit>
+              <Slot />
+            </ProfilBereit>
+          </AuthProvider>
+        );
+      },
+      ...routen,
+    },
+    { initialUrl: url },
+  );
+  await waitFor(() => expect(screen.queryByText('profil-laedt')).toBeNull());
+  return { app, profil };
 }

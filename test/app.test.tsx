@@ -11,7 +11,10 @@ import type { Profile } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
 import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
 import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
+import { SIGNAL_SPALTEN } from './anrufTabellen';
 import { backend } from './backend';
+import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
+import { glsTabellen } from './glsTabellen';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
 const SCREENS = join(__dirname, '../screens');
@@ -72,6 +75,10 @@ function tagSetzen(touren: TourSaat[] = []) {
   backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
   backend.onRpc('my_birthday', () => null);
   backend.onRpc('inspektion_status', () => 'keine');
+  // No messages, tasks or calls yet; groups and contacts are not set up on this backend.
+  backend.table('direct_messages', [], { columns: NACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
+  backend.table('tasks', [], { columns: ['id', 'assigned_to', 'status'], fill: { id: 'uuid' } });
+  backend.table('call_signals', [], { columns: SIGNAL_SPALTEN, fill: { id: 'uuid', created_at: true } });
   // The more tab's extra pages: none assigned.
   backend.table('kontotypen', []);
   backend.table('kontotyp_zuweisung', []);
@@ -158,6 +165,7 @@ test("with today's tour the home tab leads to the tour tab, both from the one da
 
 test('at a GLS station the tour is no tab and the home tab is the GLS dashboard', async () => {
   backend.table('gls_touren', []);
+  glsTabellen();
   await starten({ station: 'GLS' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();
   expect(await screen.findByText('Hallo Max 👋')).toBeTruthy();

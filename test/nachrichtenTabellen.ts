@@ -5,6 +5,8 @@ import { backend, signIn } from './backend';
 export const FAHRER = 'a0000000-0000-4000-8000-000000000001';
 export const KOLLEGE = 'a0000000-0000-4000-8000-000000000002';
 export const CHEFIN = 'a0000000-0000-4000-8000-000000000003';
+/** A driver of another company, in no conversation with `FAHRER`. */
+export const FREMDER = 'a0000000-0000-4000-8000-000000000009';
 export const FIRMA = 'c0000000-0000-4000-8000-000000000001';
 
 export const NACHRICHT_SPALTEN = [
@@ -34,8 +36,9 @@ export const PROFIL_SPALTEN = [
   'quabel_id',
 ];
 
+/** The tables, with a bare profile for each of the four people above (messages refer to them). */
 export function nachrichtenTabellen(): void {
-  backend.table('profiles', [], { columns: PROFIL_SPALTEN });
+  backend.table('profiles', [FAHRER, KOLLEGE, CHEFIN, FREMDER].map((id) => ({ id })), { columns: PROFIL_SPALTEN });
   backend.table('direct_messages', [], { columns: NACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
   backend.relation({ from: 'direct_messages', column: 'sender_id', to: 'profiles' });
   backend.relation({ from: 'direct_messages', column: 'recipient_id', to: 'profiles' });

@@ -350,7 +350,8 @@ beforeEach(() => {
 // Camera, library and image processing. `__bilder.erlaubt` per source; `__bilder.auswahl` is the
 // queue of what the picker hands over (null = cancelled; empty queue = cancelled); `masse` holds the
 // pixel size per file (unknown files are 4000 × 3000); `base64` is what every saved JPEG carries
-// (text, or a function of source and edit); `fehler` makes the next save fail.
+// (text, or a function of source and edit); `fehler` makes the next save fail; `geloescht` lists
+// the files removed.
 type MockGewaehltesBild = { uri: string; breite: number; hoehe: number };
 type MockBearbeitung = {
   ausschnitt?: { x: number; y: number; breite: number; hoehe: number };
@@ -367,6 +368,7 @@ jest.mock('../foundation/geraet/bilder', () => {
     fehler: null as Error | null,
     gewaehlt: [] as string[],
     gespeichert: [] as { uri: string; bearbeitung: MockBearbeitung; ergebnis: string }[],
+    geloescht: [] as string[],
     zaehler: 0,
   };
   return {
@@ -395,19 +397,28 @@ jest.mock('../foundation/geraet/bilder', () => {
       const base64 = typeof bilder.base64 === 'function' ? bilder.base64(uri, b) : bilder.base64;
       return { uri: neu, breite, hoehe, base64 };
     }),
+    bildLoeschen: jest.fn((uri: string) => void bilder.geloescht.push(uri)),
   };
 });
 
 // Text recognition: `__texterkennung.antworten` is a queue of texts (or Errors to fail with), one
-// per call; an empty queue recognises nothing. `aufrufe` records the files read.
+// per call; an empty queue recognises nothing. A text comes back as lines without frames; a full
+// result ({ text, zeilen } with frames) comes back as it is. `beantworten(uri)`, when set, answers
+// instead of the queue (e.g. by the crop a file was cut from). `aufrufe` records the files read.
+type MockErkannt = { text: string; zeilen: { text: string; rahmen: { links: number; oben: number; breite: number; hoehe: number } | null }[] };
 jest.mock('../foundation/geraet/texterkennung', () => {
-  const texterkennung = { antworten: [] as (string | Error)[], aufrufe: [] as string[] };
+  const texterkennung = {
+    antworten: [] as (string | MockErkannt | Error)[],
+    beantworten: null as null | ((mockUri: string) => string | MockErkannt | Error),
+    aufrufe: [] as string[],
+  };
   return {
     __texterkennung: texterkennung,
     textErkennen: jest.fn(async (uri: string) => {
       texterkennung.aufrufe.push(uri);
-      const antwort = texterkennung.antworten.shift() ?? '';
+      const antwort = texterkennung.beantworten ? texterkennung.beantworten(uri) : (texterkennung.antworten.shift() ?? '');
       if (antwort instanceof Error) throw antwort;
+      if (typeof antwort !== 'string') return antwort;
       return { text: antwort, zeilen: antwort ? antwort.split('\n').map((text) => ({ text, rahmen: null })) : [] };
     }),
   };
@@ -422,12 +433,42 @@ beforeEach(() => {
     fehler: null,
     gewaehlt: [],
     gespeichert: [],
+    geloescht: [],
     zaehler: 0,
   });
   bilder.masse.clear();
   const texterkennung = jest.requireMock('../foundation/geraet/texterkennung').__texterkennung;
   texterkennung.antworten = [];
+  texterkennung.beantworten = null;
   texterkennung.aufrufe = [];
+});
+
+// System date picker: a plain view while open. `__datumWahl.offen` holds the open picker's
+// props (or null); `waehlen(datum)` confirms a day, `abbrechen()` dismisses it.
+jest.mock('../foundation/geraet/datumWahl', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  type MockProps = { wert: Date; min?: Date; max?: Date; onAntwort: (mockDatum: Date | null) => void };
+  const datumWahl = {
+    offen: null as MockProps | null,
+    waehlen: (datum: Date) => datumWahl.offen?.onAntwort(datum),
+    abbrechen: () => datumWahl.offen?.onAntwort(null),
+  };
+  function DatumWahl(props: MockProps) {
+    datumWahl.offen = props;
+    React.useEffect(
+      () => () => {
+        if (datumWahl.offen === props) datumWahl.offen = null;
+      },
+      [props],
+    );
+    return React.createElement(View, { testID: 'datum-wahl' });
+  }
+  return { __datumWahl: datumWahl, DatumWahl };
+});
+
+beforeEach(() => {
+  jest.requireMock('../foundation/geraet/datumWahl').__datumWahl.offen = null;
 });
 
 // Stop map: a plain view. `__karte` keeps the last props, the views the camera was sent to and
@@ -462,6 +503,30 @@ beforeEach(() => {
   Object.assign(karte, { props: null, ansichten: [], rechtecke: [], treffer: [] });
 });
 
+// WebRTC: one network for the whole test process (test/webrtcNetz.ts). `__netz` drives it: the
+// permission dialog (`erlaubnis`, `dialog`), failing captures, `scheitern(peer)`, and `offen()`
+// for what still holds the device.
+jest.mock('../calls/geraet/webrtc', () => {
+  const { netzBauen } = jest.requireActual('./webrtcNetz') as typeof import('./webrtcNetz');
+  const { netz, webrtc } = netzBauen();
+  return { __netz: netz, ...webrtc };
+});
+
+// Video views draw nothing in tests.
+jest.mock('../calls/geraet/StromBild', () => ({ StromBild: () => null, StromTon: () => null }));
+
+// In-call audio: what was asked of it, in order (`__audio.log`), and the current state.
+jest.mock('../calls/geraet/anrufAudio', () => {
+  const { audioFake } = jest.requireActual('./anrufAudioFake') as typeof import('./anrufAudioFake');
+  const audio = audioFake();
+  return { __audio: audio, anrufAudio: audio };
+});
+
+beforeEach(() => {
+  jest.requireMock('../calls/geraet/webrtc').__netz.leeren();
+  jest.requireMock('../calls/geraet/anrufAudio').__audio.leeren();
+});
+
 // Picked files on the phone: `__dateien` maps a file address to its base64 text; reading any
 // other address fails as a missing file would.
 jest.mock('../messaging/geraet/datei', () => {
@@ -478,20 +543,6 @@ jest.mock('../messaging/geraet/datei', () => {
 
 beforeEach(() => {
   jest.requireMock('../messaging/geraet/datei').__dateien.clear();
-});
-
-// Date picker: `__datumWahl.antworten` is the queue of what the next pickers answer (a Date, or null
-// for closed; an empty queue closes); `geoeffnet` records each opening's date and bounds.
-jest.mock('../foundation/geraet/datumWahl', () => {
-  type MockOptionen = { wert: Date; min?: Date; max?: Date };
-  const datumWahl = { antworten: [] as (Date | null)[], geoeffnet: [] as MockOptionen[] };
-  return {
-    __datumWahl: datumWahl,
-    datumWaehlen: jest.fn(async (optionen: MockOptionen) => {
-      datumWahl.geoeffnet.push(optionen);
-      return datumWahl.antworten.shift() ?? null;
-    }),
-  };
 });
 
 // Document picker: `__dokumentWahl.auswahl` is the queue of picked files (null = cancelled, an
@@ -517,9 +568,6 @@ jest.mock('../foundation/geraet/teilen', () => {
 });
 
 beforeEach(() => {
-  const datumWahl = jest.requireMock('../foundation/geraet/datumWahl').__datumWahl;
-  datumWahl.antworten = [];
-  datumWahl.geoeffnet = [];
   const dokumentWahl = jest.requireMock('../foundation/geraet/dokumentWahl').__dokumentWahl;
   dokumentWahl.auswahl = [];
   dokumentWahl.typen = [];

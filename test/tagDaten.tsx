@@ -35,7 +35,7 @@ export type TourSaat = {
   id: number;
   code: string;
   fahrer?: string | null;
-  vehicleId?: string | null;
+  vehicleId?: string | number | null;
   stopps?: StoppSaat[];
   atlas?: string[];
 };
@@ -43,9 +43,9 @@ export type TourSaat = {
 export function tagSaeen(
   touren: TourSaat[],
   extra: {
-    fahrzeuge?: { id: string; vehicle_name: string | null; license_plate: string | null; vin: string | null; station: string | null }[];
+    fahrzeuge?: { id: string | number; vehicle_name: string | null; license_plate: string | null; vin: string | null; station: string | null }[];
     konzessionen?: Record<string, unknown>[];
-    zuweisung?: string | null;
+    zuweisung?: string | number | null;
     firma?: string | null;
   } = {},
 ) {

@@ -1,4 +1,5 @@
 // The phone's camera, photo library and image processing, in the shape the app needs them.
+import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
@@ -81,5 +82,15 @@ export async function bildSpeichern(uri: string, bearbeitung: Bearbeitung): Prom
     }
   } finally {
     kontext.release();
+  }
+}
+
+/** Removes a picture file the app made for itself (e.g. a crop for text recognition). */
+export function bildLoeschen(uri: string): void {
+  try {
+    const datei = new File(uri);
+    if (datei.exists) datei.delete();
+  } catch (e) {
+    console.warn('Bilddatei nicht gelöscht:', e);
   }
 }

@@ -23,10 +23,10 @@ export async function linkOeffnen(url: string): Promise<boolean> {
   }
 }
 
-/** Opens the in-app browser and answers when the driver has closed it again. */
-export async function browserOeffnen(url: string, optionen: { toolbarFarbe?: string } = {}): Promise<void> {
+/** `leiste` colours the in-app browser's toolbar. */
+export async function browserOeffnen(url: string, leiste?: string): Promise<void> {
   try {
-    await WebBrowser.openBrowserAsync(url, optionen.toolbarFarbe ? { toolbarColor: optionen.toolbarFarbe } : undefined);
+    await WebBrowser.openBrowserAsync(url, leiste ? { toolbarColor: leiste } : undefined);
   } catch (e) {
     console.warn('Browser nicht geöffnet:', ohneLink(e, url));
   }

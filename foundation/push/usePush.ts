@@ -2,7 +2,6 @@
 // turns a tapped notification into an app route.
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
-import { Alert } from 'react-native';
 
 import {
   kanaeleAnlegen,
@@ -20,6 +19,7 @@ import {
   type Kanal,
   type Tipp,
 } from '../geraet/benachrichtigungen';
+import { fragen } from '../geraet/dialog';
 import { wertLesen, wertSchreiben } from '../geraet/speicher';
 import type { Sprache } from '../texte';
 import { tokenMelden } from './registrierung';
@@ -92,7 +92,7 @@ export function vollbildPruefen(lang: Sprache): void {
     return;
   }
   const t = vollbildTranslations[lang];
-  Alert.alert(t.titel, t.text, [
+  fragen(t.titel, t.text, [
     { text: t.spaeter, style: 'cancel' },
     { text: t.einstellungen, onPress: () => vollbildEinstellungenOeffnen() },
   ]);

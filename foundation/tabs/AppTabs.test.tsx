@@ -36,7 +36,7 @@ function seite(name: string) {
 }
 
 async function zeigen(abweichung: Partial<Profile> = {}) {
-  for (const t of ['profiles', 'daily_routes', 'daily_vehicle_assignments', 'roster_entries', 'roster_days', 'route_stops', 'vehicles', 'companies', 'daily_route_atlas']) {
+  for (const t of ['profiles', 'daily_routes', 'daily_vehicle_assignments', 'roster_entries', 'roster_days', 'route_stops', 'vehicles', 'companies', 'daily_route_atlas', 'direct_messages', 'tasks', 'call_signals']) {
     backend.table(t, []);
   }
   await alsFahrerAnmelden(abweichung);

@@ -55,6 +55,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'karte',
   'stau',
   'gls-dashboard',
+  'gls-tanken',
+  'gls-reklamationen',
   'problem',
   'lohn',
   'diensthandy',

@@ -318,6 +318,15 @@ describe('writes', () => {
     expect(backend.rows('notes').map((r) => r.body)).toEqual(['alt', 'zwei']);
   });
 
+  test('a default function fills a column from the writing user, as auth.uid() would', async () => {
+    backend.table('signals', [], { fill: { id: 'serial' }, defaults: { from_id: (c: { userId: string | null } | null) => c?.userId ?? null } });
+    backend.addUser({ id: U2, email: 'zwei@test.de', password: 'geheim123' });
+    await signIn(U2);
+    await supabase.from('signals').insert({ to_id: U1 });
+    backend.insert('signals', { to_id: U2 });
+    expect(backend.rows('signals').map((r) => r.from_id)).toEqual([U2, null]);
+  });
+
   test('delete with representation gives the deleted rows', async () => {
     const { data } = await supabase.from('notes').delete().eq('id', 'n0').select('id');
     expect(data).toEqual([{ id: 'n0' }]);

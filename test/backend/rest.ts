@@ -168,7 +168,7 @@ export function resolveEmbed(state: State, parent: string, embed: Pick<Embed, 't
 // ---- reading --------------------------------------------------------------------------
 
 /** One request's view; `star` remembers the columns of `*` per table for the request. */
-type Context = { state: State; query: Query; star: Map<Table, string[]> };
+type Context = { state: State; query: Query; star: Map<Table, string[]>; caller?: Caller };
 
 function columnMissing(table: Table, column: string): BackendError {
   return backendError('42703', `column ${table.name}.${column} does not exist`);
@@ -551,13 +551,13 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   const sameKey = (a: Row, b: Row) => conflict.length > 0 && conflict.every((c) => valuesEqual(a[c], b[c]));
   for (const src of prepared) {
     if (!resolution) {
-      plan.push({ kind: 'insert', row: completeRow(table, src) });
+      plan.push({ kind: 'insert', row: completeRow(table, src, ctx.caller) });
       continue;
     }
     const existing = table.rows.find((r) => sameKey(r, src));
     const earlier = plan.some((s) => (s.kind === 'insert' && sameKey(s.row, src)) || (s.kind === 'update' && sameKey(s.existing, src)));
     if (earlier) throw twice();
-    if (!existing) plan.push({ kind: 'insert', row: completeRow(table, src) });
+    if (!existing) plan.push({ kind: 'insert', row: completeRow(table, src, ctx.caller) });
     else if (resolution === 'merge-duplicates') plan.push({ kind: 'update', existing, patch: src });
     else plan.push({ kind: 'skip' });
   }
@@ -703,7 +703,7 @@ export async function handleRest(state: State, req: CoreRequest, url: URL): Prom
     const failure = injected(state, isRpc ? { rpc: name } : { table: name }, method, operation, seen);
     if (failure) throw failure;
 
-    const ctx: Context = { state, query, star: new Map() };
+    const ctx: Context = { state, query, star: new Map(), caller };
     if (!isRpc) checkScopes(query);
     const singular = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     const counted = prefer.some((p) => /^count=(exact|planned|estimated)$/.test(p));

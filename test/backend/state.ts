@@ -9,7 +9,10 @@ import { backendError, Row } from './values';
 export type TableOptions = {
   /** Columns the backend fills when a write leaves them out. */
   fill?: { id?: 'uuid' | 'serial'; created_at?: true; updated_at?: true };
-  /** Further column defaults, as values or functions called per row. */
+  /**
+   * Further column defaults, as values or functions called per row. A function gets the writing
+   * caller (null for seeds and `backend.insert`), so a column can be filled like `auth.uid()`.
+   */
   defaults?: Record<string, unknown>;
   /** The table's columns: with them, an unknown column fails like the real service (42703 / PGRST204). */
   columns?: string[];
@@ -261,7 +264,7 @@ export function requireTable(state: State, name: string): Table {
 }
 
 /** Completes a row to be inserted: declared columns, the backend-filled ones and defaults. */
-export function completeRow(table: Table, row: Row): Row {
+export function completeRow(table: Table, row: Row, caller: Caller | null = null): Row {
   const out: Row = {};
   for (const c of table.options.columns ?? []) out[c] = undefined;
   Object.assign(out, row);
@@ -278,7 +281,7 @@ export function completeRow(table: Table, row: Row): Row {
   if (fill.created_at && out.created_at === undefined) out.created_at = now;
   if (fill.updated_at && out.updated_at === undefined) out.updated_at = now;
   for (const [c, v] of Object.entries(table.options.defaults ?? {})) {
-    if (out[c] === undefined) out[c] = typeof v === 'function' ? (v as () => unknown)() : v;
+    if (out[c] === undefined) out[c] = typeof v === 'function' ? (v as (c: Caller | null) => unknown)(caller) : v;
   }
   for (const c of Object.keys(out)) if (out[c] === undefined) out[c] = null;
   return out;

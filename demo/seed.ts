@@ -1,0 +1,348 @@
+// The demo's data, in one place: the company, who can sign in, today's tours, vans, roster and
+// the few procedures and web API answers the app asks for. `npm run demo` and the end-to-end
+// flows start from it; every restart starts from it again. Dates are relative to today.
+//
+// To add your own: put rows into a table below (or a new table with its columns), name new
+// people in NUTZER, and add procedures under `prozeduren` and web answers under `web`.
+import { heute, tageAddieren, type DateKey } from '../foundation/datum';
+import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
+import { backend, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+
+export const PASSWORT = 'demo1234';
+/** The code card's code, for every user with a second factor. */
+export const CODE = '123456';
+
+export const FIRMA = '5e1f0c1a-0d7b-4c39-9a52-6c4f2b7d0a01';
+
+/** Everyone who can sign in; `hinweis` is what `npm run demo` prints beside the address. */
+export const NUTZER = {
+  fahrer: {
+    id: '7b0d9a30-1c2e-4f55-8a61-0b3c9e2d4f10',
+    email: 'jonas@demo.quabel.de',
+    name: 'Jonas Becker',
+    hinweis: 'Fahrer: heutige Tour mit Warnadresse, Rundgang freiwillig',
+  },
+  mitCode: {
+    id: '3c5e7a91-2b4d-4e6f-9a8b-1c2d3e4f5a20',
+    email: 'ana@demo.quabel.de',
+    name: 'Ana Popescu',
+    hinweis: `Fahrerin mit Code-Karte (Code ${CODE})`,
+    code: CODE,
+  },
+  rundgang: {
+    id: '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c30',
+    email: 'lukas@demo.quabel.de',
+    name: 'Lukas Hoffmann',
+    hinweis: 'Fahrer: Pflicht-Rundgang heute fällig',
+  },
+  gls: {
+    id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c40',
+    email: 'mia@demo.quabel.de',
+    name: 'Mia Wagner',
+    hinweis: 'Fahrerin an einer GLS-Station',
+  },
+  leitung: {
+    id: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e150',
+    email: 'petra@demo.quabel.de',
+    name: 'Petra Schulz',
+    hinweis: 'Disponentin (wird abgewiesen: die App ist für Fahrer)',
+  },
+} as const;
+
+export type Anmeldung = { id: string; email: string; name: string; hinweis: string; code?: string };
+
+/** The vans; `faellig` ones answer "walk-around due" until today's walk-around is complete. */
+export const FAHRZEUGE = {
+  jonas: { id: 1, license_plate: 'HH-QB 101', vehicle_name: 'Sprinter 1', model: 'Mercedes Sprinter', faellig: false },
+  lukas: { id: 2, license_plate: 'HH-QB 202', vehicle_name: 'Sprinter 2', model: 'Mercedes Sprinter', faellig: true },
+  ana: { id: 3, license_plate: 'HH-QB 303', vehicle_name: 'eVito', model: 'Mercedes eVito', faellig: false },
+  gls: { id: 4, license_plate: 'H-GL 404', vehicle_name: 'GLS Crafter', model: 'VW Crafter', faellig: false },
+} as const;
+
+/** The stop of Jonas's tour that the tour screen lists under "Warnadressen heute". */
+export const WARNADRESSE = 'Eppendorfer Weg 211, 20253 Hamburg';
+
+export type Tabelle = { spalten: string[]; optionen?: Omit<TableOptions, 'columns'>; zeilen: Row[] };
+
+export type Saat = {
+  nutzer: Anmeldung[];
+  passwort: string;
+  tabellen: Record<string, Tabelle>;
+  beziehungen: { from: string; column: string; to: string; toColumn?: string; name?: string }[];
+  buckets: { name: string; public?: boolean }[];
+  prozeduren: Record<string, (args: Record<string, unknown>) => unknown>;
+  web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
+  /** Tables the real backend derives from others (views); run after every write. */
+  ableiten: () => void;
+};
+
+function profil(n: Anmeldung, mehr: { role?: string; station?: string; preferred_language?: string } = {}): Row {
+  return {
+    id: n.id,
+    full_name: n.name,
+    email: n.email,
+    role: mehr.role ?? 'driver',
+    station: mehr.station ?? 'DHH1',
+    company_id: FIRMA,
+    avatar_url: null,
+    active: true,
+    preferred_language: mehr.preferred_language ?? 'de',
+    last_seen_at: null,
+  };
+}
+
+function fahrzeug(f: (typeof FAHRZEUGE)[keyof typeof FAHRZEUGE], station = 'DHH1'): Row {
+  return {
+    id: f.id,
+    license_plate: f.license_plate,
+    vehicle_name: f.vehicle_name,
+    model: f.model,
+    vin: null,
+    station,
+    active: true,
+    company_id: FIRMA,
+  };
+}
+
+type Stopp = [nr: number, adresse: string, pakete: number, lat: number, lng: number, mehr?: Row];
+
+function stopps(routeId: number, liste: Stopp[]): Row[] {
+  return liste.map(([nr, adresse, pakete, lat, lng, mehr]) => ({
+    id: routeId * 100 + nr,
+    route_id: routeId,
+    stop_number: nr,
+    stop_label: null,
+    raw_address: adresse,
+    package_count: pakete,
+    matched_address_id: null,
+    risk_snapshot: 'LOW',
+    complaints_snapshot: 0,
+    recommendation_snapshot: null,
+    is_locker: false,
+    latitude: lat,
+    longitude: lng,
+    ...mehr,
+  }));
+}
+
+/** Today's walk-around of the van is complete: all eight angles and a reading of today. */
+function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
+  const inspektion = backend
+    .rows('vehicle_inspections')
+    .find((i) => i.vehicle_id === vehicleId && i.inspection_date === datum);
+  if (!inspektion) return false;
+  const winkel = new Set(backend.rows('inspection_photos').filter((f) => f.inspection_id === inspektion.id).map((f) => f.angle));
+  const km = backend.rows('fahrzeug_km_aktuell').find((k) => k.vehicle_id === vehicleId);
+  const kmHeute = typeof km?.created_at === 'string' && heuteBerlin(km.created_at) === datum;
+  return INSPECTION_ANGLES.every((a) => winkel.has(a)) && kmHeute;
+}
+
+export function demoSaat(tag: DateKey = heute()): Saat {
+  const gestern = tageAddieren(tag, -1);
+  const n = NUTZER;
+  const F = FAHRZEUGE;
+  return {
+    nutzer: Object.values(n),
+    passwort: PASSWORT,
+
+    tabellen: {
+      companies: { spalten: ['id', 'name', 'logo_url'], zeilen: [{ id: FIRMA, name: 'Quabel Demo Logistik GmbH', logo_url: null }] },
+
+      profiles: {
+        spalten: [
+          'id', 'full_name', 'email', 'role', 'station', 'company_id', 'avatar_url', 'active',
+          'preferred_language', 'last_seen_at',
+        ],
+        zeilen: [
+          profil(n.fahrer),
+          profil(n.mitCode),
+          profil(n.rundgang),
+          profil(n.gls, { station: 'GLS' }),
+          profil(n.leitung, { role: 'dispatcher' }),
+        ],
+      },
+
+      vehicles: {
+        spalten: ['id', 'license_plate', 'vehicle_name', 'model', 'vin', 'station', 'active', 'company_id'],
+        zeilen: [fahrzeug(F.jonas), fahrzeug(F.lukas), fahrzeug(F.ana), fahrzeug(F.gls, 'GLS')],
+      },
+
+      daily_routes: {
+        spalten: ['id', 'route_code', 'delivery_date', 'driver_name', 'vehicle_id', 'driver_user_id', 'company_id'],
+        zeilen: [
+          { id: 101, route_code: 'DHH1-042', delivery_date: tag, driver_name: n.fahrer.name, vehicle_id: F.jonas.id, driver_user_id: n.fahrer.id, company_id: FIRMA },
+          { id: 102, route_code: 'DHH1-017', delivery_date: tag, driver_name: n.rundgang.name, vehicle_id: F.lukas.id, driver_user_id: n.rundgang.id, company_id: FIRMA },
+          { id: 103, route_code: 'DHH1-008', delivery_date: tag, driver_name: n.mitCode.name, vehicle_id: F.ana.id, driver_user_id: n.mitCode.id, company_id: FIRMA },
+          { id: 90, route_code: 'DHH1-042', delivery_date: gestern, driver_name: n.fahrer.name, vehicle_id: F.jonas.id, driver_user_id: n.fahrer.id, company_id: FIRMA },
+        ],
+      },
+
+      route_stops: {
+        spalten: [
+          'id', 'route_id', 'stop_number', 'stop_label', 'raw_address', 'package_count', 'matched_address_id',
+          'risk_snapshot', 'complaints_snapshot', 'recommendation_snapshot', 'is_locker', 'latitude', 'longitude',
+        ],
+        zeilen: [
+          ...stopps(101, [
+            [1, 'Osterstraße 12, 20259 Hamburg', 3, 53.5771, 9.9516],
+            [2, 'Heußweg 40, 20255 Hamburg', 1, 53.5779, 9.9464, { is_locker: true, stop_label: 'Packstation 118' }],
+            [3, WARNADRESSE, 2, 53.5796, 9.9613, {
+              risk_snapshot: 'HIGH',
+              complaints_snapshot: 2,
+              recommendation_snapshot: 'Nur an der Haustür übergeben, nicht beim Nachbarn.',
+            }],
+            [4, 'Hoheluftchaussee 95, 20253 Hamburg', 4, 53.5838, 9.9738],
+            [5, 'Lehmweg 7, 20251 Hamburg', 1, 53.5843, 9.9782],
+          ]),
+          ...stopps(102, [
+            [1, 'Grindelallee 100, 20146 Hamburg', 2, 53.5687, 9.9818],
+            [2, 'Rothenbaumchaussee 5, 20148 Hamburg', 1, 53.5655, 9.9904],
+          ]),
+          ...stopps(103, [[1, 'Mühlenkamp 30, 22303 Hamburg', 2, 53.5851, 10.0162]]),
+        ],
+      },
+
+      daily_route_atlas: {
+        spalten: ['id', 'route_id', 'tracking_number'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ route_id: 101, tracking_number: 'ATL-4711' }],
+      },
+
+      daily_vehicle_assignments: {
+        spalten: ['id', 'vehicle_id', 'driver_user_id', 'assignment_date', 'company_id'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [
+          { vehicle_id: F.jonas.id, driver_user_id: n.fahrer.id, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.lukas.id, driver_user_id: n.rundgang.id, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.ana.id, driver_user_id: n.mitCode.id, assignment_date: tag, company_id: FIRMA },
+        ],
+      },
+
+      roster_days: {
+        spalten: ['id', 'roster_date', 'status', 'dispatcher_fruh_id', 'dispatcher_spat_id', 'company_id'],
+        zeilen: [
+          { id: 'rd-heute', roster_date: tag, status: 'published', dispatcher_fruh_id: n.leitung.id, dispatcher_spat_id: null, company_id: FIRMA },
+        ],
+      },
+      roster_waves: {
+        spalten: [
+          'id', 'wave_number', 'start_time', 'buffer_time', 'loading_time', 'rts_time', 'zeiten_manuell',
+          'zeiten_variante', 'parkplatz_time',
+        ],
+        zeilen: [
+          { id: 'w1', wave_number: 1, start_time: '09:40:00', buffer_time: null, loading_time: null, rts_time: null, zeiten_manuell: false, zeiten_variante: null, parkplatz_time: null },
+        ],
+      },
+      roster_entries: {
+        spalten: ['id', 'driver_user_id', 'roster_day_id', 'wave_id', 'entry_type', 'start_time', 'route_type_raw'],
+        zeilen: [
+          { id: 1, driver_user_id: n.fahrer.id, roster_day_id: 'rd-heute', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Standard' },
+          { id: 2, driver_user_id: n.rundgang.id, roster_day_id: 'rd-heute', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Standard' },
+        ],
+      },
+
+      vehicle_inspections: {
+        spalten: ['id', 'company_id', 'vehicle_id', 'driver_user_id', 'inspection_date', 'completed_at', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [],
+      },
+      inspection_photos: {
+        spalten: [
+          'id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at',
+          'helligkeit', 'schaerfe', 'qualitaet',
+        ],
+        optionen: { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
+        zeilen: [],
+      },
+      fahrzeug_kmstaende: {
+        spalten: ['id', 'company_id', 'vehicle_id', 'km', 'quelle', 'created_by', 'foto', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [
+          { company_id: FIRMA, vehicle_id: F.jonas.id, km: 48210, quelle: 'fahrer', created_by: n.fahrer.id, foto: null, created_at: `${gestern}T16:30:00Z` },
+          { company_id: FIRMA, vehicle_id: F.lukas.id, km: 112400, quelle: 'fahrer', created_by: n.rundgang.id, foto: null, created_at: `${gestern}T17:05:00Z` },
+        ],
+      },
+      // A view on the real backend: each van's newest reading (filled by `ableiten`).
+      fahrzeug_km_aktuell: {
+        spalten: ['vehicle_id', 'km', 'created_at'],
+        optionen: { primaryKey: 'vehicle_id' },
+        zeilen: [],
+      },
+      vehicle_problems: {
+        spalten: [
+          'id', 'company_id', 'driver_user_id', 'vehicle_id', 'inspection_id', 'kategorie', 'beschreibung', 'fotos',
+          'status', 'antwort', 'created_at',
+        ],
+        optionen: { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } },
+        zeilen: [],
+      },
+
+      stau_pruefungen: {
+        spalten: ['route_id', 'start_lat', 'start_lng', 'ziel_lat', 'ziel_lng', 'ziel_adresse', 'normal_min', 'staus', 'umweg', 'geprueft_at'],
+        optionen: { primaryKey: 'route_id' },
+        zeilen: [],
+      },
+      sim_karten: {
+        spalten: ['id', 'profile_id', 'status', 'rufnummer', 'scanner_nr', 'bestaetigt_am'],
+        optionen: { fill: { id: 'uuid' } },
+        zeilen: [],
+      },
+      sim_pruefungen: {
+        spalten: ['id', 'profile_id', 'angefordert_am', 'erledigt_am'],
+        optionen: { fill: { id: 'uuid' } },
+        zeilen: [],
+      },
+      kontotypen: { spalten: ['id', 'name', 'seiten'], zeilen: [] },
+      kontotyp_zuweisung: { spalten: ['id', 'profile_id', 'kontotyp'], zeilen: [] },
+      gls_touren: {
+        spalten: ['id', 'tour', 'bezeichnung', 'driver_id', 'aktiv'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ tour: '7301', bezeichnung: 'Hannover Süd', driver_id: n.gls.id, aktiv: true }],
+      },
+    },
+
+    beziehungen: [
+      { from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' },
+      { from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' },
+      { from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' },
+      { from: 'roster_entries', column: 'wave_id', to: 'roster_waves' },
+      { from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' },
+      { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
+      { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
+    ],
+
+    buckets: [{ name: INSPECTION_BUCKET }],
+
+    prozeduren: {
+      my_birthday: () => null,
+      push_geraet_melden: () => null,
+      push_geraet_abmelden: () => null,
+      concession_hinweise: () => [],
+      inspektion_status: (args) => {
+        const van = Object.values(F).find((f) => f.id === Number(args.p_vehicle_id));
+        if (!van?.faellig) return 'frei';
+        return rundgangKomplett(van.id, String(args.p_datum)) ? 'frei' : 'faellig';
+      },
+      fahrzeug_selbst_wechseln: () => 'ok',
+    },
+
+    web: [
+      // Every walk-around photo shows a vehicle.
+      { method: 'POST', path: '/api/inspektion/foto-inhalt', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/passwort-vergessen', antwort: () => ({ body: { ok: true } }) },
+    ],
+
+    ableiten: () => {
+      const neueste = new Map<unknown, Row>();
+      for (const z of backend.rows('fahrzeug_kmstaende')) {
+        const alt = neueste.get(z.vehicle_id);
+        if (!alt || String(z.created_at) > String(alt.created_at)) neueste.set(z.vehicle_id, z);
+      }
+      backend.delete('fahrzeug_km_aktuell', () => true);
+      backend.insert(
+        'fahrzeug_km_aktuell',
+        [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at })),
+      );
+    },
+  };
+}

@@ -1,0 +1,21 @@
+// `npm run e2e`: the app's web build against the demo backend, driven in Chromium. One export and
+// one server for all flows; each flow starts from the seed. A new flow file exports a function
+// that registers its tests, called below.
+import { after, before, describe } from 'node:test';
+
+import { anmeldungFlows } from './flows/anmeldung';
+import { problemFlows } from './flows/problem';
+import { rundgangFlows } from './flows/rundgang';
+import { sitzungFlows } from './flows/sitzung';
+import { tourFlows } from './flows/tour';
+import { laufBeenden, laufStarten } from './umgebung';
+
+describe('Quabel Fahrer im Browser', () => {
+  before(laufStarten, { timeout: 10 * 60_000 });
+  after(laufBeenden);
+  anmeldungFlows();
+  tourFlows();
+  rundgangFlows();
+  problemFlows();
+  sitzungFlows();
+});

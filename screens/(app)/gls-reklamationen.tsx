@@ -1,0 +1,1 @@
+export { GlsReklamationen as default } from '../../gls/GlsReklamationen';

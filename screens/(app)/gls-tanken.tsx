@@ -1,0 +1,1 @@
+export { GlsTanken as default } from '../../gls/GlsTanken';
