@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Slot } from 'expo-router';
+import { router, Slot, Tabs } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -165,6 +165,37 @@ test("the check follows only the driver's own check rows", async () => {
 
   act(() => void backend.insert('sim_pruefungen', { profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }));
   expect(await screen.findByText('Die Leitung bittet dich, deine Diensthandy-Nummer zu bestätigen.')).toBeTruthy();
+});
+
+test('leaving the screen forgets the sent code; the next visit starts from the scanner number', async () => {
+  backend.table('sim_karten', [{ profile_id: FAHRER_ID, status: 'aktiv', scanner_nr: '17', bestaetigt_am: null }], { fill: { id: 'uuid' } });
+  backend.table('sim_pruefungen', [], { fill: { id: 'uuid' } });
+  await alsFahrerAnmelden();
+  renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider>
+          <Bereit>
+            <Tabs />
+          </Bereit>
+        </AuthProvider>
+      ),
+      index: () => <Text>Startseite</Text>,
+      diensthandy: () => <Diensthandy />,
+    },
+    { initialUrl: '/diensthandy' },
+  );
+  await screen.findByText('Nummer deines Scanners');
+  codeAntwort();
+  await codeSchicken();
+  fireEvent.changeText(screen.getByLabelText('Nummer deines Scanners'), '99');
+
+  act(() => router.navigate('/'));
+  await screen.findByText('Startseite');
+  act(() => router.navigate('/diensthandy'));
+  expect(await screen.findByRole('button', { name: 'Code per SMS senden' })).toBeTruthy();
+  expect(screen.queryByLabelText('Code aus der SMS')).toBeNull();
+  expect(screen.getByLabelText('Nummer deines Scanners').props.value).toBe('17');
 });
 
 test('Romanian texts', async () => {

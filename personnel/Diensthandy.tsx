@@ -1,8 +1,8 @@
 // The company phone check: the driver enters the scanner's number, gets an SMS code on the SIM in
 // it and confirms with that code.
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { fill, useText } from '../foundation/texte';
@@ -20,7 +20,14 @@ function datumText(zeit: string, locale: string): string {
   return Number.isNaN(d.getTime()) ? zeit : d.toLocaleDateString(locale, { day: '2-digit', month: '2-digit', year: 'numeric' });
 }
 
+/** The route's screen. The tab layout keeps a visited screen mounted; leaving it forgets the check. */
 export function Diensthandy() {
+  const [besuch, setBesuch] = useState(0);
+  useFocusEffect(useCallback(() => () => setBesuch((b) => b + 1), []));
+  return <DiensthandyPruefung key={besuch} />;
+}
+
+function DiensthandyPruefung() {
   const t = useText(diensthandyTranslations);
   const router = useRouter();
   const status = useDiensthandy();
