@@ -59,6 +59,14 @@ export const FAHRZEUGE = {
   gls: { id: 4, license_plate: 'H-GL 404', vehicle_name: 'GLS Crafter', model: 'VW Crafter', faellig: false },
 } as const;
 
+/** Jonas's pay slip of the month before today's, not opened yet. */
+export function lohnabrechnung(tag: DateKey = heute()): { jahr: number; monat: number; storage_path: string } {
+  const jahr = Number(tag.slice(0, 4));
+  const monat = Number(tag.slice(5, 7));
+  const vorher = monat === 1 ? { jahr: jahr - 1, monat: 12 } : { jahr, monat: monat - 1 };
+  return { ...vorher, storage_path: `${FIRMA}/${NUTZER.fahrer.id}/${vorher.jahr}-${String(vorher.monat).padStart(2, '0')}.pdf` };
+}
+
 /** The stop of Jonas's tour that the tour screen lists under "Warnadressen heute". */
 export const WARNADRESSE = 'Eppendorfer Weg 211, 20253 Hamburg';
 
@@ -70,6 +78,8 @@ export type Saat = {
   tabellen: Record<string, Tabelle>;
   beziehungen: { from: string; column: string; to: string; toColumn?: string; name?: string }[];
   buckets: { name: string; public?: boolean }[];
+  /** Files already in a bucket: `inhalt` as text. */
+  dateien: { bucket: string; pfad: string; inhalt: string; typ: string }[];
   prozeduren: Record<string, (args: Record<string, unknown>) => unknown>;
   web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
   /** Tables the real backend derives from others (views); run after every write. */
@@ -78,6 +88,12 @@ export type Saat = {
 
 function profil(n: Anmeldung, mehr: { role?: string; station?: string; preferred_language?: string } = {}): Row {
   return {
+    phone: null,
+    address: null,
+    geburtsdatum: null,
+    employment_start_date: null,
+    badge_id: null,
+    quabel_id: null,
     id: n.id,
     full_name: n.name,
     email: n.email,
@@ -151,15 +167,49 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       profiles: {
         spalten: [
           'id', 'full_name', 'email', 'role', 'station', 'company_id', 'avatar_url', 'active',
-          'preferred_language', 'last_seen_at',
+          'preferred_language', 'last_seen_at', 'phone', 'address', 'geburtsdatum', 'employment_start_date',
+          'badge_id', 'quabel_id',
         ],
         zeilen: [
-          profil(n.fahrer),
+          {
+            ...profil(n.fahrer),
+            phone: '+49 170 4455667',
+            address: 'Osterstraße 3, 20259 Hamburg',
+            geburtsdatum: '1991-06-14',
+            employment_start_date: '2023-04-01',
+            badge_id: 1,
+            quabel_id: 'QBL-JB7K2',
+          },
           profil(n.mitCode),
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
           profil(n.leitung, { role: 'dispatcher' }),
         ],
+      },
+
+      badges: {
+        spalten: ['id', 'name', 'color'],
+        zeilen: [{ id: 1, name: 'Top-Fahrer', color: 'green' }],
+      },
+      employee_documents: {
+        spalten: [
+          'id', 'company_id', 'profile_id', 'document_type', 'storage_path', 'mime_type', 'file_size', 'original_name',
+          'uploaded_by', 'uploaded_at', 'bezeichnung',
+        ],
+        optionen: { fill: { id: 'uuid' }, unique: [['profile_id', 'document_type']] },
+        zeilen: [],
+      },
+      lohnabrechnungen: {
+        spalten: ['id', 'profile_id', 'jahr', 'monat', 'storage_path', 'hochgeladen_am', 'gesehen_am'],
+        optionen: { fill: { id: 'uuid' } },
+        zeilen: [
+          { profile_id: n.fahrer.id, ...lohnabrechnung(tag), hochgeladen_am: `${tageAddieren(tag, -3)}T09:00:00Z`, gesehen_am: null },
+        ],
+      },
+      fahrzeugscheine: {
+        spalten: ['vehicle_id', 'storage_path', 'mime', 'updated_at'],
+        optionen: { primaryKey: 'vehicle_id' },
+        zeilen: [{ vehicle_id: F.jonas.id, storage_path: `${FIRMA}/fahrzeugscheine/${F.jonas.id}.pdf`, mime: 'application/pdf', updated_at: null }],
       },
 
       vehicles: {
@@ -264,7 +314,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       // A view on the real backend: each van's newest reading (filled by `ableiten`).
       fahrzeug_km_aktuell: {
-        spalten: ['vehicle_id', 'km', 'created_at'],
+        spalten: ['vehicle_id', 'km', 'created_at', 'created_by'],
         optionen: { primaryKey: 'vehicle_id' },
         zeilen: [],
       },
@@ -309,9 +359,21 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' },
       { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
+      { from: 'profiles', column: 'badge_id', to: 'badges' },
+      { from: 'employee_documents', column: 'uploaded_by', to: 'profiles' },
     ],
 
-    buckets: [{ name: INSPECTION_BUCKET }],
+    buckets: [
+      { name: INSPECTION_BUCKET },
+      { name: 'lohnabrechnungen' },
+      { name: 'fahrzeugscheine' },
+      { name: 'avatars', public: true },
+      { name: 'employee-documents' },
+    ],
+    dateien: [
+      { bucket: 'lohnabrechnungen', pfad: lohnabrechnung(tag).storage_path, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
+      { bucket: 'fahrzeugscheine', pfad: `${FIRMA}/fahrzeugscheine/${F.jonas.id}.pdf`, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
+    ],
 
     prozeduren: {
       my_birthday: () => null,
@@ -341,7 +403,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       backend.delete('fahrzeug_km_aktuell', () => true);
       backend.insert(
         'fahrzeug_km_aktuell',
-        [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at })),
+        [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at, created_by: z.created_by })),
       );
     },
   };

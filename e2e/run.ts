@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { personalFlows } from './flows/personal';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
@@ -17,5 +18,6 @@ describe('Quabel Fahrer im Browser', () => {
   tourFlows();
   rundgangFlows();
   problemFlows();
+  personalFlows();
   sitzungFlows();
 });
