@@ -1,5 +1,6 @@
 // The employee document folder in the backend: ten fixed slots and further documents per driver,
 // one row per slot in `employee_documents`, files in the bucket `employee-documents`.
+import { signierterLink } from '../foundation/ablage';
 import { supabase } from '../foundation/supabase';
 import { dateiEndung } from '../messaging/anhang';
 import type { DokumenteTexte } from './dokumenteTranslations';
@@ -158,11 +159,6 @@ export async function dokumentAblegen(a: Ablage): Promise<boolean> {
   return true;
 }
 
-export async function dokumentLink(pfad: string): Promise<string | null> {
-  try {
-    const { data, error } = await supabase.storage.from(DOKUMENT_BUCKET).createSignedUrl(pfad, LINK_SEKUNDEN);
-    return error ? null : (data?.signedUrl ?? null);
-  } catch {
-    return null;
-  }
+export function dokumentLink(pfad: string): Promise<string | null> {
+  return signierterLink(DOKUMENT_BUCKET, pfad, LINK_SEKUNDEN);
 }

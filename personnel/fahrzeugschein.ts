@@ -1,5 +1,6 @@
 // The registration document of a vehicle: one row per vehicle, its file reached only through a
 // signed link.
+import { signierterLink } from '../foundation/ablage';
 import { supabase } from '../foundation/supabase';
 
 export const FAHRZEUGSCHEIN_BUCKET = 'fahrzeugscheine';
@@ -23,11 +24,6 @@ export async function ladeFahrzeugschein(vehicleId: number): Promise<Fahrzeugsch
   }
 }
 
-export async function scheinLink(pfad: string): Promise<string | null> {
-  try {
-    const { data, error } = await supabase.storage.from(FAHRZEUGSCHEIN_BUCKET).createSignedUrl(pfad, SCHEIN_LINK_SEKUNDEN);
-    return error ? null : (data?.signedUrl ?? null);
-  } catch {
-    return null;
-  }
+export function scheinLink(pfad: string): Promise<string | null> {
+  return signierterLink(FAHRZEUGSCHEIN_BUCKET, pfad, SCHEIN_LINK_SEKUNDEN);
 }

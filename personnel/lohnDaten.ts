@@ -1,5 +1,6 @@
 // The driver's pay slips: the list the backend's row rules allow, the signed link of a slip and
 // the mark of its first opening.
+import { signierterLink } from '../foundation/ablage';
 import { supabase } from '../foundation/supabase';
 
 export const LOHN_BUCKET = 'lohnabrechnungen';
@@ -25,13 +26,8 @@ export async function ladeLohnabrechnungen(): Promise<Lohnabrechnung[]> {
   return (data as Lohnabrechnung[] | null) ?? [];
 }
 
-export async function lohnLink(pfad: string): Promise<string | null> {
-  try {
-    const { data, error } = await supabase.storage.from(LOHN_BUCKET).createSignedUrl(pfad, LINK_SEKUNDEN);
-    return error ? null : (data?.signedUrl ?? null);
-  } catch {
-    return null;
-  }
+export function lohnLink(pfad: string): Promise<string | null> {
+  return signierterLink(LOHN_BUCKET, pfad, LINK_SEKUNDEN);
 }
 
 /**

@@ -6,25 +6,13 @@ import type { Profile } from '../foundation/auth';
 import { Profil } from '../personnel/Profil';
 import { FAHRER_ID, FIRMA_ID, fahrerProfil, renderAlsFahrer } from './anmeldung';
 import { backend } from './backend';
+import { PROFIL_SPALTEN as NACHRICHTEN_PROFIL_SPALTEN } from './nachrichtenTabellen';
 
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 
+/** The messaging fixtures' profile columns and the profile page's own. */
 export const PROFIL_SPALTEN = [
-  'id',
-  'full_name',
-  'email',
-  'role',
-  'station',
-  'company_id',
-  'avatar_url',
-  'active',
-  'preferred_language',
-  'phone',
-  'address',
-  'geburtsdatum',
-  'employment_start_date',
-  'badge_id',
-  'quabel_id',
+  ...new Set([...NACHRICHTEN_PROFIL_SPALTEN, 'phone', 'address', 'geburtsdatum', 'employment_start_date', 'badge_id', 'quabel_id']),
 ];
 
 export const DOKUMENT_SPALTEN = [
