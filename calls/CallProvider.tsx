@@ -60,7 +60,8 @@ export function canCall(eigeneRolle: string | null | undefined, peerRolle: strin
 // The engine's own ICE cache, kept for the app's life (and per account, see iceServerQuelle).
 const iceServers = iceServerQuelle({ teilen: false });
 
-const bruecke: Bruecke = {
+/** The native call module as both call engines reach it. */
+export const bruecke: Bruecke = {
   get anrufNativ() {
     return anrufNativ;
   },
@@ -73,7 +74,8 @@ const bruecke: Bruecke = {
   bildschirmNormal,
 };
 
-function aufVordergrund(hoerer: (aktiv: boolean) => void): () => void {
+/** Tells of every change between foreground and background. */
+export function aufVordergrund(hoerer: (aktiv: boolean) => void): () => void {
   let vorne = AppState.currentState === 'active';
   const abo = AppState.addEventListener('change', (zustand) => {
     const jetzt = zustand === 'active';

@@ -4,7 +4,17 @@
 //
 // To add your own: put rows into a table below (or a new table with its columns), name new
 // people in NUTZER, and add procedures under `prozeduren` and web answers under `web`.
-import { heute, tageAddieren, type DateKey } from '../foundation/datum';
+import {
+  datumAusKey,
+  formatDateKey,
+  getNextWorkingDay,
+  heute,
+  isoWeekOf,
+  montagSchluessel,
+  shiftWeek,
+  tageAddieren,
+  type DateKey,
+} from '../foundation/datum';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
 import { backend, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 
@@ -69,6 +79,12 @@ export function lohnabrechnung(tag: DateKey = heute()): { jahr: number; monat: n
 
 /** The stop of Jonas's tour that the tour screen lists under "Warnadressen heute". */
 export const WARNADRESSE = 'Eppendorfer Weg 211, 20253 Hamburg';
+
+/** Jonas's roster day after today: a day off that dispatch has not published yet. */
+export const ROSTER_NAECHSTER = 'rd-naechster';
+
+/** Jonas's vacation days this year. */
+export const URLAUBSANSPRUCH = 28;
 
 export type Tabelle = { spalten: string[]; optionen?: Omit<TableOptions, 'columns'>; zeilen: Row[] };
 
@@ -155,6 +171,9 @@ function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
 
 export function demoSaat(tag: DateKey = heute()): Saat {
   const gestern = tageAddieren(tag, -1);
+  const naechsterArbeitstag = formatDateKey(getNextWorkingDay(datumAusKey(tag)));
+  const jetzt = isoWeekOf(datumAusKey(tag));
+  const naechsteWoche = montagSchluessel(shiftWeek(jetzt.year, jetzt.week, 1));
   const n = NUTZER;
   const F = FAHRZEUGE;
   return {
@@ -272,6 +291,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         spalten: ['id', 'roster_date', 'status', 'dispatcher_fruh_id', 'dispatcher_spat_id', 'company_id'],
         zeilen: [
           { id: 'rd-heute', roster_date: tag, status: 'published', dispatcher_fruh_id: n.leitung.id, dispatcher_spat_id: null, company_id: FIRMA },
+          { id: ROSTER_NAECHSTER, roster_date: naechsterArbeitstag, status: 'draft', dispatcher_fruh_id: null, dispatcher_spat_id: null, company_id: FIRMA },
         ],
       },
       roster_waves: {
@@ -288,7 +308,43 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         zeilen: [
           { id: 1, driver_user_id: n.fahrer.id, roster_day_id: 'rd-heute', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Standard' },
           { id: 2, driver_user_id: n.rundgang.id, roster_day_id: 'rd-heute', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Standard' },
+          { id: 3, driver_user_id: n.fahrer.id, roster_day_id: ROSTER_NAECHSTER, wave_id: null, entry_type: 'day_off', start_time: null, route_type_raw: null },
         ],
+      },
+
+      urlaub_antraege: {
+        spalten: [
+          'id', 'company_id', 'station', 'profile_id', 'von', 'bis', 'tage', 'grund', 'status', 'antwort',
+          'vorschlag_von', 'vorschlag_bis', 'created_at',
+        ],
+        optionen: { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } },
+        zeilen: [],
+      },
+      urlaub_anspruch: {
+        spalten: ['id', 'profile_id', 'jahr', 'tage'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ profile_id: n.fahrer.id, jahr: Number(tag.slice(0, 4)), tage: URLAUBSANSPRUCH }],
+      },
+      // Next week's plan of the station: drivers are asked to work six days; nothing is sent yet.
+      das_wochen: {
+        spalten: ['id', 'station', 'woche', 'gesendet_at', 'sechs_tage_gefragt_at'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ station: 'DHH1', woche: naechsteWoche, gesendet_at: null, sechs_tage_gefragt_at: `${gestern}T09:00:00Z` }],
+      },
+      das_eintraege: {
+        spalten: ['id', 'woche', 'profile_id', 'tag', 'art'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [],
+      },
+      das_anfragen: {
+        spalten: ['id', 'company_id', 'station', 'woche', 'profile_id', 'tag', 'status', 'grund', 'antwort', 'vorschlag_tag', 'created_at'],
+        optionen: { fill: { id: 'serial', created_at: true }, unique: [['woche', 'profile_id', 'tag']] },
+        zeilen: [],
+      },
+      das_sechs_tage: {
+        spalten: ['id', 'company_id', 'station', 'woche', 'profile_id', 'antwort', 'quelle'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [],
       },
 
       vehicle_inspections: {
@@ -386,12 +442,14 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         return rundgangKomplett(van.id, String(args.p_datum)) ? 'frei' : 'faellig';
       },
       fahrzeug_selbst_wechseln: () => 'ok',
+      urlaub_meine_wochenstunden: () => 40,
     },
 
     web: [
       // Every walk-around photo shows a vehicle.
       { method: 'POST', path: '/api/inspektion/foto-inhalt', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/passwort-vergessen', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/push/send-urlaub', antwort: () => ({ body: { ok: true } }) },
     ],
 
     ableiten: () => {

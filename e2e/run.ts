@@ -5,6 +5,7 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { personalFlows } from './flows/personal';
+import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
@@ -20,4 +21,5 @@ describe('Quabel Fahrer im Browser', () => {
   problemFlows();
   personalFlows();
   sitzungFlows();
+  planFlows();
 });

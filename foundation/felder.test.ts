@@ -1,4 +1,4 @@
-import { eingebettet, idText, inhaltFeld, textFeld, zahlFeld, zeitFeld, zeilenFeld } from './felder';
+import { eingebettet, idText, inhaltFeld, tagFeld, textFeld, zahlFeld, zeitFeld, zeilenFeld } from './felder';
 
 const FREMD = [null, undefined, true, {}, ['a'], () => 'a'];
 
@@ -37,4 +37,14 @@ test('rows: only the records of a list; an embedded row from an object or a one-
   expect(zeilenFeld([{ a: 1 }, null, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
   expect(zeilenFeld({ a: 1 })).toEqual([]);
   expect([eingebettet({ a: 1 }), eingebettet([{ a: 2 }]), eingebettet([]), eingebettet('a')]).toEqual([{ a: 1 }, { a: 2 }, null, null]);
+});
+
+test.each([
+  ['2026-03-09', '2026-03-09'],
+  ['2026-03-09T10:00:00Z', null],
+  ['9.3.2026', null],
+  [20260309, null],
+  [null, null],
+])('day of %p', (wert, tag) => {
+  expect(tagFeld(wert)).toBe(tag);
 });

@@ -62,3 +62,8 @@ export function zeilenFeld(wert: unknown): Record<string, unknown>[] {
 export function eingebettet(wert: unknown): Record<string, unknown> | null {
   return objektFeld(Array.isArray(wert) ? wert[0] : wert);
 }
+
+/** A calendar day written as "YYYY-MM-DD" (a date column), else null. */
+export function tagFeld(wert: unknown): string | null {
+  return typeof wert === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(wert) ? wert : null;
+}

@@ -134,6 +134,8 @@ export type Geladen<T> = {
   aktualisiert: boolean;
   fehler: unknown;
   neuLaden: () => void;
+  /** Like `neuLaden`, settling once this load's answer has landed or been overtaken. */
+  laden: () => Promise<void>;
   aktualisieren: () => void;
 };
 
@@ -175,6 +177,7 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
   }, [aktivRef, ladeRef]);
 
   const neuLaden = useCallback(() => void lauf(false), [lauf]);
+  const laden = useCallback(() => lauf(false), [lauf]);
   const aktualisieren = useCallback(() => void lauf(true), [lauf]);
 
   useEffect(() => {
@@ -194,5 +197,5 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
   useVordergrund(neuLaden, vordergrund);
   useIntervall(neuLaden, intervallMs ?? null, { nurVordergrund: !intervallImmer });
 
-  return { ...zustand, neuLaden, aktualisieren };
+  return { ...zustand, neuLaden, laden, aktualisieren };
 }

@@ -43,7 +43,8 @@ function nachricht(nr: number, teil: Record<string, unknown>) {
     sender_id: KOLLEGE,
     recipient_id: FAHRER,
     body: `Nachricht ${nr}`,
-    created_at: new Date(Date.UTC(2026, 2, 1, 8, 0, nr)).toISOString(),
+    // Written as the backend answers a timestamp.
+    created_at: new Date(Date.UTC(2026, 2, 1, 8, 0, nr)).toISOString().replace('.000Z', '+00:00'),
     read_at: null,
     announcement_id: null,
     ...teil,
@@ -131,7 +132,7 @@ describe('ladeGespraeche', () => {
   test('one conversation per peer from the newest 400 rows, counting the peer’s unread messages', async () => {
     backend.insert('direct_messages', [
       // Kollege: one read, then two unread; the newer one is the last.
-      nachricht(0, { body: 'gelesen', read_at: '2026-03-01T09:00:00Z' }),
+      nachricht(0, { body: 'gelesen', read_at: '2026-03-01T09:00:00+00:00' }),
       nachricht(1, { body: 'älter' }),
       nachricht(3, { body: 'neuer' }),
       // Chefin: her older unread message, then the driver's own answer last.
@@ -142,8 +143,8 @@ describe('ladeGespraeche', () => {
       nachricht(11, { sender_id: CHEFIN, announcement_id: 'a1' }),
     ]);
     expect(await ladeGespraeche(FAHRER)).toEqual([
-      { peerId: CHEFIN, count: 1, lastBody: 'Antwort', lastAt: '2026-03-01T08:00:09.000Z', lastFromMe: true },
-      { peerId: KOLLEGE, count: 2, lastBody: 'neuer', lastAt: '2026-03-01T08:00:03.000Z', lastFromMe: false },
+      { peerId: CHEFIN, count: 1, lastBody: 'Antwort', lastAt: '2026-03-01T08:00:09+00:00', lastFromMe: true },
+      { peerId: KOLLEGE, count: 2, lastBody: 'neuer', lastAt: '2026-03-01T08:00:03+00:00', lastFromMe: false },
     ]);
     const [anfrage] = backend.requestsTo('direct_messages');
     expect(anfrage.query.get('select')).toBe('id,sender_id,recipient_id,body,created_at,read_at');
@@ -219,13 +220,15 @@ describe('alsGelesen', () => {
     await alsGelesen(['m00001', 'm00003'], FAHRER);
     jest.useRealTimers();
 
-    expect(backend.rows('direct_messages').map((n) => [n.id, n.read_at])).toEqual([
-      ['m00001', '2026-03-01T10:00:00.000Z'],
+    const zeit = (t: unknown) => (typeof t === 'string' ? Date.parse(t) : t);
+    expect(backend.rows('direct_messages').map((n) => [n.id, zeit(n.read_at)])).toEqual([
+      ['m00001', Date.parse('2026-03-01T10:00:00Z')],
       ['m00002', null],
       ['m00003', null],
     ]);
     const [anfrage] = backend.requestsTo('direct_messages');
     expect(anfrage.query.get('recipient_id')).toBe(`eq.${FAHRER}`);
+    expect(anfrage.body).toEqual({ read_at: '2026-03-01T10:00:00.000Z' });
   });
 
   test('an empty list sends nothing; a refusal is logged, not thrown', async () => {
@@ -254,7 +257,7 @@ describe('ladeAnkuendigungen', () => {
 
   test('newest first with the sender’s name; the unread ones are marked read by loading them', async () => {
     backend.insert('direct_messages', [
-      nachricht(1, { sender_id: CHEFIN, announcement_id: 'a1', body: 'Alt', read_at: '2026-03-01T09:00:00Z', reaction: REAKTIONEN[0] }),
+      nachricht(1, { sender_id: CHEFIN, announcement_id: 'a1', body: 'Alt', read_at: '2026-03-01T09:00:00+00:00', reaction: REAKTIONEN[0] }),
       nachricht(2, { sender_id: CHEFIN, announcement_id: 'a2', body: 'Neu' }),
       nachricht(3, { sender_id: FREMDER, announcement_id: 'a3', body: 'Ohne Profil' }),
       nachricht(4, { sender_id: CHEFIN, body: 'Chat' }),
@@ -263,9 +266,9 @@ describe('ladeAnkuendigungen', () => {
     const liste = await ladeAnkuendigungen(FAHRER);
 
     expect(liste).toEqual([
-      { id: 'm00003', body: 'Ohne Profil', created_at: '2026-03-01T08:00:03.000Z', reaction: null, read_at: null, sender: null },
-      { id: 'm00002', body: 'Neu', created_at: '2026-03-01T08:00:02.000Z', reaction: null, read_at: null, sender: 'Clara Chefin' },
-      { id: 'm00001', body: 'Alt', created_at: '2026-03-01T08:00:01.000Z', reaction: REAKTIONEN[0], read_at: '2026-03-01T09:00:00Z', sender: 'Clara Chefin' },
+      { id: 'm00003', body: 'Ohne Profil', created_at: '2026-03-01T08:00:03+00:00', reaction: null, read_at: null, sender: null },
+      { id: 'm00002', body: 'Neu', created_at: '2026-03-01T08:00:02+00:00', reaction: null, read_at: null, sender: 'Clara Chefin' },
+      { id: 'm00001', body: 'Alt', created_at: '2026-03-01T08:00:01+00:00', reaction: REAKTIONEN[0], read_at: '2026-03-01T09:00:00+00:00', sender: 'Clara Chefin' },
     ]);
     const [lesen, markieren] = backend.requestsTo('direct_messages');
     expect(lesen.query.get('select')).toBe('id,body,created_at,reaction,read_at,sender:profiles!direct_messages_sender_id_fkey(full_name)');
@@ -294,7 +297,7 @@ describe('tasks', () => {
     description: null,
     status: 'pending',
     due_date: null,
-    created_at: '2026-03-01T08:00:00.000Z',
+    created_at: '2026-03-01T08:00:00+00:00',
     completed_at: null,
     seite: null,
     ...teil,
@@ -303,8 +306,8 @@ describe('tasks', () => {
   test('ladeAufgaben: the user’s tasks, done before pending, newest first, then by id', async () => {
     backend.insert('tasks', [
       aufgabe({ id: 't1' }),
-      aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00.000Z' }),
-      aufgabe({ id: 't3', created_at: '2026-03-03T08:00:00.000Z' }),
+      aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00+00:00' }),
+      aufgabe({ id: 't3', created_at: '2026-03-03T08:00:00+00:00' }),
       aufgabe({ id: 't4', assigned_to: KOLLEGE }),
     ]);
     expect((await ladeAufgaben(FAHRER)).map((a) => a.id)).toEqual(['t2', 't3', 't1']);
@@ -319,14 +322,14 @@ describe('tasks', () => {
 
   test('aufgabeUmschalten: pending becomes done at the current UTC time, done becomes pending without one', async () => {
     jest.useFakeTimers({ now: new Date('2026-03-29T01:30:00.250+02:00'), doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'queueMicrotask', 'nextTick'] });
-    backend.insert('tasks', [aufgabe({ id: 't1' }), aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00.000Z' })]);
+    backend.insert('tasks', [aufgabe({ id: 't1' }), aufgabe({ id: 't2', status: 'done', completed_at: '2026-03-02T08:00:00+00:00' })]);
 
     expect(await aufgabeUmschalten(aufgabe({ id: 't1' }))).toBeNull();
     expect(await aufgabeUmschalten(aufgabe({ id: 't2', status: 'done' }))).toBeNull();
     jest.useRealTimers();
 
-    expect(backend.rows('tasks').map((a) => [a.id, a.status, a.completed_at])).toEqual([
-      ['t1', 'done', '2026-03-28T23:30:00.250Z'],
+    expect(backend.rows('tasks').map((a) => [a.id, a.status, a.completed_at && Date.parse(a.completed_at as string)])).toEqual([
+      ['t1', 'done', Date.parse('2026-03-28T23:30:00.250Z')],
       ['t2', 'pending', null],
     ]);
     expect(backend.requestsTo('tasks').map((r) => r.body)).toEqual([

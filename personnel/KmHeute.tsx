@@ -8,9 +8,9 @@ import { colors, radius, space } from '../foundation/theme';
 import { heuteBerlin } from '../inspection/rundgang';
 import { kmSpeichern } from '../inspection/inspektionDaten';
 import { kmAusText, kmText, ladeKmStand, type KmStand } from './fahrzeugDaten';
-import type { FahrzeugTexte } from './fahrzeugTranslations';
+import type { DienstplanTexte } from './dienstplanTranslations';
 
-export function KmHeute({ vehicleId, userId, t }: { vehicleId: number; userId: string; t: FahrzeugTexte }) {
+export function KmHeute({ vehicleId, userId, t }: { vehicleId: number; userId: string; t: DienstplanTexte }) {
   const companyId = useAuth().profile?.company_id ?? null;
   // undefined: not loaded (or the read failed), null: no reading yet.
   const [stand, setStand] = useState<KmStand | undefined>(undefined);

@@ -13,14 +13,14 @@ import { heuteBerlin } from '../inspection/rundgang';
 import { ladeMeinFahrzeug, type Fahrzeug } from './fahrzeugDaten';
 import { ladeFahrzeugschein } from './fahrzeugschein';
 import { FahrzeugscheinFenster } from './FahrzeugscheinFenster';
-import { fahrzeugTranslations } from './fahrzeugTranslations';
+import { dienstplanTranslations } from './dienstplanTranslations';
 import { KmHeute } from './KmHeute';
 
 const RING_EIN_MS = 500;
 const RING_AUS_AB_MS = 4000;
 
 export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: DateKey; neu: number }) {
-  const t = useText(fahrzeugTranslations);
+  const t = useText(dienstplanTranslations);
   // undefined until the first load has ended; nothing is drawn before.
   const [fahrzeug, setFahrzeug] = useState<Fahrzeug | null | undefined>(undefined);
   const [scheinDa, setScheinDa] = useState(false);

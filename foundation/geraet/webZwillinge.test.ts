@@ -5,8 +5,9 @@ jest.mock('expo-sqlite/kv-store', () => ({}));
 jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-notifications', () => ({ AndroidImportance: {}, AndroidNotificationVisibility: {} }));
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ TextRecognitionScript: {} }));
+jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
-test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog'])(
+test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'datumWahl'])(
   'the browser form of %s offers the same names as the phone form',
   (modul) => {
     const telefon = Object.keys(jest.requireActual(`./${modul}`)).sort();

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CallOverlay } from '../../calls/CallOverlay';
 import { CallProvider } from '../../calls/CallProvider';
-import { GruppenAnrufOverlay } from '../../calls/GruppenAnrufOverlay';
+import GruppenAnrufOverlay from '../../calls/GruppenAnrufOverlay';
 import { GruppenAnrufProvider } from '../../calls/GruppenAnrufProvider';
 import { TagProvider } from '../../day/TagProvider';
 import { isGlsStation } from '../../gls/station';
