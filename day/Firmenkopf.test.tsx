@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { useAuth } from '../foundation/auth';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { Firmenkopf } from './Firmenkopf';
 
 const ANDERE_FIRMA = '44444444-4444-4444-8444-444444444444';
@@ -21,7 +22,7 @@ function MitNeuLaden() {
 }
 
 test("an answer for the previous company never replaces the new company's header", async () => {
-  backend.table('companies', [
+  tabelle('companies', [
     { id: FIRMA_ID, name: 'Alpha Logistik', logo_url: null },
     { id: ANDERE_FIRMA, name: 'Beta Paket', logo_url: null },
   ]);

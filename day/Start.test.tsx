@@ -4,6 +4,7 @@ import { Image, RefreshControl, Text } from 'react-native';
 import { FIRMA_ID, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { glsTabellen } from '../test/glsTabellen';
+import { tabelle } from '../test/schema';
 import { TAG, tagOeffnen, tagSaeen, uhrAufTag, type TourSaat } from '../test/tagDaten';
 import { Start } from './Start';
 
@@ -38,16 +39,11 @@ function stelle(text: string | RegExp): number {
 
 function saeen(touren: TourSaat[] = [TOUR], firma: string | null = 'Muster Logistik GmbH') {
   tagSaeen(touren, { fahrzeuge: [FAHRZEUG], zuweisung: 42, firma });
-  backend.table('vehicles', [FAHRZEUG]);
-  backend.table('sim_pruefungen', [], { fill: { id: 'uuid' } });
-  backend.table('sim_karten', [], { fill: { id: 'uuid' } });
+  tabelle('sim_pruefungen');
+  tabelle('sim_karten');
   backend.onRpc('inspektion_status', () => 'keine');
-  // What the walk-around card reads of the day.
-  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
-  backend.relation({ from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' });
-  backend.table('roster_days', []);
-  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
-  backend.table('vehicle_inspections', [], { fill: { id: 'uuid' } });
+  // What the walk-around card reads of the day besides the tour's tables.
+  tabelle('vehicle_inspections');
 }
 
 beforeEach(() => uhrAufTag('09:00:00'));
@@ -153,7 +149,7 @@ test('Romanian texts of the tab', async () => {
 describe('company header', () => {
   test('a logo with a name shows the image labelled with the name', async () => {
     saeen();
-    backend.table('companies', [{ id: FIRMA_ID, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);
+    tabelle('companies', [{ id: FIRMA_ID, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);
     await tagOeffnen(routen, '/');
     const bild = await screen.findByLabelText('Logo Muster Logistik GmbH');
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://cdn.test/logo.png' });
@@ -163,7 +159,7 @@ describe('company header', () => {
 
   test('a logo without a name is the company logo', async () => {
     saeen();
-    backend.table('companies', [{ id: FIRMA_ID, name: null, logo_url: 'https://cdn.test/logo.png' }]);
+    tabelle('companies', [{ id: FIRMA_ID, name: null, logo_url: 'https://cdn.test/logo.png' }]);
     await tagOeffnen(routen, '/');
     expect(await screen.findByLabelText('Firmenlogo')).toBeTruthy();
     expect(screen.getByText('Übersicht')).toBeTruthy();
@@ -175,7 +171,7 @@ describe('company header', () => {
     ['a name of three words', { name: 'Nord West Paket', logo_url: null }, 'NW', 'Nord West Paket'],
   ])('%s', async (_fall, zeile, initialen, titel) => {
     saeen();
-    backend.table('companies', [{ id: FIRMA_ID, ...zeile }]);
+    tabelle('companies', [{ id: FIRMA_ID, ...zeile }]);
     await tagOeffnen(routen, '/');
     await waitFor(() => expect(backend.requestsTo('companies').length).toBeGreaterThan(0));
     expect(await screen.findByText(titel)).toBeTruthy();
@@ -184,7 +180,7 @@ describe('company header', () => {
 
   test('a backend without the logo column shows name and initials without an error', async () => {
     saeen();
-    backend.table('companies', [{ id: FIRMA_ID, name: 'Muster Logistik GmbH' }]);
+    tabelle('companies', [{ id: FIRMA_ID, name: 'Muster Logistik GmbH' }]);
     backend.failOn({ table: 'companies', column: 'logo_url', code: '42703', message: 'column companies.logo_url does not exist' });
     const log = jest.spyOn(console, 'error');
     await tagOeffnen(routen, '/');

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { tagOeffnen } from '../test/tagDaten';
 import * as stauModul from './stau';
 import { ladeStauPruefung } from './stau';
@@ -34,15 +36,14 @@ async function oeffnen(url: string, sprache = 'de') {
 }
 
 beforeEach(() => {
-  backend.table('stau_pruefungen', [pruefung(7), pruefung(8, { staus: 'kaputt', umweg: { mapsUrl: 'x', sparMin: 3 }, ziel_adresse: '', geprueft_at: 'nie' })], {
-    primaryKey: 'route_id',
-  });
-  for (const t of ['daily_routes', 'route_stops', 'daily_route_atlas', 'daily_vehicle_assignments', 'vehicles', 'roster_entries']) {
-    backend.table(t, [], { fill: { id: 'serial' } });
+  tabelle('stau_pruefungen', [pruefung(7), pruefung(8, { staus: 'kaputt', umweg: { mapsUrl: 'x', sparMin: 3 }, ziel_adresse: '', geprueft_at: null })]);
+  for (const t of ['daily_routes', 'route_stops', 'daily_route_atlas', 'daily_vehicle_assignments', 'vehicles', 'roster_days', 'roster_waves', 'roster_entries'] as const) {
+    tabelle(t);
   }
 });
 
 test('ladeStauPruefung reads the row of the tour, forces the jams to a list, null on none or error', async () => {
+  await anmelden();
   const gelesen = await ladeStauPruefung(8);
   expect(gelesen?.staus).toEqual([]);
   const [anfrage] = backend.requestsTo('stau_pruefungen');
@@ -78,7 +79,7 @@ test.each([
   ['another host', 'https://phish.example/maps/dir/?api=1'],
   ['a redirect path of the maps host', 'https://www.google.com/url?q=https://phish.example/'],
 ])('a stored detour link to %s: no detour button, the normal route stays', async (_fall, mapsUrl) => {
-  backend.table('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl, sparMin: 12 } })], { primaryKey: 'route_id' });
+  tabelle('stau_pruefungen', [pruefung(7, { umweg: { mapsUrl, sparMin: 12 } })]);
   await oeffnen('/stau?routeId=7');
   expect(await screen.findByText('Stau auf deinem Weg')).toBeTruthy();
   expect(screen.queryByText(/Umweg fahren/)).toBeNull();
@@ -87,7 +88,7 @@ test.each([
 });
 
 test('jam fields that are no texts are left out, never shown as they are', async () => {
-  backend.table(
+  tabelle(
     'stau_pruefungen',
     [
       pruefung(7, {
@@ -98,7 +99,6 @@ test('jam fields that are no texts are left out, never shown as they are', async
         umweg: { mapsUrl: pruefung(7).umweg.mapsUrl, sparMin: 'viel' },
       }),
     ],
-    { primaryKey: 'route_id' },
   );
   await oeffnen('/stau?routeId=7');
   expect(await screen.findByText('Kassel → Hannover · +15 Min.')).toBeTruthy();

@@ -4,6 +4,7 @@ import { AppState, Pressable, Text, View } from 'react-native';
 import { AuthProvider } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
 import { backend, signIn } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { TAG_LADEFEHLER, TagProvider, useTag } from './TagProvider';
 
 const FAHRER = '11111111-1111-4111-8111-111111111111';
@@ -68,16 +69,14 @@ async function start() {
   ]) {
     backend.addUser({ id, email, password: 'passwort-123' });
   }
-  backend.table('profiles', [
+  tabelle('profiles', [
     { id: FAHRER, full_name: 'Max', email: 'max@test.de', role: 'driver', station: null, company_id: null, avatar_url: null, active: true, preferred_language: 'de' },
     { id: ANDERER, full_name: 'Eva', email: 'eva@test.de', role: 'driver', station: null, company_id: null, avatar_url: null, active: true, preferred_language: 'de' },
   ]);
-  backend.table('daily_routes', [route(1, 'R1')]);
-  backend.table('route_stops', []);
-  backend.table('daily_route_atlas', []);
-  backend.table('daily_vehicle_assignments', []);
-  backend.table('vehicles', []);
-  backend.table('roster_entries', []);
+  tabelle('daily_routes', [route(1, 'R1')]);
+  for (const t of ['route_stops', 'daily_route_atlas', 'daily_vehicle_assignments', 'vehicles', 'roster_days', 'roster_waves', 'roster_entries'] as const) {
+    tabelle(t);
+  }
   backend.onRpc('concession_hinweise', () =>
     halten ? new Promise((fertig) => wartend.push(() => fertig([]))) : [],
   );

@@ -13,7 +13,7 @@ const TOUR: TourSaat = {
   id: 1,
   code: 'DHH1-042',
   fahrer: 'Anna',
-  vehicleId: 'v1',
+  vehicleId: 1,
   atlas: ['ATL-1', 'ATL-2'],
   stopps: [
     { nr: 1, packages: 1 },
@@ -24,8 +24,8 @@ const TOUR: TourSaat = {
   ],
 };
 
-type Fahrzeug = { id: string; vehicle_name: string | null; license_plate: string | null; vin: string | null; station: string | null };
-const FAHRZEUG: Fahrzeug = { id: 'v1', vehicle_name: 'Sprinter 316', license_plate: 'H-QB 42', vin: ' WDB9066351S123456 ', station: 'DHH1' };
+type Fahrzeug = { id: number; vehicle_name: string | null; license_plate: string | null; vin: string | null; station: string | null };
+const FAHRZEUG: Fahrzeug = { id: 1, vehicle_name: 'Sprinter 316', license_plate: 'H-QB 42', vin: ' WDB9066351S123456 ', station: 'DHH1' };
 
 function saeen(touren: TourSaat[] = [TOUR], fahrzeuge: Fahrzeug[] = [FAHRZEUG]) {
   tagSaeen(touren, {

@@ -1,32 +1,34 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { loadDriverRoster } from './dienstplan';
 
-const FAHRER = 'f1';
+const FAHRER = uuidNr(1);
+const ANDERER = uuidNr(2);
+const [FRUEH, SPAET] = [uuidNr(11), uuidNr(12)];
+
+beforeEach(() => anmelden(FAHRER));
 
 function seed() {
-  backend.table('profiles', [
-    { id: 'p1', full_name: 'Frau Früh' },
-    { id: 'p2', full_name: 'Herr Spät' },
+  tabelle('profiles', [
+    { id: FRUEH, full_name: 'Frau Früh' },
+    { id: SPAET, full_name: 'Herr Spät' },
   ]);
-  backend.table('roster_days', [
-    { id: 'd1', roster_date: '2026-04-02', status: 'published', dispatcher_fruh_id: 'p1', dispatcher_spat_id: 'p2' },
+  tabelle('roster_days', [
+    { id: 'd1', roster_date: '2026-04-02', status: 'published', dispatcher_fruh_id: FRUEH, dispatcher_spat_id: SPAET },
     { id: 'd2', roster_date: '2026-04-04', status: 'draft', dispatcher_fruh_id: null, dispatcher_spat_id: null },
   ]);
-  backend.table('roster_waves', [
+  tabelle('roster_waves', [
     { id: 'w1', wave_number: 1, start_time: '10:00:00', buffer_time: null, loading_time: null, rts_time: null, zeiten_manuell: null, zeiten_variante: null, parkplatz_time: null },
     { id: 'w2', wave_number: 2, start_time: '06:30:00', buffer_time: '06:00', loading_time: '06:15', rts_time: null, zeiten_manuell: true, zeiten_variante: 'buffer_app', parkplatz_time: null },
   ]);
-  backend.table('roster_entries', [
+  tabelle('roster_entries', [
     { id: 1, driver_user_id: FAHRER, roster_day_id: 'd1', wave_id: null, entry_type: 'day_off', start_time: null, route_type_raw: null },
     { id: 2, driver_user_id: FAHRER, roster_day_id: 'd1', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: 'Same Day' },
     { id: 3, driver_user_id: FAHRER, roster_day_id: 'd1', wave_id: 'w2', entry_type: 'wave', start_time: null, route_type_raw: null },
     { id: 4, driver_user_id: FAHRER, roster_day_id: 'd2', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: null },
-    { id: 5, driver_user_id: 'f2', roster_day_id: 'd1', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: null },
+    { id: 5, driver_user_id: ANDERER, roster_day_id: 'd1', wave_id: 'w1', entry_type: 'wave', start_time: null, route_type_raw: null },
   ]);
-  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
-  backend.relation({ from: 'roster_entries', column: 'wave_id', to: 'roster_waves' });
-  backend.relation({ from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' });
-  backend.relation({ from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' });
 }
 
 test('published entries of the dates, one roster day per date, waves in time order', async () => {
@@ -64,9 +66,10 @@ test('no dates, no read; a read error gives the empty map and is logged', async 
 
 test('entry fields of the wrong kind come as missing, not as they are', async () => {
   seed();
+  for (const t of ['roster_waves', 'roster_entries', 'profiles'] as const) ohneTypen(t);
   backend.update('roster_waves', { id: 'w2' }, { start_time: { h: 6 }, wave_number: 'zwei', buffer_time: 600 });
   backend.update('roster_entries', { id: 2 }, { route_type_raw: ['Same Day'] });
-  backend.update('profiles', { id: 'p1' }, { full_name: 42 });
+  backend.update('profiles', { id: FRUEH }, { full_name: 42 });
   const tag = (await loadDriverRoster(FAHRER, ['2026-04-02'])).get('2026-04-02')!;
   expect(tag.plaene.map((p) => (p.kind === 'wave' ? [p.startTime, p.waveNumber, p.bufferTime, p.routeTypeRaw] : p.kind))).toEqual([
     ['10:00:00', 1, null, null],

@@ -1,10 +1,14 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle, uuidNr } from '../test/schema';
 import { ladeMarke } from './marke';
 
-const FIRMA = 'c1';
+const FIRMA = uuidNr(21);
+
+beforeEach(() => anmelden());
 
 test('name and logo of the company', async () => {
-  backend.table('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);
+  tabelle('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);
   expect(await ladeMarke(FIRMA)).toEqual({ name: 'Muster Logistik GmbH', logoUrl: 'https://cdn.test/logo.png' });
   const [anfrage] = backend.requestsTo('companies');
   expect(anfrage.query.get('select')).toBe('name,logo_url');
@@ -12,7 +16,7 @@ test('name and logo of the company', async () => {
 });
 
 test('no row: neither name nor logo', async () => {
-  backend.table('companies', [{ id: 'anders', name: 'Andere', logo_url: null }]);
+  tabelle('companies', [{ id: uuidNr(22), name: 'Andere', logo_url: null }]);
   expect(await ladeMarke(FIRMA)).toEqual({ name: null, logoUrl: null });
 });
 
@@ -20,7 +24,7 @@ test.each([
   ['42703', false],
   ['57014', true],
 ])('an error %s reads the name alone; logged: %s', async (code, geloggt) => {
-  backend.table('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);
+  tabelle('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH', logo_url: 'https://cdn.test/logo.png' }]);
   backend.failOn({ table: 'companies', code, message: 'kaputt', times: 1 });
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(await ladeMarke(FIRMA)).toEqual({ name: 'Muster Logistik GmbH', logoUrl: null });
@@ -31,7 +35,7 @@ test.each([
 });
 
 test('both reads failing give no name', async () => {
-  backend.table('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH' }]);
+  tabelle('companies', [{ id: FIRMA, name: 'Muster Logistik GmbH' }]);
   backend.failOn({ table: 'companies', code: '57014', message: 'kaputt' });
   const log = jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(await ladeMarke(FIRMA)).toEqual({ name: null, logoUrl: null });

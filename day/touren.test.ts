@@ -1,13 +1,16 @@
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { concessionLookup } from './konzessionen';
 import { ladeFirmenname, ladeTourenHeute } from './touren';
 
-const FAHRER = 'f1';
+const FAHRER = uuidNr(1);
+const ANDERER = uuidNr(2);
 const TAG = '2026-03-07';
+const [FIRMA, FIRMA2] = [uuidNr(21), uuidNr(22)];
 
 beforeEach(async () => {
-  backend.addUser({ id: FAHRER, email: 'anna@test.de', password: 'passwort-123' });
-  await signIn(FAHRER);
+  await anmelden(FAHRER);
   backend.clearRequests();
 });
 
@@ -31,32 +34,32 @@ function stoppZeile(id: number, route: number, nummer: number, extra: Record<str
 }
 
 function seed() {
-  backend.table('daily_routes', [
-    { id: 2, route_code: 'R-B', delivery_date: TAG, driver_name: 'Anna', vehicle_id: 'v2', driver_user_id: FAHRER },
+  tabelle('daily_routes', [
+    { id: 2, route_code: 'R-B', delivery_date: TAG, driver_name: 'Anna', vehicle_id: 2, driver_user_id: FAHRER },
     { id: 1, route_code: 'R-A', delivery_date: TAG, driver_name: 'Anna', vehicle_id: null, driver_user_id: FAHRER },
-    { id: 3, route_code: 'R-C', delivery_date: TAG, driver_name: null, vehicle_id: 'v2', driver_user_id: FAHRER },
-    { id: 9, route_code: 'ANDERS', delivery_date: TAG, driver_name: 'Bob', vehicle_id: 'v1', driver_user_id: 'f2' },
-    { id: 8, route_code: 'GESTERN', delivery_date: '2026-03-06', driver_name: 'Anna', vehicle_id: 'v1', driver_user_id: FAHRER },
+    { id: 3, route_code: 'R-C', delivery_date: TAG, driver_name: null, vehicle_id: 2, driver_user_id: FAHRER },
+    { id: 9, route_code: 'ANDERS', delivery_date: TAG, driver_name: 'Bob', vehicle_id: 1, driver_user_id: ANDERER },
+    { id: 8, route_code: 'GESTERN', delivery_date: '2026-03-06', driver_name: 'Anna', vehicle_id: 1, driver_user_id: FAHRER },
   ]);
-  backend.table('route_stops', [
+  tabelle('route_stops', [
     stoppZeile(11, 1, 2, { matched_address_id: 'a1', risk_snapshot: 'HIGH' }),
     stoppZeile(10, 1, 1),
     stoppZeile(20, 2, 1, { complaints_snapshot: 3 }),
     stoppZeile(90, 9, 1),
   ]);
-  backend.table('daily_route_atlas', [
+  tabelle('daily_route_atlas', [
     { route_id: 1, tracking_number: ' Z-2 ' },
     { route_id: 1, tracking_number: '   ' },
     { route_id: 1, tracking_number: 'A-1' },
     { route_id: 2, tracking_number: null },
-  ], { fill: { id: 'serial' } });
-  backend.table('daily_vehicle_assignments', [
-    { vehicle_id: 'v1', driver_user_id: FAHRER, assignment_date: TAG },
-    { vehicle_id: 'v3', driver_user_id: FAHRER, assignment_date: '2026-03-08' },
-  ], { fill: { id: 'serial' } });
-  backend.table('vehicles', [
-    { id: 'v1', vehicle_name: 'Sprinter', license_plate: 'H-AB 1', vin: 'WDB1', station: 'DHH1' },
-    { id: 'v2', vehicle_name: null, license_plate: 'H-CD 2', vin: null, station: null },
+  ]);
+  tabelle('daily_vehicle_assignments', [
+    { vehicle_id: 1, driver_user_id: FAHRER, assignment_date: TAG },
+    { vehicle_id: 3, driver_user_id: FAHRER, assignment_date: '2026-03-08' },
+  ]);
+  tabelle('vehicles', [
+    { id: 1, vehicle_name: 'Sprinter', license_plate: 'H-AB 1', vin: 'WDB1', station: 'DHH1' },
+    { id: 2, vehicle_name: null, license_plate: 'H-CD 2', vin: null, station: null },
   ]);
   backend.onRpc('concession_hinweise', () => [
     { address_id: 'a1', anzahl: 2, address: 'Weg 2', postal_code: '30159', hinweise: [{ datum: '2026-01-05', grund: 'Nachbar', bemerkung: 'Bitte klingeln' }] },
@@ -94,9 +97,9 @@ describe('ladeTourenHeute', () => {
     expect(zuweisung.query.get('assignment_date')).toBe(`eq.${TAG}`);
     expect(zuweisung.query.get('limit')).toBe('1');
 
-    // Two routes share v2: it is asked for once.
+    // Two routes share van 2: it is asked for once.
     const [fahrzeuge] = backend.requestsTo('vehicles');
-    expect(fahrzeuge.query.get('id')).toBe('in.(v1,v2)');
+    expect(fahrzeuge.query.get('id')).toBe('in.(1,2)');
   });
 
   test('vehicles, ATLAS numbers, stops and concessions per route', async () => {
@@ -124,7 +127,7 @@ describe('ladeTourenHeute', () => {
 
   test('a driver without routes gets nothing else read', async () => {
     seed();
-    expect(await ladeTourenHeute('niemand', TAG)).toEqual([]);
+    expect(await ladeTourenHeute(uuidNr(99), TAG)).toEqual([]);
     expect(backend.requests.map((r) => r.table)).toEqual(['daily_routes']);
   });
 
@@ -244,7 +247,7 @@ describe('hostile rows', () => {
     ['a driver name that is a number', () => backend.update('daily_routes', { id: 1 }, { driver_name: 7 }), (t) => t[0].driverName, null],
     [
       'vehicle fields that are no texts',
-      () => backend.update('vehicles', { id: 'v1' }, { vin: 12345678901234567, license_plate: { p: 1 } }),
+      () => backend.update('vehicles', { id: 1 }, { vin: 12345678901234567, license_plate: { p: 1 } }),
       (t) => t[0].vehicle,
       { name: 'Sprinter', plate: null, vin: null, station: 'DHH1' },
     ],
@@ -264,6 +267,7 @@ describe('hostile rows', () => {
     ['a concession answer that is no list of rows', () => backend.onRpc('concession_hinweise', () => [null, 'a1', 3]), (t) => t[0].stops[1].concessions, 0],
   ])('%s: the day still loads', async (_fall, boese, lesen, erwartet) => {
     seed();
+    for (const t of ['route_stops', 'daily_route_atlas', 'daily_routes', 'vehicles'] as const) ohneTypen(t);
     boese();
     expect(lesen(await ladeTourenHeute(FAHRER, TAG))).toEqual(erwartet);
   });
@@ -357,15 +361,15 @@ describe('concessionLookup', () => {
 
 describe('ladeFirmenname', () => {
   test('the name, null without id, row or on error', async () => {
-    backend.table('companies', [{ id: 'c1', name: 'Muster Logistik' }, { id: 'c2', name: null }]);
-    expect(await ladeFirmenname('c1')).toBe('Muster Logistik');
-    expect(backend.requestsTo('companies')[0].query.get('id')).toBe('eq.c1');
-    expect(await ladeFirmenname('c2')).toBeNull();
-    expect(await ladeFirmenname('c9')).toBeNull();
+    tabelle('companies', [{ id: FIRMA, name: 'Muster Logistik' }, { id: FIRMA2, name: null }]);
+    expect(await ladeFirmenname(FIRMA)).toBe('Muster Logistik');
+    expect(backend.requestsTo('companies')[0].query.get('id')).toBe(`eq.${FIRMA}`);
+    expect(await ladeFirmenname(FIRMA2)).toBeNull();
+    expect(await ladeFirmenname(uuidNr(29))).toBeNull();
     backend.clearRequests();
     expect(await ladeFirmenname(null)).toBeNull();
     expect(backend.requests).toHaveLength(0);
     backend.failOn({ table: 'companies', code: '57014', message: 'timeout' });
-    expect(await ladeFirmenname('c1')).toBeNull();
+    expect(await ladeFirmenname(FIRMA)).toBeNull();
   });
 });

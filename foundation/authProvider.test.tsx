@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { backend, signIn } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { fahrerProfil } from '../test/anmeldung';
 import { AuthProvider, fahrerZugelassen, useAuth, type AuthContextWert } from './auth';
 import { pushZustandZuruecksetzen } from './push/registrierung';
@@ -43,7 +44,7 @@ beforeEach(() => {
 
 async function fahrerAnlegen(abweichung = {}) {
   const profil = fahrerProfil(abweichung);
-  backend.table('profiles', [profil]);
+  tabelle('profiles', [profil]);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   return profil;
 }

@@ -1,7 +1,10 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { base64ZuBytes, fotoAufnehmen, fotoHochladen, neueId, type Foto } from './foto';
 
 const bilder = jest.requireMock('./geraet/bilder').__bilder;
+
+beforeEach(() => anmelden());
 
 describe('fotoAufnehmen', () => {
   test.each([

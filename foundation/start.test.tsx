@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { fahrerProfil } from '../test/anmeldung';
 import { backend, signIn } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { AuthProvider, useAuth } from './auth';
 import { pushZustandZuruecksetzen } from './push/registrierung';
 import { SplashController } from './start';
@@ -47,7 +48,7 @@ test('without a stored session the splash goes as soon as the check ends', async
 
 test('the stored session of a deactivated profile is signed out before the splash goes', async () => {
   const profil = fahrerProfil({ active: false });
-  backend.table('profiles', [profil]);
+  tabelle('profiles', [profil]);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   await signIn(profil.id);
   zeigen();
@@ -58,7 +59,7 @@ test('the stored session of a deactivated profile is signed out before the splas
 
 test('the splash stays while the stored session and its profile are read', async () => {
   const profil = fahrerProfil();
-  backend.table('profiles', [profil]);
+  tabelle('profiles', [profil]);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   await signIn(profil.id);
   zeigen();

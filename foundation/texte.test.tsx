@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { AuthProvider, useAuth } from './auth';
 import { dashboardTranslations } from './dashboardTranslations';
 import { supabase } from './supabase';
@@ -81,7 +82,7 @@ function Anzeige() {
 }
 
 describe('useLanguage and useText under the signed-in profile', () => {
-  beforeEach(() => backend.table('profiles', []));
+  beforeEach(() => tabelle('profiles', []));
 
   test.each([
     ['ro', 'ro: Azi ai liber.'],

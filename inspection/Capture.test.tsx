@@ -6,12 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle, uuidNr } from '../test/schema';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { Capture } from './Capture';
 import { FRIST_MS } from './frist';
 import { inspektionTranslations } from './inspektionTranslations';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
 import { VanDiagram } from './VanDiagram';
+
+const INSPEKTION = uuidNr(1);
 
 const kamera = jest.requireMock('./geraet/kamera').__kamera;
 const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
@@ -46,13 +49,15 @@ function qualitaetsBild(kopie: string) {
 let fahrzeugGesehen: boolean;
 
 beforeEach(() => {
-  backend.table('profiles', []);
-  backend.table('inspection_photos', [], { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] });
-  backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
-  backend.table('fahrzeug_kmstaende', [], { fill: { id: 'uuid', created_at: true } });
-  backend.table('vehicles', []);
-  backend.table('daily_vehicle_assignments', []);
-  backend.table('vehicle_problems', [], { fill: { id: 'uuid', created_at: true } });
+  tabelle('profiles', []);
+  // The walk-around the capture is opened for, of van 7.
+  tabelle('vehicles', [{ id: 7, license_plate: 'HB-AB 12', vehicle_name: null, model: 'Sprinter', active: true }]);
+  tabelle('vehicle_inspections', [{ id: INSPEKTION, company_id: FIRMA_ID, vehicle_id: 7, driver_user_id: FAHRER_ID, inspection_date: TAG }]);
+  tabelle('inspection_photos');
+  tabelle('fahrzeug_km_aktuell');
+  tabelle('fahrzeug_kmstaende');
+  tabelle('daily_vehicle_assignments');
+  tabelle('vehicle_problems');
   backend.bucket(INSPECTION_BUCKET);
   fahrzeugGesehen = true;
   backend.web.on('POST', '/api/inspektion/foto-inhalt', () => ({ status: 200, body: { ok: fahrzeugGesehen } }));
@@ -80,7 +85,7 @@ async function oeffnen(abweichung: Partial<Props> = {}) {
   const start: Props = {
     companyId: FIRMA_ID,
     driverId: FAHRER_ID,
-    inspectionId: 'insp-1',
+    inspectionId: INSPEKTION,
     date: TAG,
     vehicleId: 7,
     vehicleLabel: 'HB-AB 12 · Sprinter',
@@ -103,9 +108,15 @@ const schritt = () => screen.getByText(/ VON 8 · STELLEN SIE SICH HIER HIN$/).p
 const ausloesen = () => fireEvent.press(screen.getByRole('button', { name: de.captureButton }));
 const spaeter = () => fireEvent.press(screen.getByRole('button', { name: de.captureSkip }));
 
+/** The progress bars move for 150 ms after a step; their last frames land inside act. */
+async function balkenRuhen() {
+  await act(() => new Promise((fertig) => setTimeout(fertig, 200)));
+}
+
 async function gespeichert(anzahl: number) {
   await waitFor(() => expect(backend.rows('inspection_photos')).toHaveLength(anzahl));
   await waitFor(() => expect(screen.getByRole('button', { name: de.captureButton })).toBeEnabled());
+  await balkenRuhen();
 }
 
 describe('order of the angles', () => {
@@ -126,7 +137,7 @@ describe('order of the angles', () => {
     await gespeichert(1);
 
     const [zeile] = backend.rows('inspection_photos');
-    expect(zeile).toMatchObject({ inspection_id: 'insp-1', company_id: FIRMA_ID, angle: 'left', mime_type: 'image/jpeg' });
+    expect(zeile).toMatchObject({ inspection_id: INSPEKTION, company_id: FIRMA_ID, angle: 'left', mime_type: 'image/jpeg' });
     expect(zeile.storage_path).toMatch(new RegExp(`^${FIRMA_ID}/${FAHRER_ID}/${TAG}/left-[0-9a-z]+\\.jpg$`));
     expect(backend.files(INSPECTION_BUCKET).map((f) => f.path)).toEqual([zeile.storage_path]);
     expect(onProgress).toHaveBeenCalledTimes(1);
@@ -158,6 +169,7 @@ describe('order of the angles', () => {
     expect(screen.getByText('Heck')).toBeTruthy();
     ausloesen();
     expect(await screen.findByText(de.kmTitle)).toBeTruthy();
+    await balkenRuhen();
   });
 });
 
@@ -239,7 +251,7 @@ describe('failures show and can be tried again', () => {
       await gespeichert(1);
       expect(screen.queryByText(de.captureError)).toBeNull();
       expect(screen.getByText('Ecke vorne rechts')).toBeTruthy();
-      await act(() => new Promise((r) => setTimeout(r, 200)));
+      await balkenRuhen();
     } finally {
       log.mockRestore();
     }
@@ -307,9 +319,7 @@ describe('failures show and can be tried again', () => {
   });
 
   test('a locked capture shows a failed odometer save and takes the retry', async () => {
-    backend.table('fahrzeug_km_aktuell', [{ vehicle_id: 7, km: 118400, created_at: '2024-01-02T10:00:00Z' }], {
-      primaryKey: 'vehicle_id',
-    });
+    tabelle('fahrzeug_km_aktuell', [{ vehicle_id: 7, km: 118400, created_at: '2024-01-02T10:00:00Z' }]);
     backend.failOn({ table: 'fahrzeug_kmstaende', code: '08006', message: 'Verbindung verloren', times: 1 });
     const { onClose } = await oeffnen({ existing: vorhanden(...INSPECTION_ANGLES), pflicht: true });
     fireEvent.changeText(await screen.findByPlaceholderText('≥ 118.400'), '118500');
@@ -338,7 +348,7 @@ test('the problem button reports for this vehicle and inspection; sending only c
   await waitFor(() => expect(backend.rows('vehicle_problems')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText('Dein Fahrzeug heute')).toBeNull());
   expect(backend.rows('vehicle_problems')).toEqual([
-    expect.objectContaining({ vehicle_id: 7, inspection_id: 'insp-1', kategorie: 'bremsen' }),
+    expect.objectContaining({ vehicle_id: 7, inspection_id: INSPEKTION, kategorie: 'bremsen' }),
   ]);
   expect(backend.requestsTo('vehicles')).toHaveLength(0);
   expect(screen.getByText(de.captureTitle.toUpperCase())).toBeTruthy();
@@ -364,9 +374,7 @@ describe('lock', () => {
   });
 
   test('a reading of today ends the step at once; then Fertig, close and back all close', async () => {
-    backend.table('fahrzeug_km_aktuell', [{ vehicle_id: 7, km: 1000, created_at: new Date().toISOString() }], {
-      primaryKey: 'vehicle_id',
-    });
+    tabelle('fahrzeug_km_aktuell', [{ vehicle_id: 7, km: 1000, created_at: new Date().toISOString() }]);
     const { onClose } = await oeffnen({ existing: vorhanden(...INSPECTION_ANGLES), pflicht: true });
     expect(await screen.findByText(de.captureDone)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: de.captureFinish }));
@@ -407,6 +415,7 @@ describe('camera', () => {
 
     fireEvent.press(screen.getByText(de.cameraFallback));
     await waitFor(() => expect(backend.rows('inspection_photos')).toHaveLength(1));
+    await balkenRuhen();
     expect(bilder.gewaehlt).toEqual(['galerie']);
     expect(kamera.zustand.anfragen).toBe(1);
   });
@@ -445,7 +454,7 @@ describe('camera', () => {
       await gespeichert(1);
       expect(screen.queryByText(de.captureError)).toBeNull();
       // The progress bar's fade to green ends inside the test.
-      await act(() => new Promise((r) => setTimeout(r, 200)));
+      await balkenRuhen();
     } finally {
       warn.mockRestore();
     }

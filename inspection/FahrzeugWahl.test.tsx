@@ -2,15 +2,18 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { FahrzeugWahl } from './FahrzeugWahl';
 import { inspektionTranslations } from './inspektionTranslations';
 
 const de = inspektionTranslations.de;
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 
-beforeEach(() => {
-  backend.table('vehicles', [
+beforeEach(async () => {
+  await anmelden();
+  tabelle('vehicles', [
     { id: 1, license_plate: 'HB AB 12', vehicle_name: 'Van 1', model: 'Sprinter', active: true },
     { id: 2, license_plate: 'HB-CD 34', vehicle_name: null, model: 'Ducato Maxi', active: null },
     { id: 3, license_plate: null, vehicle_name: 'Leihwagen', model: 'Transit', active: true },

@@ -8,10 +8,15 @@ import { GlsDashboard } from '../gls/GlsDashboard';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { glsTabellen } from '../test/glsTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { nurUhrStellen } from '../test/uhr';
 import { Capture } from './Capture';
 import { GlsRundgang } from './GlsRundgang';
 import ProblemFormular from './ProblemFormular';
+
+const I1 = uuidNr(1);
+const I9 = uuidNr(9);
+const ANDERER = uuidNr(2);
 
 const GLS = { station: 'GLS' };
 
@@ -21,11 +26,11 @@ function alsFahrer(ui: React.ReactElement, profil: Record<string, unknown>) {
 }
 
 function saeen({ fahrzeuge = true, tour = true } = {}) {
-  backend.table(
+  tabelle(
     'gls_touren',
     tour ? [{ id: 1, tour: '511', bezeichnung: 'Nord', driver_id: FAHRER_ID, aktiv: true }] : [],
   );
-  backend.table(
+  tabelle(
     'vehicles',
     fahrzeuge
       ? [
@@ -34,13 +39,13 @@ function saeen({ fahrzeuge = true, tour = true } = {}) {
         ]
       : [],
   );
-  backend.table('vehicle_inspections', [], { fill: { id: 'uuid' } });
-  backend.table('inspection_photos', [], { fill: { id: 'uuid' } });
+  tabelle('vehicle_inspections');
+  tabelle('inspection_photos');
 }
 
 function inspektion(fotos: string[], abweichung: Record<string, unknown> = {}) {
   backend.insert('vehicle_inspections', {
-    id: 'i1',
+    id: I1,
     company_id: FIRMA_ID,
     vehicle_id: 3,
     driver_user_id: FAHRER_ID,
@@ -49,7 +54,7 @@ function inspektion(fotos: string[], abweichung: Record<string, unknown> = {}) {
     ...abweichung,
   });
   for (const angle of fotos) {
-    backend.insert('inspection_photos', { inspection_id: 'i1', angle, storage_path: `p/${angle}.jpg`, helligkeit: 120, schaerfe: 40 });
+    backend.insert('inspection_photos', { inspection_id: I1, angle, storage_path: `p/${angle}.jpg`, helligkeit: 120, schaerfe: 40 });
   }
 }
 
@@ -152,7 +157,7 @@ test.each([
 test('an inspection of the day: no vehicle choice, the usable photos counted and dotted', async () => {
   saeen();
   inspektion(['front', 'right', 'rear']);
-  backend.insert('inspection_photos', { inspection_id: 'i1', angle: 'left', storage_path: 'p/dunkel.jpg', helligkeit: 20, schaerfe: 40 });
+  backend.insert('inspection_photos', { inspection_id: I1, angle: 'left', storage_path: 'p/dunkel.jpg', helligkeit: 20, schaerfe: 40 });
   await zeigen();
   expect(screen.getByText('3 von 8 Bildern')).toBeTruthy();
   expect(screen.getByText('noch nicht fertig')).toBeTruthy();
@@ -163,7 +168,7 @@ test('an inspection of the day: no vehicle choice, the usable photos counted and
   fireEvent.press(screen.getByText('Weitermachen'));
   const props = (await screen.findByTestId('capture')) && screen.UNSAFE_getByType(Capture).props;
   expect(props.existing).toEqual({ front: 'p/front.jpg', right: 'p/right.jpg', rear: 'p/rear.jpg' });
-  expect(props.inspectionId).toBe('i1');
+  expect(props.inspectionId).toBe(I1);
 });
 
 test('eight photos without completed_at are not done; completed_at is', async () => {
@@ -186,7 +191,7 @@ test('a start that finds a finished record shows done and still opens the captur
   saeen();
   // Another driver's finished record of that van: the driver's own lookup does not find it.
   backend.insert('vehicle_inspections', {
-    id: 'i9', company_id: FIRMA_ID, vehicle_id: 3, driver_user_id: 'f2', inspection_date: heute(), completed_at: '2026-03-07T09:00:00Z',
+    id: I9, company_id: FIRMA_ID, vehicle_id: 3, driver_user_id: ANDERER, inspection_date: heute(), completed_at: '2026-03-07T09:00:00Z',
   });
   await zeigen();
   await waehlenUndStarten();
@@ -196,6 +201,8 @@ test('a start that finds a finished record shows done and still opens the captur
 
 test("the inspection's van outside the list is labelled by the card's own word", async () => {
   saeen();
+  // A van of another station: in the backend, not in the card's list.
+  backend.insert('vehicles', { id: 77, license_plate: 'H-XX 77', vehicle_name: null, station: 'DHH1', active: true });
   inspektion(['front'], { vehicle_id: 77 });
   await zeigen({ ...GLS, preferred_language: 'ro' });
   expect(screen.getByText('1 din 8 poze')).toBeTruthy();
@@ -214,7 +221,7 @@ test('the problem button opens the report sheet with the GLS vehicle list', asyn
     expect.objectContaining({
       offen: true,
       vehicleId: 3,
-      inspectionId: 'i1',
+      inspectionId: I1,
       vehicleLabel: 'H-GL 3 · Crafter',
       fahrzeugListe: [
         { id: 1, label: 'H-GL 1' },
@@ -230,7 +237,7 @@ test('closing the capture loads the card again', async () => {
   await zeigen();
   fireEvent.press(screen.getByText('Weitermachen'));
   await screen.findByTestId('capture');
-  backend.insert('inspection_photos', { inspection_id: 'i1', angle: 'right', storage_path: 'p/right.jpg', helligkeit: 120, schaerfe: 40 });
+  backend.insert('inspection_photos', { inspection_id: I1, angle: 'right', storage_path: 'p/right.jpg', helligkeit: 120, schaerfe: 40 });
   fireEvent.press(screen.getByRole('button', { name: 'Schließen' }));
   expect(await screen.findByText('2 von 8 Bildern')).toBeTruthy();
   expect(screen.queryByTestId('capture')).toBeNull();
@@ -259,7 +266,7 @@ test('an answer overtaken by a newer load is dropped', async () => {
   act(() => onProgress());
   await waitFor(() => expect(halten).toBe(false));
 
-  backend.insert('inspection_photos', { inspection_id: 'i1', angle: 'rear', storage_path: 'p/rear.jpg', helligkeit: 120, schaerfe: 40 });
+  backend.insert('inspection_photos', { inspection_id: I1, angle: 'rear', storage_path: 'p/rear.jpg', helligkeit: 120, schaerfe: 40 });
   act(() => onProgress());
   expect(await screen.findByText('3 von 8 Bildern')).toBeTruthy();
   await act(async () => freigeben());

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ersteAntwortHalten } from '../test/antwortHalten';
+import { anmelden, FAHRER_ID, FIRMA_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { FRIST_MS } from './frist';
 import { inspektionTranslations } from './inspektionTranslations';
 import { KmSchritt } from './KmSchritt';
@@ -11,9 +13,11 @@ const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
 const erkennung = jest.requireMock('../foundation/geraet/texterkennung').__texterkennung;
 const t = inspektionTranslations.de;
 
-beforeEach(() => {
-  backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
-  backend.table('fahrzeug_kmstaende', [], { fill: { id: 'serial', created_at: true } });
+beforeEach(async () => {
+  await anmelden();
+  tabelle('vehicles', [{ id: 7, license_plate: 'HB-AB 12', active: true }]);
+  tabelle('fahrzeug_km_aktuell');
+  tabelle('fahrzeug_kmstaende');
   backend.bucket(INSPECTION_BUCKET);
 });
 
@@ -23,7 +27,7 @@ function letzterStand(km: number, createdAt = '2020-01-01T10:00:00Z') {
 
 async function zeigen(gls = false) {
   const onFertig = jest.fn();
-  render(<KmSchritt companyId="firma" driverId="fahrer" vehicleId={7} date="2024-05-14" t={t} onFertig={onFertig} bottom={0} gls={gls} />);
+  render(<KmSchritt companyId={FIRMA_ID} driverId={FAHRER_ID} vehicleId={7} date="2024-05-14" t={t} onFertig={onFertig} bottom={0} gls={gls} />);
   await screen.findByText(t.kmTitle);
   return onFertig;
 }
@@ -38,7 +42,7 @@ function eintippen(text: string) {
 test('a reading stored today ends the step at once, unseen', async () => {
   letzterStand(118400, new Date().toISOString());
   const onFertig = jest.fn();
-  render(<KmSchritt companyId="firma" driverId="fahrer" vehicleId={7} date="2024-05-14" t={t} onFertig={onFertig} bottom={0} />);
+  render(<KmSchritt companyId={FIRMA_ID} driverId={FAHRER_ID} vehicleId={7} date="2024-05-14" t={t} onFertig={onFertig} bottom={0} />);
   await waitFor(() => expect(onFertig).toHaveBeenCalledTimes(1));
   expect(screen.queryByText(t.kmTitle)).toBeNull();
 });
@@ -82,8 +86,8 @@ test('a proposed reading fills the field; saving needs the tick, and typing remo
   fireEvent.press(speichernKnopf());
   await waitFor(() => expect(onFertig).toHaveBeenCalled());
   const [zeile] = backend.rows('fahrzeug_kmstaende');
-  expect(zeile).toMatchObject({ company_id: 'firma', vehicle_id: 7, km: 118350, quelle: 'fahrer', created_by: 'fahrer' });
-  expect(zeile.foto).toMatch(/^firma\/fahrer\/2024-05-14\/tacho-[0-9a-z]+\.jpg$/);
+  expect(zeile).toMatchObject({ company_id: FIRMA_ID, vehicle_id: 7, km: 118350, quelle: 'fahrer', created_by: FAHRER_ID });
+  expect(zeile.foto).toMatch(new RegExp(`^${FIRMA_ID}/${FAHRER_ID}/2024-05-14/tacho-[0-9a-z]+\\.jpg$`));
 });
 
 test('"118 400" is confirmed as 118.400 km and saved without a photo', async () => {
@@ -93,8 +97,8 @@ test('"118 400" is confirmed as 118.400 km and saved without a photo', async () 
   fireEvent.press(haken());
   fireEvent.press(speichernKnopf());
   await waitFor(() => expect(onFertig).toHaveBeenCalled());
-  expect(backend.rows('fahrzeug_kmstaende')[0]).toMatchObject({ km: 118400 });
-  expect(backend.rows('fahrzeug_kmstaende')[0]).not.toHaveProperty('foto');
+  expect(backend.rows('fahrzeug_kmstaende')[0]).toMatchObject({ km: 118400, foto: null });
+  expect(backend.requestsTo('fahrzeug_kmstaende')[0].body).not.toHaveProperty('foto');
   expect(backend.files(INSPECTION_BUCKET)).toHaveLength(0);
 });
 
@@ -225,7 +229,7 @@ describe('a call that hangs on a dead connection never leaves the step stuck', (
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     letzterStand(118400);
     halt = ersteAntwortHalten('GET', '/rest/v1/fahrzeug_km_aktuell');
-    render(<KmSchritt companyId="firma" driverId="fahrer" vehicleId={7} date="2024-05-14" t={t} onFertig={jest.fn()} bottom={0} />);
+    render(<KmSchritt companyId={FIRMA_ID} driverId={FAHRER_ID} vehicleId={7} date="2024-05-14" t={t} onFertig={jest.fn()} bottom={0} />);
     await waitFor(() => expect(halt?.gehalten()).toBe(1));
     expect(screen.queryByText(t.kmTitle)).toBeNull();
     await act(async () => {

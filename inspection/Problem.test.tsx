@@ -3,9 +3,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from './inspektionDaten';
 import Problem from './Problem';
 import { problemListeTranslations } from './problemListeTranslations';
+
+const MELDUNG = uuidNr(1);
+const ANDERER = uuidNr(2);
 
 const links = jest.requireMock('../foundation/geraet/links');
 const de = problemListeTranslations.de;
@@ -14,23 +18,19 @@ const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top
 const vor = (minuten: number) => new Date(Date.now() - minuten * 60_000).toISOString();
 
 beforeEach(() => {
-  backend.table('profiles', []);
-  backend.table('vehicles', [{ id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Sprinter' }]);
-  backend.table('daily_vehicle_assignments', []);
-  backend.table('vehicle_problems', [], { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } });
+  tabelle('profiles', []);
+  tabelle('vehicles', [{ id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Sprinter' }]);
+  tabelle('daily_vehicle_assignments', []);
+  tabelle('vehicle_problems');
   backend.bucket(INSPECTION_BUCKET);
 });
 
+function meldung(zeile: Record<string, unknown>) {
+  return { driver_user_id: FAHRER_ID, vehicle_id: null, beschreibung: '', fotos: [], antwort: null, status: 'offen', ...zeile };
+}
+
 function melden(zeile: Record<string, unknown>) {
-  backend.insert('vehicle_problems', {
-    driver_user_id: FAHRER_ID,
-    vehicle_id: null,
-    beschreibung: '',
-    fotos: [],
-    antwort: null,
-    status: 'offen',
-    ...zeile,
-  });
+  backend.insert('vehicle_problems', meldung(zeile));
 }
 
 async function zeigen(sprache: 'de' | 'ro' = 'de') {
@@ -45,10 +45,13 @@ async function zeigen(sprache: 'de' | 'ro' = 'de') {
 
 test('shows the own reports with category, age, vehicle, state, description, photos and answer', async () => {
   backend.putFile(INSPECTION_BUCKET, 'f/u/probleme/1.jpg', 'jpeg', 'image/jpeg');
-  melden({ kategorie: 'reifen', created_at: vor(90), vehicle_id: 7, beschreibung: 'Hinten links platt', fotos: ['f/u/probleme/1.jpg', 'f/u/probleme/weg.jpg'] });
-  melden({ kategorie: 'licht', created_at: vor(36 * 60), vehicle_id: 99, status: 'erledigt', antwort: 'Birne getauscht' });
-  melden({ kategorie: 'eigene_kategorie', created_at: vor(1), status: 'in_arbeit' });
-  melden({ kategorie: 'oel', created_at: vor(5), driver_user_id: 'anderer', beschreibung: 'Fremde Meldung' });
+  // Seeded: van 99 is one the backend no longer lists to the driver.
+  tabelle('vehicle_problems', [
+    meldung({ kategorie: 'reifen', created_at: vor(90), vehicle_id: 7, beschreibung: 'Hinten links platt', fotos: ['f/u/probleme/1.jpg', 'f/u/probleme/weg.jpg'] }),
+    meldung({ kategorie: 'licht', created_at: vor(36 * 60), vehicle_id: 99, status: 'erledigt', antwort: 'Birne getauscht' }),
+    meldung({ kategorie: 'eigene_kategorie', created_at: vor(1), status: 'in_arbeit' }),
+    meldung({ kategorie: 'oel', created_at: vor(5), driver_user_id: ANDERER, beschreibung: 'Fremde Meldung' }),
+  ]);
   await zeigen();
 
   expect(await screen.findByText('Reifen')).toBeTruthy();
@@ -74,6 +77,7 @@ test('shows the own reports with category, age, vehicle, state, description, pho
 });
 
 test('a report whose time cannot be read shows without an age; fields of the wrong kind as missing', async () => {
+  ohneTypen('vehicle_problems');
   melden({ kategorie: 'reifen', created_at: 'irgendwann', vehicle_id: 7, beschreibung: { text: 'x' }, antwort: 42 });
   melden({ kategorie: 'licht', created_at: vor(90), fotos: 'f/u/probleme/1.jpg' });
   await zeigen();
@@ -85,7 +89,7 @@ test('a report whose time cannot be read shows without an age; fields of the wro
 });
 
 test('management closing a report shows at once; another driver\'s change loads nothing', async () => {
-  melden({ id: 'm1', kategorie: 'bremsen', created_at: vor(10) });
+  melden({ id: MELDUNG, kategorie: 'bremsen', created_at: vor(10) });
   await zeigen();
   expect(await screen.findByText(de.statusOpen)).toBeTruthy();
   const name = `probleme-${FAHRER_ID}`;
@@ -95,11 +99,11 @@ test('management closing a report shows at once; another driver\'s change loads 
   ]);
 
   const vorher = backend.requestsTo('vehicle_problems').length;
-  melden({ kategorie: 'oel', created_at: vor(1), driver_user_id: 'anderer' });
+  melden({ kategorie: 'oel', created_at: vor(1), driver_user_id: ANDERER });
   await act(() => backend.flush());
   expect(backend.requestsTo('vehicle_problems')).toHaveLength(vorher);
 
-  backend.update('vehicle_problems', { id: 'm1' }, { status: 'erledigt', antwort: 'Bremsen neu' });
+  backend.update('vehicle_problems', { id: MELDUNG }, { status: 'erledigt', antwort: 'Bremsen neu' });
   expect(await screen.findByText(de.statusDone)).toBeTruthy();
   expect(screen.getByText(de.answer)).toBeTruthy();
   expect(screen.getByText('Bremsen neu')).toBeTruthy();

@@ -4,11 +4,14 @@ import { Alert, Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backend } from '../test/backend';
+import { tabelle, uuidNr } from '../test/schema';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { FRIST_MS } from './frist';
 import ProblemFormular, { isProblemMissing } from './ProblemFormular';
 import { INSPECTION_BUCKET, heuteBerlin } from './rundgang';
+
+const INSPEKTION = uuidNr(1);
 
 const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
@@ -44,7 +47,7 @@ function fotoDialog(wahl: 'Kamera' | 'Galerie') {
 
 /** Opens the sheet from a capture, fills in a report and takes one photo with the camera. */
 async function meldungMitFoto(kategorie: string, text: string) {
-  const gezeigt = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123' });
+  const gezeigt = await zeigen({ vehicleId: 7, inspectionId: INSPEKTION, vehicleLabel: 'AB 123' });
   fireEvent.press(screen.getByText(kategorie));
   beschreiben(text);
   bilder.auswahl = [{ uri: 'file:///foto.jpg', breite: 4000, hoehe: 3000 }];
@@ -53,20 +56,22 @@ async function meldungMitFoto(kategorie: string, text: string) {
 }
 
 beforeEach(() => {
-  backend.table('profiles', []);
-  backend.table('vehicles', [
+  tabelle('profiles', []);
+  tabelle('vehicles', [
     { id: 7, license_plate: 'AB 123', vehicle_name: 'Sprinter' },
     { id: 8, license_plate: 'CD 456', vehicle_name: null },
     { id: 9, license_plate: null, vehicle_name: null },
   ]);
-  backend.table('daily_vehicle_assignments', []);
-  backend.table('vehicle_problems', [], { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } });
+  tabelle('daily_vehicle_assignments', []);
+  // The walk-around a report from the capture belongs to.
+  tabelle('vehicle_inspections', [{ id: INSPEKTION, company_id: FIRMA_ID, vehicle_id: 7, driver_user_id: FAHRER_ID, inspection_date: '2024-05-14' }]);
+  tabelle('vehicle_problems');
   backend.bucket(INSPECTION_BUCKET);
 });
 
 describe('sending', () => {
   test('needs a category and a description with more than white space', async () => {
-    await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123 · Sprinter' });
+    await zeigen({ vehicleId: 7, inspectionId: INSPEKTION, vehicleLabel: 'AB 123 · Sprinter' });
     expect(sendenKnopf()).toBeDisabled();
     beschreiben('Reifen platt');
     expect(sendenKnopf()).toBeDisabled();
@@ -79,7 +84,7 @@ describe('sending', () => {
   });
 
   test('from the capture: the report names its vehicle and inspection, then the sheet clears', async () => {
-    const { onSent, onClose } = await zeigen({ vehicleId: 7, inspectionId: 'insp-1', vehicleLabel: 'AB 123 · Sprinter' });
+    const { onSent, onClose } = await zeigen({ vehicleId: 7, inspectionId: INSPEKTION, vehicleLabel: 'AB 123 · Sprinter' });
     expect(screen.getByText('Dein Fahrzeug heute')).toBeTruthy();
     expect(screen.getByText('AB 123 · Sprinter')).toBeTruthy();
     expect(screen.queryByText('anderes Fahrzeug')).toBeNull();
@@ -95,7 +100,7 @@ describe('sending', () => {
         company_id: FIRMA_ID,
         driver_user_id: FAHRER_ID,
         vehicle_id: 7,
-        inspection_id: 'insp-1',
+        inspection_id: INSPEKTION,
         kategorie: 'bremsen',
         beschreibung: 'quietscht vorne',
         fotos: [],
@@ -177,7 +182,7 @@ describe('photos', () => {
   });
 
   test('takes the photo at 1920 px and quality 0.85; removing it brings the add tile back', async () => {
-    await zeigen({ vehicleId: 7, inspectionId: 'insp-1' });
+    await zeigen({ vehicleId: 7, inspectionId: INSPEKTION });
     bilder.auswahl = [{ uri: 'file:///a.jpg', breite: 4000, hoehe: 3000 }];
     fotoDialog('Galerie');
     await screen.findByRole('button', { name: 'Foto entfernen' });
@@ -188,7 +193,7 @@ describe('photos', () => {
   });
 
   test('after the sixth photo the add tile is gone', async () => {
-    await zeigen({ vehicleId: 7, inspectionId: 'insp-1' });
+    await zeigen({ vehicleId: 7, inspectionId: INSPEKTION });
     for (let i = 1; i <= 6; i++) {
       bilder.auswahl = [{ uri: `file:///${i}.jpg`, breite: 100, hoehe: 100 }];
       fotoDialog('Kamera');
@@ -201,7 +206,7 @@ describe('photos', () => {
     ['a refused permission', () => void (bilder.erlaubt.kamera = false), 'Bitte Kamera bzw. Fotos in den Einstellungen erlauben.'],
     ['a failed processing', () => void (bilder.fehler = new Error('kaputt')), 'Das Foto ließ sich nicht verarbeiten.'],
   ])('%s shows its message and adds no photo', async (_name, vorbereiten, text) => {
-    await zeigen({ vehicleId: 7, inspectionId: 'insp-1' });
+    await zeigen({ vehicleId: 7, inspectionId: INSPEKTION });
     vorbereiten();
     bilder.auswahl = [{ uri: 'file:///a.jpg', breite: 100, hoehe: 100 }];
     fotoDialog('Kamera');
@@ -327,7 +332,7 @@ describe('vehicle', () => {
 });
 
 test('the light box writes the light and its side into the description', async () => {
-  await zeigen({ vehicleId: 7, inspectionId: 'insp-1' });
+  await zeigen({ vehicleId: 7, inspectionId: INSPEKTION });
   fireEvent.press(screen.getByText('Licht'));
   beschreiben('irgendwas');
   fireEvent.press(screen.getByText('Blinker'));
@@ -354,7 +359,7 @@ test('closing keeps what was entered', async () => {
         <Pressable accessibilityRole="button" onPress={() => setOffen(true)}>
           <Text>öffnen</Text>
         </Pressable>
-        <ProblemFormular offen={offen} onClose={() => setOffen(false)} vehicleId={7} inspectionId="insp-1" />
+        <ProblemFormular offen={offen} onClose={() => setOffen(false)} vehicleId={7} inspectionId={INSPEKTION} />
       </SafeAreaProvider>
     );
   }

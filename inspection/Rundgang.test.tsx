@@ -5,9 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { rundgangTabellen } from '../test/rundgangTabellen';
+import { tabelle, uuidNr } from '../test/schema';
 import { inspektionTranslations } from './inspektionTranslations';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from './rundgang';
 import { Rundgang } from './Rundgang';
+
+// The driver of the vehicles' walk-arounds before, and another driver of today.
+const FRUEHER = uuidNr(90);
+const ANDERER = uuidNr(91);
 
 const de = inspektionTranslations.de;
 const ro = inspektionTranslations.ro;
@@ -20,14 +25,14 @@ let status: Record<number, string>;
 beforeEach(() => {
   TAG = heuteBerlin();
   status = { 7: 'faellig', 8: 'faellig' };
-  backend.table('profiles', []);
-  backend.table('vehicles', [
+  tabelle('profiles', []);
+  tabelle('vehicles', [
     { id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Van 7', model: 'Sprinter', active: true },
     { id: 8, license_plate: 'HB-CD 34', vehicle_name: 'Van 8', model: null, active: true },
   ]);
   rundgangTabellen();
-  backend.table('fahrzeug_kmstaende', [], { fill: { id: 'uuid', created_at: true } });
-  backend.table('vehicle_problems', [], { fill: { id: 'uuid', created_at: true } });
+  tabelle('fahrzeug_kmstaende');
+  tabelle('vehicle_problems');
   backend.bucket(INSPECTION_BUCKET);
   backend.onRpc('inspektion_status', ({ p_vehicle_id }: { p_vehicle_id: number }) => status[p_vehicle_id] ?? 'keine');
   backend.web.on('POST', '/api/inspektion/foto-inhalt', () => ({ status: 200, body: { ok: true } }));
@@ -38,12 +43,12 @@ function zuweisen(vehicleId: number, driver = FAHRER_ID) {
   backend.insert('daily_vehicle_assignments', { vehicle_id: vehicleId, driver_user_id: driver, assignment_date: TAG });
 }
 
-function rundgangMit(vehicleId: number, fotos: number, id = `insp-${vehicleId}`) {
+function rundgangMit(vehicleId: number, fotos: number, id = uuidNr(vehicleId)) {
   backend.insert('vehicle_inspections', {
     id,
     company_id: FIRMA_ID,
     vehicle_id: vehicleId,
-    driver_user_id: 'frueher',
+    driver_user_id: FRUEHER,
     inspection_date: TAG,
   });
   for (const angle of INSPECTION_ANGLES.slice(0, fotos)) {
@@ -122,9 +127,7 @@ describe('what the card shows and opens by itself', () => {
   test('eight photos and a reading stored today by another driver: done', async () => {
     zuweisen(7);
     rundgangMit(7, 8);
-    backend.table('fahrzeug_km_aktuell', [{ vehicle_id: 7, km: 5000, created_at: new Date().toISOString() }], {
-      primaryKey: 'vehicle_id',
-    });
+    tabelle('fahrzeug_km_aktuell', [{ vehicle_id: 7, km: 5000, created_at: new Date().toISOString() }]);
     await zeigen();
     expect(await screen.findByText(de.bannerDone)).toBeTruthy();
     expect(captureOffen()).toBeNull();
@@ -150,6 +153,9 @@ describe('what the card shows and opens by itself', () => {
     await waitFor(() => expect(screen.getByText(ro.captureTitle.toUpperCase())).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: ro.captureClose }));
     await waitFor(() => expect(screen.queryByText(ro.captureTitle.toUpperCase())).toBeNull());
+    // Closing loads the card again; that answer lands before the test ends.
+    await act(() => backend.flush());
+    expect(screen.getByText(ro.bannerTitle)).toBeTruthy();
   });
 
   test('a failed start shows the backend message in red and is not tried again by itself', async () => {
@@ -214,6 +220,9 @@ describe('vehicle switch', () => {
     // Vehicle 8's own photos: the first gap is rear_left, the sixth angle, not vehicle 7's third.
     expect(screen.getByText('Ecke hinten links')).toBeTruthy();
     expect(screen.getByText('6 VON 8 · STELLEN SIE SICH HIER HIN')).toBeTruthy();
+    // The change and the closing each loaded the card; the later answer lands before the end too.
+    await act(() => backend.flush());
+    expect(screen.getByText('6 VON 8 · STELLEN SIE SICH HIER HIN')).toBeTruthy();
   });
 
   test('"no", then leaving the choice: the question comes back', async () => {
@@ -228,9 +237,7 @@ describe('vehicle switch', () => {
   test('"no", then a switch to a vehicle that is done: no capture, the done line', async () => {
     zuweisen(7);
     rundgangMit(8, 8);
-    backend.table('fahrzeug_km_aktuell', [{ vehicle_id: 8, km: 5000, created_at: new Date().toISOString() }], {
-      primaryKey: 'vehicle_id',
-    });
+    tabelle('fahrzeug_km_aktuell', [{ vehicle_id: 8, km: 5000, created_at: new Date().toISOString() }]);
     backend.onRpc('fahrzeug_selbst_wechseln', ({ p_vehicle_id }: { p_vehicle_id: number }) => {
       backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: p_vehicle_id });
       return 'ok';
@@ -335,7 +342,7 @@ describe('loading', () => {
     ]);
     const vorher = backend.requestsTo('daily_vehicle_assignments').length;
 
-    zuweisen(8, 'anderer-fahrer');
+    zuweisen(8, ANDERER);
     await waitFor(() => expect(backend.requestsTo('daily_vehicle_assignments').length).toBeGreaterThan(vorher));
   });
 

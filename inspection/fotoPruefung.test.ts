@@ -1,6 +1,7 @@
 import { encode } from 'jpeg-js';
 
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { alsFahrerAnmelden } from '../test/anmeldung';
 import { fahrzeugImBild, qualitaetPruefen } from './fotoPruefung';
 
@@ -57,7 +58,7 @@ describe('fahrzeugImBild', () => {
 
   beforeEach(() => {
     bilder.base64 = 'QklMRA==';
-    backend.table('profiles', []);
+    tabelle('profiles', []);
   });
 
   test('sends the 512-pixel copy and the angle with the bearer token', async () => {

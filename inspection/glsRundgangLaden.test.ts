@@ -1,17 +1,28 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { ladeGlsFahrzeuge, ladeGlsKarte, ladeGlsTour } from './glsRundgangLaden';
 
-const FAHRER = 'f1';
+const ANDERER = uuidNr(2);
+const NIEMAND = uuidNr(9);
+const I0 = uuidNr(100);
+const I1 = uuidNr(101);
+const I2 = uuidNr(102);
+const I7 = uuidNr(107);
+
+const FAHRER = uuidNr(1);
 const TAG = '2026-03-07';
 
+beforeEach(() => anmelden(FAHRER));
+
 function saeen() {
-  backend.table('gls_touren', [
+  tabelle('gls_touren', [
     { id: 1, tour: '812', bezeichnung: 'Nord', driver_id: FAHRER, aktiv: true },
     { id: 2, tour: '511', bezeichnung: null, driver_id: FAHRER, aktiv: true },
     { id: 3, tour: '100', bezeichnung: 'Alt', driver_id: FAHRER, aktiv: false },
-    { id: 4, tour: '001', bezeichnung: 'Fremd', driver_id: 'f2', aktiv: true },
+    { id: 4, tour: '001', bezeichnung: 'Fremd', driver_id: ANDERER, aktiv: true },
   ]);
-  backend.table('vehicles', [
+  tabelle('vehicles', [
     { id: 3, license_plate: 'H-GL 3', vehicle_name: 'Crafter', station: 'GLS', active: true },
     { id: 1, license_plate: 'H-GL 1', vehicle_name: null, station: 'GLS', active: true },
     { id: 2, license_plate: null, vehicle_name: '  ', station: 'GLS', active: true },
@@ -19,8 +30,8 @@ function saeen() {
     { id: 5, license_plate: 'H-DH 5', vehicle_name: 'Sprinter', station: 'DHH1', active: true },
     { id: 6, license_plate: 'H-gl 6', vehicle_name: 'Klein', station: 'gls', active: true },
   ]);
-  backend.table('vehicle_inspections', [], { fill: { id: 'uuid' } });
-  backend.table('inspection_photos', [], { fill: { id: 'uuid' } });
+  tabelle('vehicle_inspections');
+  tabelle('inspection_photos');
 }
 
 test('the tour with the lowest identifier among the driver’s active ones', async () => {
@@ -35,7 +46,7 @@ test('the tour with the lowest identifier among the driver’s active ones', asy
 
 test('no tour, or a failed read: none', async () => {
   saeen();
-  expect(await ladeGlsTour('f9')).toBeNull();
+  expect(await ladeGlsTour(NIEMAND)).toBeNull();
   backend.failOn({ table: 'gls_touren', code: '42P01', message: 'missing' });
   expect(await ladeGlsTour(FAHRER)).toBeNull();
 });
@@ -57,16 +68,16 @@ test('the active vehicles of station "GLS" exactly, by plate, labelled by plate 
 test("the driver's inspection of the day with its usable photos", async () => {
   saeen();
   backend.insert('vehicle_inspections', [
-    { id: 'i1', vehicle_id: 3, driver_user_id: FAHRER, inspection_date: TAG, completed_at: null },
-    { id: 'i0', vehicle_id: 3, driver_user_id: FAHRER, inspection_date: '2026-03-06', completed_at: '2026-03-06T09:00:00Z' },
+    { id: I1, vehicle_id: 3, driver_user_id: FAHRER, inspection_date: TAG, completed_at: null },
+    { id: I0, vehicle_id: 3, driver_user_id: FAHRER, inspection_date: '2026-03-06', completed_at: '2026-03-06T09:00:00Z' },
   ]);
   backend.insert('inspection_photos', [
-    { inspection_id: 'i1', angle: 'front', storage_path: 'a/front.jpg', helligkeit: 120, schaerfe: 40 },
-    { inspection_id: 'i1', angle: 'rear', storage_path: 'a/rear.jpg', helligkeit: 39, schaerfe: 40 },
-    { inspection_id: 'i1', angle: 'left', storage_path: 'a/left.jpg', helligkeit: null, schaerfe: null },
+    { inspection_id: I1, angle: 'front', storage_path: 'a/front.jpg', helligkeit: 120, schaerfe: 40 },
+    { inspection_id: I1, angle: 'rear', storage_path: 'a/rear.jpg', helligkeit: 39, schaerfe: 40 },
+    { inspection_id: I1, angle: 'left', storage_path: 'a/left.jpg', helligkeit: null, schaerfe: null },
   ]);
   const ladung = await ladeGlsKarte(FAHRER, TAG, null);
-  expect(ladung.inspektion).toEqual({ id: 'i1', vehicle_id: 3, completed_at: null });
+  expect(ladung.inspektion).toEqual({ id: I1, vehicle_id: 3, completed_at: null });
   expect(ladung.fotos).toEqual({ front: 'a/front.jpg', left: 'a/left.jpg' });
   expect(ladung.tour).toEqual({ tour: '511', bezeichnung: null });
   const [anfrage] = backend.requestsTo('vehicle_inspections');
@@ -77,8 +88,8 @@ test("the driver's inspection of the day with its usable photos", async () => {
 test('two inspections of the driver on the day count as none', async () => {
   saeen();
   backend.insert('vehicle_inspections', [
-    { id: 'i1', vehicle_id: 3, driver_user_id: FAHRER, inspection_date: TAG, completed_at: null },
-    { id: 'i2', vehicle_id: 1, driver_user_id: FAHRER, inspection_date: TAG, completed_at: null },
+    { id: I1, vehicle_id: 3, driver_user_id: FAHRER, inspection_date: TAG, completed_at: null },
+    { id: I2, vehicle_id: 1, driver_user_id: FAHRER, inspection_date: TAG, completed_at: null },
   ]);
   const ladung = await ladeGlsKarte(FAHRER, TAG, null);
   expect(ladung.inspektion).toBeNull();
@@ -88,11 +99,11 @@ test('two inspections of the driver on the day count as none', async () => {
 
 test('a record started on the card but begun by another driver is followed by its id', async () => {
   saeen();
-  backend.insert('vehicle_inspections', { id: 'i7', vehicle_id: 3, driver_user_id: 'f2', inspection_date: TAG, completed_at: null });
-  backend.insert('inspection_photos', { inspection_id: 'i7', angle: 'front', storage_path: 'b/front.jpg', helligkeit: 120, schaerfe: 40 });
+  backend.insert('vehicle_inspections', { id: I7, vehicle_id: 3, driver_user_id: ANDERER, inspection_date: TAG, completed_at: null });
+  backend.insert('inspection_photos', { inspection_id: I7, angle: 'front', storage_path: 'b/front.jpg', helligkeit: 120, schaerfe: 40 });
   expect((await ladeGlsKarte(FAHRER, TAG, null)).inspektion).toBeNull();
-  const ladung = await ladeGlsKarte(FAHRER, TAG, 'i7');
-  expect(ladung.inspektion).toEqual({ id: 'i7', vehicle_id: 3, completed_at: null });
+  const ladung = await ladeGlsKarte(FAHRER, TAG, I7);
+  expect(ladung.inspektion).toEqual({ id: I7, vehicle_id: 3, completed_at: null });
   expect(ladung.fotos).toEqual({ front: 'b/front.jpg' });
 });
 
@@ -106,6 +117,7 @@ test('failed reads give no tour, no vehicles and no inspection', async () => {
 
 test('rows of the wrong kind: a vehicle without a number id is left out, a name that is no text is no label', async () => {
   saeen();
+  for (const t of ['vehicles', 'gls_touren'] as const) ohneTypen(t);
   backend.update('vehicles', { id: 1 }, { license_plate: null, vehicle_name: 77 });
   backend.update('vehicles', { id: 3 }, { id: 'drei' });
   backend.update('gls_touren', { id: 2 }, { bezeichnung: { name: 'Süd' } });

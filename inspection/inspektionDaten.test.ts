@@ -1,4 +1,6 @@
-import { backend, signIn } from '../test/backend';
+import { anmelden } from '../test/anmeldung';
+import { backend } from '../test/backend';
+import { ohneTypen, spaltenOhne, tabelle, uuidNr } from '../test/schema';
 import { rundgangTabellen } from '../test/rundgangTabellen';
 import type { Foto } from '../foundation/foto';
 import { ensureInspection as ensureGlsInspection } from './glsRundgangDaten';
@@ -14,12 +16,17 @@ import {
 } from './inspektionDaten';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET } from './rundgang';
 
-const FAHRER = 'fahrer-1';
-const FIRMA = 'firma-1';
+const FAHRER = uuidNr(1);
+const FIRMA = uuidNr(2);
+const ANDERER = uuidNr(3);
+const INSP1 = uuidNr(11);
+const INSP2 = uuidNr(12);
 const TAG = '2024-05-14';
 /** An earlier photo of the angle under the name this app gives it. */
 const ALT = `${FIRMA}/${FAHRER}/${TAG}/front-lvz1k2a0.jpg`;
 const FOTO: Foto = { uri: 'file:///f.jpg', base64: 'YWJjZGU=', breite: 1920, hoehe: 1440 };
+
+beforeEach(() => anmelden(FAHRER));
 
 // Only the clock is faked, so that the client's own timers keep running.
 function uhrStellen(iso: string) {
@@ -29,14 +36,10 @@ function uhrStellen(iso: string) {
   });
 }
 
-beforeEach(async () => {
-  backend.addUser({ id: FAHRER, email: 'fahrer@test.de', password: 'passwort-123' });
-  await signIn(FAHRER);
-});
 afterEach(() => jest.useRealTimers());
 
 function fahrzeuge() {
-  backend.table('vehicles', [
+  tabelle('vehicles', [
     { id: 7, license_plate: 'H-AB 123', vehicle_name: 'Van 7', model: 'Sprinter', active: true },
     { id: 8, license_plate: 'H-CD 456', vehicle_name: 'Van 8', model: null, active: true },
   ]);
@@ -122,10 +125,10 @@ describe('ladeRundgang', () => {
   function rundgangMitFotos(fotos: { angle: string; helligkeit?: number | null; schaerfe?: number | null }[]) {
     backend.insert('daily_vehicle_assignments', { id: 1, vehicle_id: 7, driver_user_id: FAHRER, assignment_date: TAG });
     // Created by another driver: still the vehicle's walk-around of the day.
-    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: 'anderer' });
+    backend.insert('vehicle_inspections', { id: INSP1, vehicle_id: 7, inspection_date: TAG, driver_user_id: ANDERER });
     backend.insert(
       'inspection_photos',
-      fotos.map((f, i) => ({ id: `p${i}`, inspection_id: 'insp-1', storage_path: `pfad/${f.angle}.jpg`, ...f })),
+      fotos.map((f, i) => ({ id: uuidNr(20 + i), inspection_id: INSP1, storage_path: `pfad/${f.angle}.jpg`, ...f })),
     );
   }
 
@@ -138,7 +141,7 @@ describe('ladeRundgang', () => {
       { angle: 'roof', helligkeit: 120, schaerfe: 80 },
     ]);
     const daten = await ladeRundgang(FAHRER, TAG);
-    expect(daten.inspectionId).toBe('insp-1');
+    expect(daten.inspectionId).toBe(INSP1);
     expect(daten.fotos).toEqual({ front: 'pfad/front.jpg', right: 'pfad/right.jpg' });
     expect(daten.kmFehlt).toBe(false);
     expect(backend.requestsTo('fahrzeug_km_aktuell')).toHaveLength(0);
@@ -157,7 +160,7 @@ describe('ladeRundgang', () => {
   });
 
   test('a backend without the quality columns still counts the stored photos', async () => {
-    backend.table('inspection_photos', [], { columns: ['id', 'inspection_id', 'angle', 'storage_path'] });
+    tabelle('inspection_photos', [], { columns: spaltenOhne('inspection_photos', 'company_id', 'mime_type', 'file_size', 'taken_at', 'helligkeit', 'schaerfe', 'qualitaet') });
     rundgangMitFotos([{ angle: 'front' }]);
     expect((await ladeRundgang(FAHRER, TAG)).fotos).toEqual({ front: 'pfad/front.jpg' });
     expect(backend.requestsTo('inspection_photos').map((r) => r.query.get('select'))).toEqual([
@@ -168,21 +171,26 @@ describe('ladeRundgang', () => {
 });
 
 describe('hostile rows', () => {
-  beforeEach(fahrzeuge);
+  beforeEach(() => {
+    fahrzeuge();
+    for (const t of ['vehicles', 'daily_vehicle_assignments', 'vehicle_inspections', 'inspection_photos', 'fahrzeug_km_aktuell'] as const) {
+      ohneTypen(t);
+    }
+  });
 
   function mitRecord() {
     backend.insert('daily_vehicle_assignments', { id: 1, vehicle_id: 7, driver_user_id: FAHRER, assignment_date: TAG });
-    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: FAHRER });
+    backend.insert('vehicle_inspections', { id: INSP1, vehicle_id: 7, inspection_date: TAG, driver_user_id: FAHRER });
     backend.insert(
       'inspection_photos',
-      INSPECTION_ANGLES.map((angle, i) => ({ id: `p${i}`, inspection_id: 'insp-1', angle, storage_path: `pfad/${angle}.jpg` })),
+      INSPECTION_ANGLES.map((angle, i) => ({ id: `p${i}`, inspection_id: INSP1, angle, storage_path: `pfad/${angle}.jpg` })),
     );
   }
 
   test.each([
     ['a vehicle name that is a number', () => backend.update('vehicles', { id: 7 }, { license_plate: null, model: null, vehicle_name: 1234 }), { label: '#7' }],
     ['a vehicle id that is an object', () => backend.update('daily_vehicle_assignments', { id: 1 }, { vehicle_id: { id: 7 } }), { fahrzeug: null }],
-    ['a record id that is a list', () => backend.update('vehicle_inspections', { id: 'insp-1' }, { id: ['insp-1'] }), { inspectionId: null }],
+    ['a record id that is a list', () => backend.update('vehicle_inspections', { id: INSP1 }, { id: [INSP1] }), { inspectionId: null }],
     ['a photo path that is a number', () => backend.update('inspection_photos', { angle: 'rear' }, { storage_path: 5 }), { kmFehlt: false, rear: undefined }],
     ['a reading time that cannot be read', () => backend.insert('fahrzeug_km_aktuell', { vehicle_id: 7, km: 118400, created_at: 'gestern' }), { kmFehlt: true }],
   ])('%s: the walk-around still loads', async (_fall, boese, erwartet) => {
@@ -218,8 +226,8 @@ describe('ensureInspection', () => {
   const argumente = { companyId: FIRMA, vehicleId: 7, driverId: FAHRER, date: TAG };
 
   test('reuses the record of the day that another driver created', async () => {
-    backend.insert('vehicle_inspections', { id: 'insp-1', vehicle_id: 7, inspection_date: TAG, driver_user_id: 'anderer' });
-    await expect(ensureInspection(argumente)).resolves.toEqual({ id: 'insp-1' });
+    backend.insert('vehicle_inspections', { id: INSP1, vehicle_id: 7, inspection_date: TAG, driver_user_id: ANDERER });
+    await expect(ensureInspection(argumente)).resolves.toEqual({ id: INSP1 });
     expect(backend.rows('vehicle_inspections')).toHaveLength(1);
     expect(backend.requestsTo('vehicle_inspections').map((r) => r.method)).toEqual(['GET']);
   });
@@ -242,7 +250,7 @@ describe('ensureInspection', () => {
 
   test('the GLS form answers the whole record', async () => {
     backend.insert('vehicle_inspections', {
-      id: 'insp-2',
+      id: INSP2,
       vehicle_id: 7,
       inspection_date: TAG,
       driver_user_id: FAHRER,
@@ -251,11 +259,11 @@ describe('ensureInspection', () => {
     });
     await expect(ensureGlsInspection(argumente)).resolves.toEqual({
       inspection: {
-        id: 'insp-2',
+        id: INSP2,
         vehicle_id: 7,
         driver_user_id: FAHRER,
         inspection_date: TAG,
-        completed_at: '2024-05-14T09:00:00Z',
+        completed_at: '2024-05-14T09:00:00+00:00',
       },
     });
   });
@@ -266,14 +274,15 @@ describe('uploadInspectionPhoto', () => {
     fahrzeuge();
     backend.bucket(INSPECTION_BUCKET);
     backend.putFile(INSPECTION_BUCKET, ALT, 'alt', 'image/jpeg');
-    backend.insert('inspection_photos', { id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT });
+    backend.insert('vehicle_inspections', { id: INSP1, company_id: FIRMA, vehicle_id: 7, driver_user_id: FAHRER, inspection_date: TAG });
+    backend.insert('inspection_photos', { id: uuidNr(20), inspection_id: INSP1, angle: 'front', storage_path: ALT });
   });
 
   const hochladen = (abweichung: Partial<UploadArgumente> = {}) =>
     uploadInspectionPhoto({
       companyId: FIRMA,
       driverId: FAHRER,
-      inspectionId: 'insp-1',
+      inspectionId: INSP1,
       date: TAG,
       angle: 'front',
       foto: FOTO,
@@ -293,13 +302,13 @@ describe('uploadInspectionPhoto', () => {
     ]);
     expect(backend.rows('inspection_photos')).toEqual([
       expect.objectContaining({
-        inspection_id: 'insp-1',
+        inspection_id: INSP1,
         company_id: FIRMA,
         angle: 'front',
         storage_path: pfad,
         mime_type: 'image/jpeg',
         file_size: 5,
-        taken_at: '2024-05-14T08:00:00.000Z',
+        taken_at: '2024-05-14T08:00:00+00:00',
         helligkeit: 120,
         schaerfe: 80.5,
         qualitaet: 'ok',
@@ -307,6 +316,7 @@ describe('uploadInspectionPhoto', () => {
     ]);
     const [upsert] = backend.requestsTo('inspection_photos');
     expect(upsert.query.get('on_conflict')).toBe('inspection_id,angle');
+    expect(upsert.body).toMatchObject({ taken_at: '2024-05-14T08:00:00.000Z' });
   });
 
   test.each([
@@ -345,14 +355,10 @@ describe('uploadInspectionPhoto', () => {
   });
 
   test('goes again once without the quality columns when the backend lacks them', async () => {
-    backend.table(
+    tabelle(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT }],
-      {
-        fill: { id: 'uuid' },
-        unique: [['inspection_id', 'angle']],
-        columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
-      },
+      [{ id: uuidNr(20), inspection_id: INSP1, angle: 'front', storage_path: ALT }],
+      { columns: spaltenOhne('inspection_photos', 'helligkeit', 'schaerfe', 'qualitaet') },
     );
     const ergebnis = await hochladen();
 
@@ -369,10 +375,9 @@ describe('uploadInspectionPhoto', () => {
   });
 
   test('a retake without quality values clears the old photo\'s values from the row', async () => {
-    backend.table(
+    tabelle(
       'inspection_photos',
-      [{ id: 'p0', inspection_id: 'insp-1', angle: 'front', storage_path: ALT, helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
-      { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
+      [{ id: uuidNr(20), inspection_id: INSP1, angle: 'front', storage_path: ALT, helligkeit: 50, schaerfe: 30, qualitaet: 'dunkel' }],
     );
     const ergebnis = await hochladen({ qualitaet: null });
     expect(ergebnis.ok).toBe(true);
@@ -382,11 +387,7 @@ describe('uploadInspectionPhoto', () => {
   });
 
   test('without quality values and without the quality columns the row is still written', async () => {
-    backend.table('inspection_photos', [], {
-      fill: { id: 'uuid' },
-      unique: [['inspection_id', 'angle']],
-      columns: ['id', 'inspection_id', 'company_id', 'angle', 'storage_path', 'mime_type', 'file_size', 'taken_at'],
-    });
+    tabelle('inspection_photos', [], { columns: spaltenOhne('inspection_photos', 'helligkeit', 'schaerfe', 'qualitaet') });
     const ergebnis = await hochladen({ angle: 'rear', qualitaet: null, previousPath: null });
     expect(ergebnis.ok).toBe(true);
     expect(backend.rows('inspection_photos')).toEqual([expect.objectContaining({ angle: 'rear' })]);
@@ -407,7 +408,7 @@ describe('odometer', () => {
   beforeEach(() => {
     fahrzeuge();
     backend.bucket(INSPECTION_BUCKET);
-    backend.table('fahrzeug_kmstaende', [], { fill: { id: 'serial', created_at: true } });
+    tabelle('fahrzeug_kmstaende');
   });
 
   test.each([
@@ -446,10 +447,7 @@ describe('odometer', () => {
   });
 
   test('without the photo column it goes again without it; the photo stays', async () => {
-    backend.table('fahrzeug_kmstaende', [], {
-      fill: { id: 'serial' },
-      columns: ['id', 'company_id', 'vehicle_id', 'km', 'quelle', 'created_by'],
-    });
+    tabelle('fahrzeug_kmstaende', [], { columns: spaltenOhne('fahrzeug_kmstaende', 'foto') });
     await expect(speichern()).resolves.toEqual({ ok: true });
     expect(backend.requestsTo('fahrzeug_kmstaende')).toHaveLength(2);
     expect(backend.rows('fahrzeug_kmstaende')).toEqual([expect.not.objectContaining({ foto: expect.anything() })]);
@@ -466,7 +464,8 @@ describe('odometer', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     backend.failOn({ bucket: INSPECTION_BUCKET, method: 'upload', code: '500', message: 'kaputt', status: 500 });
     await expect(speichern()).resolves.toEqual({ ok: true });
-    expect(backend.rows('fahrzeug_kmstaende')[0]).not.toHaveProperty('foto');
+    expect(backend.rows('fahrzeug_kmstaende')[0]).toMatchObject({ km: 118500, foto: null });
+    expect(backend.requestsTo('fahrzeug_kmstaende')[0].body).not.toHaveProperty('foto');
     expect(warn).toHaveBeenCalledWith('Tacho-Foto nicht hochgeladen:', expect.anything());
     warn.mockRestore();
   });
@@ -479,7 +478,7 @@ describe('odometer', () => {
 
 describe('vehicles', () => {
   test('lists the active vehicles by plate, a missing flag counting as active', async () => {
-    backend.table('vehicles', [
+    tabelle('vehicles', [
       { id: 2, license_plate: 'B-2', vehicle_name: 'Zwei', model: 'Vito', active: false },
       { id: 3, license_plate: 'C-3', vehicle_name: null, model: null, active: null },
       { id: 1, license_plate: 'A-1', vehicle_name: 'Eins', model: 'Sprinter', active: true },
@@ -493,7 +492,7 @@ describe('vehicles', () => {
 
   test('a failed read gives the empty list', async () => {
     backend.failOn({ table: 'vehicles', code: '42501' });
-    backend.table('vehicles', []);
+    tabelle('vehicles', []);
     await expect(ladeFahrzeuge()).resolves.toEqual([]);
   });
 

@@ -1,16 +1,22 @@
+import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from './inspektionDaten';
 import { FOTO_LINK_SEKUNDEN, fotoLinksLaden, fotoPfade, ladeEigeneProbleme } from './problemListe';
 
-const ICH = 'fahrer-1';
+const ICH = uuidNr(1);
+const ANDERER = uuidNr(2);
+const [A, B, C] = [uuidNr(11), uuidNr(12), uuidNr(13)];
+
+beforeEach(() => anmelden(ICH));
 
 beforeEach(() => {
-  backend.table('vehicle_problems', [
-    { id: 'a', driver_user_id: ICH, kategorie: 'reifen', created_at: '2024-05-01T08:00:00Z', vehicle_id: 7, status: 'offen', beschreibung: 'platt', fotos: ['f/1/probleme/a.jpg'], antwort: null },
-    { id: 'b', driver_user_id: ICH, kategorie: 'licht', created_at: '2024-05-03T08:00:00Z', vehicle_id: null, status: 'erledigt', beschreibung: 'Blinker', fotos: null, antwort: 'Getauscht' },
-    { id: 'c', driver_user_id: 'fahrer-2', kategorie: 'oel', created_at: '2024-05-04T08:00:00Z', vehicle_id: 7, status: 'offen', beschreibung: 'fremd', fotos: [], antwort: null },
+  tabelle('vehicle_problems', [
+    { id: A, driver_user_id: ICH, kategorie: 'reifen', created_at: '2024-05-01T08:00:00Z', vehicle_id: 7, status: 'offen', beschreibung: 'platt', fotos: ['f/1/probleme/a.jpg'], antwort: null },
+    { id: B, driver_user_id: ICH, kategorie: 'licht', created_at: '2024-05-03T08:00:00Z', vehicle_id: null, status: 'erledigt', beschreibung: 'Blinker', fotos: null, antwort: 'Getauscht' },
+    { id: C, driver_user_id: ANDERER, kategorie: 'oel', created_at: '2024-05-04T08:00:00Z', vehicle_id: 7, status: 'offen', beschreibung: 'fremd', fotos: [], antwort: null },
   ]);
-  backend.table('vehicles', [
+  tabelle('vehicles', [
     { id: 8, license_plate: 'HB-CD 2', vehicle_name: null },
     { id: 7, license_plate: 'HB-AB 1', vehicle_name: 'Sprinter' },
     { id: 9, license_plate: '', vehicle_name: null },
@@ -32,11 +38,11 @@ test('reads only the own reports, newest first, with the vehicle labels', async 
 
   expect(liste.nichtEingerichtet).toBe(false);
   if (liste.nichtEingerichtet) return;
-  expect(liste.meldungen.map((m) => m.id)).toEqual(['b', 'a']);
+  expect(liste.meldungen.map((m) => m.id)).toEqual([B, A]);
   expect(liste.meldungen[0]).toEqual({
-    id: 'b',
+    id: B,
     kategorie: 'licht',
-    created_at: '2024-05-03T08:00:00Z',
+    created_at: '2024-05-03T08:00:00+00:00',
     vehicle_id: null,
     status: 'erledigt',
     beschreibung: 'Blinker',

@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import { AuthProvider, useAuth } from '../foundation/auth';
 import { alsFahrerAnmelden, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle, uuidNr } from '../test/schema';
 import { DiensthandyHinweis } from './DiensthandyHinweis';
 
 const ANDERER = '33333333-3333-4333-8333-333333333333';
+const PRUEFUNG = uuidNr(9);
 
 function Bereit({ children }: { children: ReactNode }) {
   const { profile } = useAuth();
@@ -39,8 +41,8 @@ async function oeffnen(sprache = 'de') {
 }
 
 function saeen(pruefungen: Record<string, unknown>[] = [], karten: Record<string, unknown>[] = []) {
-  backend.table('sim_pruefungen', pruefungen, { fill: { id: 'uuid' } });
-  backend.table('sim_karten', karten, { fill: { id: 'uuid' } });
+  tabelle('sim_pruefungen', pruefungen);
+  tabelle('sim_karten', karten);
 }
 
 const offen = { profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null };
@@ -88,9 +90,9 @@ test('a check raised or closed later shows or hides the banner through the realt
   saeen();
   await oeffnen();
   await waitFor(() => expect(backend.channels().some((c) => /sim-pruefung-[0-9a-z]+$/.test(c))).toBe(true));
-  act(() => void backend.insert('sim_pruefungen', { id: 'p9', ...offen }));
+  act(() => void backend.insert('sim_pruefungen', { id: PRUEFUNG, ...offen }));
   expect(await screen.findByText('Diensthandy bestätigen')).toBeTruthy();
-  act(() => void backend.update('sim_pruefungen', { id: 'p9' }, { erledigt_am: '2026-03-02T09:00:00Z' }));
+  act(() => void backend.update('sim_pruefungen', { id: PRUEFUNG }, { erledigt_am: '2026-03-02T09:00:00Z' }));
   await waitFor(() => expect(screen.queryByText('Diensthandy bestätigen')).toBeNull());
 });
 

@@ -7,7 +7,7 @@ import { backend } from '../test/backend';
 import { profilTabellen, profilZeigen } from '../test/profilSeite';
 import { dateiTyp, DOKUMENT_BUCKET, DOKUMENT_MAX_BYTES } from './dokumente';
 
-const wahl = jest.requireMock('../foundation/geraet/dokumentWahl').__dokumentWahl;
+const wahl = jest.requireMock('../messaging/geraet/dokument').__dokumente;
 const dateien: Map<string, string> = jest.requireMock('../messaging/geraet/datei').__dateien;
 const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
 const links = jest.requireMock('../foundation/geraet/links');

@@ -61,7 +61,11 @@ function saeen({ woche = WOCHE, gesendet = false, sechsGefragt = false, eintraeg
   backend.table(
     'das_sechs_tage',
     antwort ? [{ id: 1, company_id: FIRMA_ID, station: 'DHH1', woche, profile_id: FAHRER_ID, antwort, quelle: 'app' }] : [],
-    { columns: ['id', 'company_id', 'station', 'woche', 'profile_id', 'antwort', 'quelle'], fill: { id: 'serial' } },
+    {
+      columns: ['id', 'company_id', 'station', 'woche', 'profile_id', 'antwort', 'quelle'],
+      fill: { id: 'serial' },
+      unique: [['company_id', 'woche', 'profile_id']],
+    },
   );
 }
 

@@ -1,8 +1,8 @@
 // Getting a file for the document folder: a camera photo or a picked image or PDF, checked for
 // type and size before anything is stored.
 import { base64ZuBytes, fotoAufnehmen } from '../foundation/foto';
-import { dokumentWaehlen } from '../foundation/geraet/dokumentWahl';
 import { dateiBytes } from '../messaging/chatDateien';
+import { dokumentWaehlen } from '../messaging/geraet/dokument';
 import { dateiTyp, DOKUMENT_MAX_BYTES, DOKUMENT_MIME_ENDUNG } from './dokumente';
 
 export type DokumentDatei = { bytes: Uint8Array; mime: string; extension: string; size: number; name: string };

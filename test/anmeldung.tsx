@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, type Profile } from '../foundation/auth';
 import { backend, signIn } from './backend';
+import { tabelle } from './schema';
 
 export const FAHRER_ID = '11111111-1111-4111-8111-111111111111';
 export const FIRMA_ID = '22222222-2222-4222-8222-222222222222';
@@ -27,6 +28,15 @@ export function fahrerProfil(abweichung: Partial<Profile> = {}): Profile {
   };
 }
 
+/**
+ * Signs the app's client in as a user without a profile row (data tests: the backend shows its
+ * tables only to a signed-in user).
+ */
+export async function anmelden(id: string = FAHRER_ID): Promise<void> {
+  if (!backend.user(id)) backend.addUser({ id, email: `${id}@test.de`, password: 'passwort-123' });
+  await signIn(id);
+}
+
 /** Seeds the driver and signs the app's client in; gives the profile. */
 export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Promise<Profile> {
   const profil = fahrerProfil(abweichung);
@@ -37,7 +47,7 @@ export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Prom
       return null;
     }
   })();
-  if (!vorhanden) backend.table('profiles', [profil]);
+  if (!vorhanden) tabelle('profiles', [profil]);
   else if (!vorhanden.some((p) => p.id === profil.id)) backend.insert('profiles', profil);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   await signIn(profil.id);

@@ -13,8 +13,9 @@ import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
 import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
 import { SIGNAL_SPALTEN } from './anrufTabellen';
 import { backend } from './backend';
-import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
 import { glsTabellen } from './glsTabellen';
+import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
+import { tabelle } from './schema';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
 const SCREENS = join(__dirname, '../screens');
@@ -69,10 +70,7 @@ afterEach(() => {
 /** What the home tab and the day context read: the given tours of the day, no plan, no van. */
 function tagSetzen(touren: TourSaat[] = []) {
   tagSaeen(touren, { firma: 'Muster Logistik GmbH' });
-  for (const t of ['vehicle_inspections', 'sim_karten', 'sim_pruefungen', 'roster_days']) backend.table(t, []);
-  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
-  backend.relation({ from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' });
-  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
+  for (const t of ['vehicle_inspections', 'sim_karten', 'sim_pruefungen'] as const) tabelle(t);
   backend.onRpc('my_birthday', () => null);
   backend.onRpc('inspektion_status', () => 'keine');
   // No messages, tasks or calls yet; groups and contacts are not set up on this backend.
@@ -80,9 +78,8 @@ function tagSetzen(touren: TourSaat[] = []) {
   backend.table('tasks', [], { columns: ['id', 'assigned_to', 'status'], fill: { id: 'uuid' } });
   backend.table('call_signals', [], { columns: SIGNAL_SPALTEN, fill: { id: 'uuid', created_at: true } });
   // The more tab's extra pages: none assigned.
-  backend.table('kontotypen', []);
-  backend.table('kontotyp_zuweisung', []);
-  backend.relation({ from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' });
+  tabelle('kontotypen', []);
+  tabelle('kontotyp_zuweisung', []);
 }
 
 /** The labels of the tab bar's buttons, in order. */
@@ -115,7 +112,7 @@ function praesenz() {
 test('without a stored session the app opens on the sign-in card; signing in there opens the tabs', async () => {
   tagSetzen();
   const profil = fahrerProfil();
-  backend.table('profiles', [profil]);
+  tabelle('profiles', [profil]);
   backend.addUser({ id: profil.id, email: profil.email, password: 'passwort-123' });
   const app = await starten(null);
   for (const text of ANMELDEKARTE) expect(await screen.findByText(text)).toBeTruthy();
@@ -164,7 +161,7 @@ test("with today's tour the home tab leads to the tour tab, both from the one da
 });
 
 test('at a GLS station the tour is no tab and the home tab is the GLS dashboard', async () => {
-  backend.table('gls_touren', []);
+  tabelle('gls_touren', []);
   glsTabellen();
   await starten({ station: 'GLS' });
   expect(await screen.findByText('GLS · Mein Dashboard')).toBeTruthy();

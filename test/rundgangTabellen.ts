@@ -1,16 +1,13 @@
 // The backend tables and relations the home walk-around reads: today's vehicle (key list, then
 // the route), the roster day for the day-off rule, the inspection records, photos and odometer.
-import { backend } from './backend';
+import { tabelle } from './schema';
 
 export function rundgangTabellen(): void {
-  backend.table('daily_vehicle_assignments', [], { fill: { id: 'serial' } });
-  backend.table('daily_routes', []);
-  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
-  backend.relation({ from: 'daily_routes', column: 'vehicle_id', to: 'vehicles' });
-  backend.table('roster_days', []);
-  backend.table('roster_entries', []);
-  backend.relation({ from: 'roster_entries', column: 'roster_day_id', to: 'roster_days' });
-  backend.table('vehicle_inspections', [], { fill: { id: 'uuid' } });
-  backend.table('inspection_photos', [], { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] });
-  backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
+  tabelle('daily_vehicle_assignments');
+  tabelle('daily_routes');
+  tabelle('roster_days');
+  tabelle('roster_entries');
+  tabelle('vehicle_inspections');
+  tabelle('inspection_photos');
+  tabelle('fahrzeug_km_aktuell');
 }

@@ -13,6 +13,10 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(resetBackend);
 afterAll(resetBackend);
 
+// Every spy (console, Alert, fetch, module functions) is put back after its test, also when the
+// test failed before its own restore, so one failure cannot silence or steer the next test.
+afterEach(() => jest.restoreAllMocks());
+
 // Device key-value store: an in-memory map, emptied before each test.
 jest.mock('../foundation/geraet/speicher', () => {
   const werte = new Map<string, string>();
@@ -545,18 +549,30 @@ beforeEach(() => {
   jest.requireMock('../messaging/geraet/datei').__dateien.clear();
 });
 
-// Document picker: `__dokumentWahl.auswahl` is the queue of picked files (null = cancelled, an
-// Error makes the picker fail; an empty queue cancels); `typen` records each call's type filter.
-jest.mock('../foundation/geraet/dokumentWahl', () => {
-  type MockDatei = { uri: string; name: string; mime: string | null; groesse: number | null };
-  const dokumentWahl = { auswahl: [] as (MockDatei | null | Error)[], typen: [] as string[][] };
+// Sound and vibrations: what was played and given, in order (`__signale.log`); `kaputt` makes the
+// next player fail to start, `vibrierenKaputt` the vibrations.
+jest.mock('../foundation/geraet/signale', () => {
+  const signale = { log: [] as string[], spieler: 0, kaputt: false, vibrierenKaputt: false };
   return {
-    __dokumentWahl: dokumentWahl,
-    dokumentWaehlen: jest.fn(async (typen: string[]) => {
-      dokumentWahl.typen.push(typen);
-      const antwort = dokumentWahl.auswahl.shift() ?? null;
-      if (antwort instanceof Error) throw antwort;
-      return antwort;
+    __signale: signale,
+    klangMachen: jest.fn((_quelle: number, lautstaerke: number) => {
+      signale.spieler += 1;
+      signale.log.push(`spieler ${lautstaerke}`);
+      return {
+        vonVorn: async () => void signale.log.push('vonVorn'),
+        spielen: () => {
+          if (signale.kaputt) throw new Error('kein Ton');
+          signale.log.push('spielen');
+        },
+      };
+    }),
+    vibrierenErfolg: jest.fn(async () => {
+      if (signale.vibrierenKaputt) throw new Error('keine Vibration');
+      signale.log.push('erfolg');
+    }),
+    vibrierenLeicht: jest.fn(async () => {
+      if (signale.vibrierenKaputt) throw new Error('keine Vibration');
+      signale.log.push('leicht');
     }),
   };
 });
@@ -568,8 +584,44 @@ jest.mock('../foundation/geraet/teilen', () => {
 });
 
 beforeEach(() => {
-  const dokumentWahl = jest.requireMock('../foundation/geraet/dokumentWahl').__dokumentWahl;
-  dokumentWahl.auswahl = [];
-  dokumentWahl.typen = [];
   jest.requireMock('../foundation/geraet/teilen').__geteilt.length = 0;
+});
+
+beforeEach(() => {
+  const { __signale: s } = jest.requireMock('../foundation/geraet/signale');
+  s.log.length = 0;
+  s.kaputt = false;
+  s.vibrierenKaputt = false;
+});
+
+// Document picker: `__dokumente.auswahl` is the queue of picks (null = cancelled; `mime` is the
+// reported type, none when left out); `groessen` maps a file address to its size on disk; `typen`
+// records the offered content types.
+type MockDokument = { uri: string; name: string; groesse: number | null; mime?: string | null };
+jest.mock('../messaging/geraet/dokument', () => {
+  const dokumente = {
+    auswahl: [] as (MockDokument | null)[],
+    groessen: new Map<string, number>(),
+    typen: [] as string[][],
+  };
+  return {
+    __dokumente: dokumente,
+    dokumentWaehlen: jest.fn(async (typen: readonly string[]) => {
+      dokumente.typen.push([...typen]);
+      const gewaehlt = dokumente.auswahl.shift() ?? null;
+      return gewaehlt && { mime: null, ...gewaehlt };
+    }),
+    dateiGroesseLesen: jest.fn(async (uri: string) => {
+      const g = dokumente.groessen.get(uri);
+      if (g === undefined) throw new Error(`no file at ${uri}`);
+      return g;
+    }),
+  };
+});
+
+beforeEach(() => {
+  const { __dokumente: d } = jest.requireMock('../messaging/geraet/dokument');
+  d.auswahl.length = 0;
+  d.groessen.clear();
+  d.typen.length = 0;
 });

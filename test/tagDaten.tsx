@@ -7,8 +7,9 @@ import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, type Profile } from '../foundation/auth';
 import { TagProvider } from '../day/TagProvider';
-import { alsFahrerAnmelden, FAHRER_ID } from './anmeldung';
+import { alsFahrerAnmelden, FAHRER_ID, FIRMA_ID } from './anmeldung';
 import { backend } from './backend';
+import { tabelle } from './schema';
 
 export const TAG = '2026-03-07';
 
@@ -35,7 +36,7 @@ export type TourSaat = {
   id: number;
   code: string;
   fahrer?: string | null;
-  vehicleId?: string | number | null;
+  vehicleId?: number | null;
   stopps?: StoppSaat[];
   atlas?: string[];
 };
@@ -43,13 +44,21 @@ export type TourSaat = {
 export function tagSaeen(
   touren: TourSaat[],
   extra: {
-    fahrzeuge?: { id: string | number; vehicle_name: string | null; license_plate: string | null; vin: string | null; station: string | null }[];
+    fahrzeuge?: {
+      id: number;
+      vehicle_name: string | null;
+      license_plate: string | null;
+      vin: string | null;
+      station: string | null;
+      model?: string | null;
+    }[];
     konzessionen?: Record<string, unknown>[];
-    zuweisung?: string | number | null;
+    zuweisung?: number | null;
     firma?: string | null;
   } = {},
 ) {
-  backend.table(
+  tabelle('vehicles', extra.fahrzeuge ?? []);
+  tabelle(
     'daily_routes',
     touren.map((t) => ({
       id: t.id,
@@ -60,7 +69,7 @@ export function tagSaeen(
       driver_user_id: FAHRER_ID,
     })),
   );
-  backend.table(
+  tabelle(
     'route_stops',
     touren.flatMap((t) =>
       (t.stopps ?? []).map((s) => ({
@@ -80,19 +89,18 @@ export function tagSaeen(
       })),
     ),
   );
-  backend.table(
+  tabelle(
     'daily_route_atlas',
     touren.flatMap((t) => (t.atlas ?? []).map((nr) => ({ route_id: t.id, tracking_number: nr }))),
-    { fill: { id: 'serial' } },
   );
-  backend.table(
+  tabelle(
     'daily_vehicle_assignments',
     extra.zuweisung ? [{ vehicle_id: extra.zuweisung, driver_user_id: FAHRER_ID, assignment_date: TAG }] : [],
-    { fill: { id: 'serial' } },
   );
-  backend.table('vehicles', extra.fahrzeuge ?? []);
-  backend.table('roster_entries', []);
-  backend.table('companies', extra.firma ? [{ id: '22222222-2222-4222-8222-222222222222', name: extra.firma }] : []);
+  tabelle('roster_days');
+  tabelle('roster_waves');
+  tabelle('roster_entries');
+  tabelle('companies', extra.firma ? [{ id: FIRMA_ID, name: extra.firma }] : []);
   const konzessionen = extra.konzessionen ?? [];
   backend.onRpc('concession_hinweise', () => konzessionen);
 }

@@ -6,8 +6,10 @@ jest.mock('expo-secure-store', () => ({}));
 jest.mock('expo-notifications', () => ({ AndroidImportance: {}, AndroidNotificationVisibility: {} }));
 jest.mock('@react-native-ml-kit/text-recognition', () => ({ TextRecognitionScript: {} }));
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
+jest.mock('expo-audio', () => ({}));
+jest.mock('expo-haptics', () => ({}));
 
-test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'datumWahl'])(
+test.each(['speicher', 'schluesselbund', 'benachrichtigungen', 'texterkennung', 'dialog', 'datumWahl', 'signale'])(
   'the browser form of %s offers the same names as the phone form',
   (modul) => {
     const telefon = Object.keys(jest.requireActual(`./${modul}`)).sort();

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { backend } from '../../test/backend';
+import { tabelle } from '../../test/schema';
 import { AuthProvider } from '../auth';
 import { supabase } from '../supabase';
 import { ANMELDE_FRIST_MS } from './anmeldung';
@@ -33,7 +34,8 @@ function profil(id: string, abweichung: Record<string, unknown> = {}) {
   };
 }
 
-function zeigen() {
+/** The sign-in card once the provider has read the stored session (there is none). */
+async function zeigen() {
   render(
     <SafeAreaProvider initialMetrics={METRIKEN}>
       <AuthProvider>
@@ -41,6 +43,7 @@ function zeigen() {
       </AuthProvider>
     </SafeAreaProvider>,
   );
+  await act(() => backend.flush());
 }
 
 function eingeben(email: string, passwort: string, feld = { email: 'E-Mail', passwort: 'Passwort' }) {
@@ -68,11 +71,11 @@ function passwortAnfragen() {
 }
 
 beforeEach(() => {
-  backend.table('profiles', [profil(FAHRER), profil(LEITUNG, { role: 'dispatcher', full_name: 'Dana Disponent' })]);
+  tabelle('profiles', [profil(FAHRER), profil(LEITUNG, { role: 'dispatcher', full_name: 'Dana Disponent' })]);
 });
 
 test('empty e-mail or password: the hint, and nothing is sent', async () => {
-  zeigen();
+  await zeigen();
   fireEvent.changeText(screen.getByLabelText('E-Mail'), '   ');
   fireEvent.changeText(screen.getByLabelText('Passwort'), 'geheim');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
@@ -82,7 +85,7 @@ test('empty e-mail or password: the hint, and nothing is sent', async () => {
 
 test('a wrong password: the failure text; the e-mail goes trimmed and lower-cased, the password as typed', async () => {
   backend.addUser({ id: FAHRER, email: 'max@test.de', password: ' richtig ' });
-  zeigen();
+  await zeigen();
   eingeben('  Max@Test.DE ', ' falsch ');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
   expect(await screen.findByText('Anmeldung fehlgeschlagen. Bitte E-Mail und Passwort prüfen.')).toBeTruthy();
@@ -91,7 +94,7 @@ test('a wrong password: the failure text; the e-mail goes trimmed and lower-case
 
 test('a banned account shows the deactivation message', async () => {
   backend.addUser({ id: FAHRER, email: 'max@test.de', password: 'passwort-123', banned: true });
-  zeigen();
+  await zeigen();
   eingeben('max@test.de', 'passwort-123');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
   expect(await screen.findByText('Dein Konto ist deaktiviert. Bitte wende dich an die Leitung.')).toBeTruthy();
@@ -99,7 +102,7 @@ test('a banned account shows the deactivation message', async () => {
 
 test('a password with blanks signs in with its blanks; without a factor no code card shows', async () => {
   backend.addUser({ id: FAHRER, email: 'max@test.de', password: ' mit leer ' });
-  zeigen();
+  await zeigen();
   eingeben('max@test.de', ' mit leer ');
   fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
   await waitFor(async () => expect((await supabase.auth.getSession()).data.session).not.toBeNull());
@@ -113,7 +116,7 @@ describe('an account with a second factor', () => {
   });
 
   async function bisZumCode() {
-    zeigen();
+    await zeigen();
     eingeben('max@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     return screen.findByLabelText('Bestätigungscode');
@@ -162,9 +165,9 @@ describe('a user of another role', () => {
     ['with a name', 'Dana Disponent', 'Du bist als Dana Disponent angemeldet. Die Leitung arbeitet auf der Website.'],
     ['without a name', null, 'Du bist als Nutzer angemeldet. Die Leitung arbeitet auf der Website.'],
   ])('sees the notice %s, can open the website and sign out', async (_fall, name, text) => {
-    backend.table('profiles', [profil(LEITUNG, { role: 'dispatcher', full_name: name, email: 'dana@test.de' })]);
+    tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', full_name: name, email: 'dana@test.de' })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123' });
-    zeigen();
+    await zeigen();
     eingeben('dana@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(await screen.findByText('Diese App ist für Fahrer')).toBeTruthy();
@@ -178,9 +181,9 @@ describe('a user of another role', () => {
   });
 
   test('with a second factor, signing out of the notice leaves no code card behind', async () => {
-    backend.table('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de' })]);
+    tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de' })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123', totpCode: '123456' });
-    zeigen();
+    await zeigen();
     eingeben('dana@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     expect(await screen.findByText('Diese App ist für Fahrer')).toBeTruthy();
@@ -193,7 +196,7 @@ describe('a user of another role', () => {
 describe('the reset mail', () => {
   test('goes to the web application without Authorization, with the e-mail normalised', async () => {
     backend.web.on('POST', '/api/passwort-vergessen', () => ({ status: 200, body: { ok: true } }));
-    zeigen();
+    await zeigen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), '  Max@Test.DE ');
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     expect(screen.getByText('Gib deine E-Mail-Adresse ein. Gibt es dazu ein Konto, kommt gleich ein Link zum Zurücksetzen.')).toBeTruthy();
@@ -214,7 +217,7 @@ describe('the reset mail', () => {
 
   test('any answer of the web application, an error too, shows the same confirmation', async () => {
     backend.web.fail('/api/passwort-vergessen', { status: 500 });
-    zeigen();
+    await zeigen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
@@ -231,7 +234,7 @@ describe('the reset mail', () => {
     try {
       backend.web.fail('/api/passwort-vergessen', { ...fehler, times: 1 });
       backend.web.on('POST', '/api/passwort-vergessen', () => ({ status: 200, body: { ok: true } }));
-      zeigen();
+      await zeigen();
       fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
       fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
       fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
@@ -250,7 +253,7 @@ describe('the reset mail', () => {
 
   test('going back to the sign-in card leaves the reset error behind', async () => {
     backend.web.fail('/api/passwort-vergessen', { networkError: true });
-    zeigen();
+    await zeigen();
     fireEvent.changeText(screen.getByLabelText('E-Mail'), 'max@test.de');
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     fireEvent.press(screen.getByRole('button', { name: 'Link senden' }));
@@ -259,8 +262,8 @@ describe('the reset mail', () => {
     expect(screen.queryByText(/^Keine Verbindung/)).not.toBeOnTheScreen();
   });
 
-  test('cannot be sent without an e-mail', () => {
-    zeigen();
+  test('cannot be sent without an e-mail', async () => {
+    await zeigen();
     fireEvent.press(screen.getByRole('link', { name: 'Passwort vergessen?' }));
     expect(screen.getByRole('button', { name: 'Link senden' })).toBeDisabled();
   });
@@ -274,7 +277,7 @@ describe('a sign-in request without an answer', () => {
     backend.addUser({ id: FAHRER, email: 'max@test.de', password: 'passwort-123' });
     const spion = ohneAntwort('grant_type=password');
     try {
-      zeigen();
+      await zeigen();
       eingeben('max@test.de', 'passwort-123');
       fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
       await act(async () => {
@@ -291,7 +294,7 @@ describe('a sign-in request without an answer', () => {
 
   test('the code counts as not confirmed once the time limit has passed', async () => {
     backend.addUser({ id: FAHRER, email: 'max@test.de', password: 'passwort-123', totpCode: '123456' });
-    zeigen();
+    await zeigen();
     eingeben('max@test.de', 'passwort-123');
     fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
     await act(async () => {
@@ -310,8 +313,8 @@ describe('a sign-in request without an answer', () => {
   });
 });
 
-test('the eye button shows and hides the password', () => {
-  zeigen();
+test('the eye button shows and hides the password', async () => {
+  await zeigen();
   expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Passwort zeigen' }));
   expect(screen.getByLabelText('Passwort').props.secureTextEntry).toBe(false);
@@ -327,9 +330,9 @@ describe('the language', () => {
     ['en-US', 'Anmelden'],
     [null, 'Anmelden'],
     [new Error('kein Locale'), 'Anmelden'],
-  ])('before a profile follows the device locale %p', (locale, titel) => {
+  ])('before a profile follows the device locale %p', async (locale, titel) => {
     geraet.locale = locale;
-    zeigen();
+    await zeigen();
     expect(screen.getByRole('header', { name: titel })).toBeTruthy();
   });
 
@@ -340,9 +343,9 @@ describe('the language', () => {
     ['ro', 'de-DE', 'Această aplicație este pentru șoferi'],
   ])('a profile with preferred_language %p on a %s phone', async (sprache, locale, titel) => {
     geraet.locale = locale;
-    backend.table('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de', preferred_language: sprache })]);
+    tabelle('profiles', [profil(LEITUNG, { role: 'dispatcher', email: 'dana@test.de', preferred_language: sprache })]);
     backend.addUser({ id: LEITUNG, email: 'dana@test.de', password: 'passwort-123' });
-    zeigen();
+    await zeigen();
     const felder = locale.startsWith('ro') ? { email: 'E-mail', passwort: 'Parolă' } : undefined;
     eingeben('dana@test.de', 'passwort-123', felder);
     await act(async () => {

@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { alsFahrerAnmelden, FAHRER_ID } from '../../test/anmeldung';
 import { backend } from '../../test/backend';
+import { tabelle, uuidNr } from '../../test/schema';
 import { AuthProvider, useAuth, type Profile } from '../auth';
 import { supabase } from '../supabase';
 import { Mehr } from './Mehr';
@@ -30,17 +31,15 @@ const routen = {
 };
 
 function saeen({ seiten = null as string[] | null, karte = false, pruefung = false } = {}) {
-  backend.table('kontotypen', [{ id: 'k1', seiten: seiten ?? [] }]);
-  backend.table('kontotyp_zuweisung', seiten ? [{ id: 'z1', profile_id: FAHRER_ID, kontotyp: 'k1' }] : []);
-  backend.relation({ from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' });
-  backend.table(
+  tabelle('kontotypen', [{ id: 'k1', seiten: seiten ?? [] }]);
+  tabelle('kontotyp_zuweisung', seiten ? [{ id: 'z1', profile_id: FAHRER_ID, kontotyp: 'k1' }] : []);
+  tabelle(
     'sim_karten',
-    karte ? [{ id: 's1', profile_id: FAHRER_ID, status: 'aktiv', rufnummer: '+49 151 1', scanner_nr: '12', bestaetigt_am: null }] : [],
+    karte ? [{ id: uuidNr(1), profile_id: FAHRER_ID, status: 'aktiv', rufnummer: '+49 151 1', scanner_nr: '12', bestaetigt_am: null }] : [],
   );
-  backend.table(
+  tabelle(
     'sim_pruefungen',
-    pruefung ? [{ id: 'p1', profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }] : [],
-    { fill: { id: 'uuid' } },
+    pruefung ? [{ id: uuidNr(2), profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }] : [],
   );
 }
 

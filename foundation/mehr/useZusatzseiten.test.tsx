@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { alsFahrerAnmelden } from '../../test/anmeldung';
 import { backend, signIn } from '../../test/backend';
+import { tabelle } from '../../test/schema';
 import { AuthProvider } from '../auth';
 import { supabase } from '../supabase';
 import type { Zusatzseiten } from './zusatzseiten';
@@ -18,14 +19,14 @@ function Anzeige() {
 }
 
 function seitenSetzen(userId: string, seiten: string[], id = 'z1') {
-  backend.table('kontotypen', [{ id: `k-${id}`, seiten }]);
+  tabelle('kontotypen', [{ id: `k-${id}`, seiten }]);
   backend.insert('kontotyp_zuweisung', { id, profile_id: userId, kontotyp: `k-${id}` });
 }
 
 beforeEach(() => {
   zusatzseitenVergessen();
   gesehen = [];
-  backend.table('kontotyp_zuweisung', []);
+  tabelle('kontotyp_zuweisung', []);
   backend.relation({ from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' });
 });
 
@@ -66,7 +67,7 @@ test("another user on the same phone never sees the first user's pages", async (
   erste.unmount();
 
   await supabase.auth.signOut();
-  backend.table('profiles', [...backend.rows('profiles'), { ...profil, id: ANDERER, email: 'ana@test.de' }]);
+  tabelle('profiles', [...backend.rows('profiles'), { ...profil, id: ANDERER, email: 'ana@test.de' }]);
   backend.addUser({ id: ANDERER, email: 'ana@test.de', password: 'passwort-123' });
   await signIn(ANDERER);
   gesehen = [];

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { alsFahrerAnmelden } from '../../test/anmeldung';
 import { backend } from '../../test/backend';
+import { tabelle } from '../../test/schema';
 import { AuthProvider, useAuth } from '../auth';
 import type { Profile } from '../auth';
 import { AppTabs } from './AppTabs';
@@ -36,7 +37,10 @@ function seite(name: string) {
 }
 
 async function zeigen(abweichung: Partial<Profile> = {}) {
-  for (const t of ['profiles', 'daily_routes', 'daily_vehicle_assignments', 'roster_entries', 'roster_days', 'route_stops', 'vehicles', 'companies', 'daily_route_atlas', 'direct_messages', 'tasks', 'call_signals']) {
+  for (const t of ['profiles', 'daily_routes', 'daily_vehicle_assignments', 'roster_entries', 'roster_days', 'roster_waves', 'route_stops', 'vehicles', 'companies', 'daily_route_atlas'] as const) {
+    tabelle(t);
+  }
+  for (const t of ['direct_messages', 'tasks', 'call_signals']) {
     backend.table(t, []);
   }
   await alsFahrerAnmelden(abweichung);

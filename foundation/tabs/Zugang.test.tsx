@@ -3,6 +3,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { alsFahrerAnmelden, FAHRER_ID } from '../../test/anmeldung';
 import { backend } from '../../test/backend';
+import { tabelle } from '../../test/schema';
 import { AuthProvider, useAuth } from '../auth';
 import { PRAESENZ_INTERVALL_MS, Zugang } from './AppTabs';
 
@@ -24,7 +25,7 @@ function meldungen() {
 
 async function zeigen(vordergrund: AppStateStatus) {
   (AppState as { currentState: AppStateStatus }).currentState = vordergrund;
-  backend.table('profiles', []);
+  tabelle('profiles', []);
   await alsFahrerAnmelden();
   const ansicht = render(
     <AuthProvider>
@@ -62,7 +63,7 @@ test('in the foreground: one write at once, for the user, with the time in ISO f
   expect(erste.query.get('id')).toBe(`eq.${FAHRER_ID}`);
   const { last_seen_at } = erste.body as { last_seen_at: string };
   expect(last_seen_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-  expect(backend.rows('profiles')[0].last_seen_at).toBe(last_seen_at);
+  expect(Date.parse(backend.rows('profiles')[0].last_seen_at as string)).toBe(Date.parse(last_seen_at));
 });
 
 describe('with fake timers', () => {

@@ -22,12 +22,17 @@ aufBewegungHoeren((wert) => {
   setzen(wert);
 });
 
-function anmelden(halo: () => void): () => void {
+/** Follows the reduce-motion setting; returns the unsubscribe. */
+export function bewegungAbo(halo: () => void): () => void {
   halos.add(halo);
   return () => void halos.delete(halo);
 }
 
-const useBewegungReduziert = () => useSyncExternalStore(anmelden, () => reduziert);
+/** The reduce-motion setting as last reported (false until the system has answered). */
+export const bewegungJetzt = () => reduziert;
+
+/** The reduce-motion setting, followed as it changes. */
+export const useBewegungReduziert = () => useSyncExternalStore(bewegungAbo, bewegungJetzt, bewegungJetzt);
 
 type PulsProps = {
   children?: ReactNode;

@@ -42,6 +42,24 @@ export function verifyJwt(state: State, token: string): Verified {
   return { ok: true, claims };
 }
 
+/**
+ * The user a token was signed for, whether or not it has expired since (the realtime service
+ * checks a channel's token when it is given); null for the publishable key or a forged token.
+ */
+export function tokenUser(token: string | null): string | null {
+  if (!token) return null;
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const sig = createHmac('sha256', JWT_SECRET).update(`${parts[0]}.${parts[1]}`).digest('base64url');
+  if (sig !== parts[2]) return null;
+  try {
+    const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { sub?: unknown };
+    return typeof claims.sub === 'string' ? claims.sub : null;
+  } catch {
+    return null;
+  }
+}
+
 function bearer(headers: Record<string, string>): string | null {
   const h = headers.authorization;
   if (!h) return null;

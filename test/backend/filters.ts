@@ -2,6 +2,7 @@
 // with nesting, list values `in.(a,"b,c")` and the `(any)` / `(all)` modifiers. Evaluation uses
 // SQL's three-valued logic: a comparison with NULL is unknown, and only rows that are true pass.
 
+import { SqlType, compareTyped, isTextual, literalValue, typeName } from './types';
 import { backendError, compareValues, literalFor, valuesEqual } from './values';
 
 export type Condition =
@@ -93,10 +94,17 @@ export function parseList(text: string): string[] {
 
 function likePattern(pattern: string, caseless: boolean): RegExp {
   let source = '';
-  for (const c of pattern) {
-    if (c === '*' || c === '%') source += '[\\s\\S]*';
+  const literal = (c: string) => c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  const chars = [...pattern];
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i];
+    // A backslash takes the next character as it is, a wildcard too.
+    if (c === '\\') {
+      if (i + 1 >= chars.length) throw backendError('22025', 'LIKE pattern must not end with escape character');
+      source += literal(chars[++i] === '*' ? '%' : chars[i]);
+    } else if (c === '*' || c === '%') source += '[\\s\\S]*';
     else if (c === '_') source += '[\\s\\S]';
-    else source += c.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+    else source += literal(c);
   }
   return new RegExp(`^${source}$`, caseless ? 'i' : '');
 }
@@ -128,18 +136,21 @@ function arrayLiteral(stored: unknown, text: string): unknown {
   return JSON.parse(text);
 }
 
-function compareOp(op: string, stored: unknown, literal: string): Truth {
-  if (stored === null || stored === undefined) return null;
-  const c = compareValues(stored, literalFor(stored, literal));
+/** Whether a comparison's result `c` (below, at or above 0) passes `eq`, `neq`, `gt`, `gte`, `lt` or `lte`. */
+function ordered(op: string, c: number): boolean {
   switch (op) {
     case 'eq': return c === 0;
     case 'neq': return c !== 0;
     case 'gt': return c > 0;
     case 'gte': return c >= 0;
     case 'lt': return c < 0;
-    case 'lte': return c <= 0;
+    default: return c <= 0;
   }
-  return null;
+}
+
+function compareOp(op: string, stored: unknown, literal: string): Truth {
+  if (stored === null || stored === undefined) return null;
+  return ordered(op, compareValues(stored, literalFor(stored, literal)));
 }
 
 function any(values: Truth[], all: boolean): Truth {
@@ -147,8 +158,80 @@ function any(values: Truth[], all: boolean): Truth {
   return values.includes(true) ? true : values.includes(null) ? null : false;
 }
 
-/** Evaluates one operation against a stored value. */
-export function evaluateOp(op: string, modifier: string | undefined, value: string, stored: unknown): Truth {
+const OPERATOR: Record<string, string> = { like: '~~', ilike: '~~*', match: '~', imatch: '~*', cs: '@>', cd: '<@', ov: '&&' };
+
+function noOperator(t: SqlType, op: string) {
+  return backendError('42883', `operator does not exist: ${typeName(t)} ${OPERATOR[op]} unknown`, {
+    hint: 'No operator matches the given name and argument types. You might need to add explicit type casts.',
+  });
+}
+
+/**
+ * One operation on a column of a declared type. The literal is read (and refused) as the
+ * database reads it before any row is looked at, so a NULL `stored` checks the literal alone.
+ */
+function evaluateTyped(op: string, modifier: string | undefined, value: string, stored: unknown, t: SqlType): Truth {
+  const listed = modifier === 'any' || modifier === 'all';
+  const texts = listed ? parseList(value) : [value];
+  const nul = stored === null || stored === undefined;
+  const combine = (results: Truth[]) => (listed ? any(results, modifier === 'all') : results[0]);
+  switch (op) {
+    case 'eq': case 'neq': case 'gt': case 'gte': case 'lt': case 'lte': {
+      const literals = texts.map((l) => literalValue(t, l));
+      if (nul) return null;
+      return combine(literals.map((l) => (l === null ? null : ordered(op, compareTyped(t, stored, l)))));
+    }
+    case 'like': case 'ilike': case 'match': case 'imatch': {
+      if (!isTextual(t)) throw noOperator(t, op);
+      const patterns = texts.map((l) =>
+        op === 'like' || op === 'ilike' ? likePattern(l, op === 'ilike') : new RegExp(l, op === 'imatch' ? 'i' : ''),
+      );
+      if (nul) return null;
+      return combine(patterns.map((p) => p.test(stored as string)));
+    }
+    case 'is': {
+      const l = value.toLowerCase();
+      if (l === 'null' || l === 'unknown') return nul;
+      if (l === 'not_null') return !nul;
+      if (l !== 'true' && l !== 'false') throw parseFailure(`is.${value}`);
+      if (t.kind !== 'bool' || t.array) {
+        throw backendError('42804', `argument of IS ${l.toUpperCase()} must be type boolean, not type ${typeName(t)}`);
+      }
+      return stored === (l === 'true');
+    }
+    case 'isdistinct': {
+      if (value === 'null') return !nul;
+      const literal = literalValue(t, value);
+      return nul || literal === null || compareTyped(t, stored, literal) !== 0;
+    }
+    case 'in': {
+      const literals = parseList(value).map((l) => literalValue(t, l));
+      if (nul) return null;
+      const hits = literals.map((l) => (l === null ? null : compareTyped(t, stored, l) === 0));
+      return any(hits, false);
+    }
+    case 'cs': case 'cd': case 'ov': {
+      let literal: unknown;
+      if (t.array) literal = literalValue(t, value.startsWith('(') ? `{${value.slice(1, -1)}}` : value);
+      else if (t.kind === 'jsonb' && op !== 'ov') literal = literalValue(t, value);
+      else throw noOperator(t, op);
+      if (nul) return null;
+      if (t.kind === 'jsonb' && !t.array) return op === 'cs' ? contains(stored, literal) : contains(literal, stored);
+      const element = { ...t, array: false };
+      const has = (list: unknown[], x: unknown) => list.some((y) => y !== null && x !== null && compareTyped(element, x, y) === 0);
+      const a = stored as unknown[];
+      const b = literal as unknown[];
+      if (op === 'cs') return b.every((x) => has(a, x));
+      if (op === 'cd') return a.every((x) => has(b, x));
+      return a.some((x) => has(b, x));
+    }
+  }
+  return evaluateOp(op, modifier, value, stored);
+}
+
+/** Evaluates one operation against a stored value; `type`: the column's declared type. */
+export function evaluateOp(op: string, modifier: string | undefined, value: string, stored: unknown, type?: SqlType): Truth {
+  if (type) return evaluateTyped(op, modifier, value, stored, type);
   const listed = modifier === 'any' || modifier === 'all';
   const each = (fn: (literal: string) => Truth): Truth =>
     listed ? any(parseList(value).map(fn), modifier === 'all') : fn(value);
@@ -205,13 +288,20 @@ function not(t: Truth): Truth {
   return t === null ? null : !t;
 }
 
-/** Evaluates a condition; `read` gives the value of a column (or JSON path) of the row. */
-export function evaluate(cond: Condition, read: (column: string) => unknown): Truth {
+/**
+ * Evaluates a condition; `read` gives the value of a column (or JSON path) of the row, `typeOf`
+ * its declared type (none: values are compared by what they look like).
+ */
+export function evaluate(
+  cond: Condition,
+  read: (column: string) => unknown,
+  typeOf: (column: string) => SqlType | undefined = () => undefined,
+): Truth {
   if (cond.kind === 'op') {
-    const t = evaluateOp(cond.op, cond.modifier, cond.value, read(cond.column));
+    const t = evaluateOp(cond.op, cond.modifier, cond.value, read(cond.column), typeOf(cond.column));
     return cond.negate ? not(t) : t;
   }
-  const results = cond.items.map((c) => evaluate(c, read));
+  const results = cond.items.map((c) => evaluate(c, read, typeOf));
   const t = any(results, cond.op === 'and');
   return cond.negate ? not(t) : t;
 }

@@ -5,6 +5,7 @@ import { flush as flushDeliveries } from './adapters';
 import { addUser } from './auth';
 import { handle as handleCore, openSocket as openCoreSocket } from './core';
 import { CoreRequest } from './http';
+import { checkKeyChanges, checkReferences, removeRows } from './keys';
 import { deliverBroadcast, joinedChannels, publishChange } from './realtime';
 import {
   ChannelFailure,
@@ -12,6 +13,7 @@ import {
   RpcHandler,
   State,
   StoredFile,
+  Table,
   TableOptions,
   User,
   WebFailure,
@@ -20,12 +22,15 @@ import {
   clearState,
   completeRow,
   requireTable,
+  sameValue,
   sharedState,
+  storeRow,
 } from './state';
-import { Row, backendError, clone, valuesEqual } from './values';
+import { Row, backendError, clone } from './values';
 
 export type { Caller, Failure, RecordedRequest, TableOptions, WebAnswer, WebRequest } from './state';
 export type { Row } from './values';
+export type { ColumnType } from './types';
 
 const state: State = sharedState();
 
@@ -44,9 +49,10 @@ function appModules() {
 
 type Match = Row | ((row: Row) => boolean);
 
-function matcher(match: Match): (row: Row) => boolean {
+function matcher(table: Table, match: Match): (row: Row) => boolean {
   if (typeof match === 'function') return match;
-  return (row) => Object.entries(match).every(([k, v]) => (v === null ? row[k] === null : valuesEqual(row[k], v)));
+  const wanted = storeRow(table, match);
+  return (row) => Object.entries(wanted).every(([k, v]) => (v === null ? row[k] === null : sameValue(table, k, row[k], v)));
 }
 
 function findUser(idOrEmail: string): User | undefined {
@@ -79,14 +85,30 @@ export const backend = {
   rows(name: string): Row[] {
     return clone(requireTable(state, name).rows);
   },
-  /** Declares a foreign key `from.column` → `to.toColumn` for embedding. */
-  relation(r: { from: string; column: string; to: string; toColumn?: string; name?: string }): void {
+  /**
+   * Declares a foreign key `from.column` → `to.toColumn`, for embedding and checked on writes
+   * (23503) once both tables are defined. `onDelete`: what deleting a referenced row does
+   * ('restrict' refuses it, the default; 'cascade'; 'set null'). A key declared again under
+   * its name replaces the earlier one.
+   */
+  relation(r: {
+    from: string;
+    column: string;
+    to: string;
+    toColumn?: string;
+    name?: string;
+    onDelete?: 'restrict' | 'cascade' | 'set null';
+  }): void {
+    const name = r.name ?? `${r.from}_${r.column}_fkey`;
+    // Declaring a key again (by its name) replaces it.
+    state.relations = state.relations.filter((x) => x.name !== name);
     state.relations.push({
       from: r.from,
       column: r.column,
       to: r.to,
       toColumn: r.toColumn ?? 'id',
-      name: r.name ?? `${r.from}_${r.column}_fkey`,
+      name,
+      onDelete: r.onDelete ?? 'restrict',
     });
   },
   /** Inserts rows as another client would: realtime subscribers hear of it. */
@@ -94,6 +116,7 @@ export const backend = {
     const t = requireTable(state, table);
     const list = (Array.isArray(rows) ? rows : [rows]).map((r) => completeRow(t, clone(r)));
     checkConstraints(t, list);
+    checkReferences(state, t, list);
     t.rows.push(...list);
     for (const r of list) publishChange(state, { type: 'INSERT', table, record: clone(r), old: null });
     return clone(list);
@@ -101,11 +124,15 @@ export const backend = {
   /** Updates the matching rows (by column values or a predicate); gives the new rows. */
   update(table: string, match: Match, patch: Row): Row[] {
     const t = requireTable(state, table);
-    const hits = t.rows.filter(matcher(match));
-    checkConstraints(t, hits.map((r) => ({ ...r, ...patch })), new Set(hits));
+    const hits = t.rows.filter(matcher(t, match));
+    const stored = storeRow(t, clone(patch));
+    const next = hits.map((r) => ({ ...r, ...stored }));
+    checkConstraints(t, next, new Set(hits));
+    checkReferences(state, t, next, Object.keys(stored));
+    checkKeyChanges(state, t, hits, next);
     for (const r of hits) {
       const old = clone(r);
-      Object.assign(r, clone(patch));
+      Object.assign(r, clone(stored));
       publishChange(state, { type: 'UPDATE', table, record: clone(r), old });
     }
     return clone(hits);
@@ -113,11 +140,10 @@ export const backend = {
   /** Deletes the matching rows; gives them. */
   delete(table: string, match: Match): Row[] {
     const t = requireTable(state, table);
-    const test = matcher(match);
-    const hits = t.rows.filter(test);
-    t.rows = t.rows.filter((r) => !hits.includes(r));
-    for (const r of hits) publishChange(state, { type: 'DELETE', table, record: null, old: clone(r) });
-    return clone(hits);
+    const hits = t.rows.filter(matcher(t, match));
+    const gone = clone(hits);
+    removeRows(state, t, hits);
+    return gone;
   },
   /** Rows per GET at most (the hosted service's max-rows, 1000). */
   setMaxRows(n: number): void {
@@ -125,8 +151,14 @@ export const backend = {
   },
 
   // ---- procedures and failures ----
-  onRpc(name: string, handler: RpcHandler): void {
+  /**
+   * Answers the procedure. Only a request with a user's session may call it (42501 otherwise),
+   * unless `public`.
+   */
+  onRpc(name: string, handler: RpcHandler, options: { public?: boolean } = {}): void {
     state.rpcs.set(name, handler);
+    if (options.public) state.publicRpcs.add(name);
+    else state.publicRpcs.delete(name);
   },
   /** An error for a procedure handler to throw, answered like a database error. */
   error(code: string, message: string, extra: { details?: string; hint?: string; status?: number } = {}) {
@@ -200,8 +232,16 @@ export const backend = {
   },
 
   // ---- storage ----
-  bucket(name: string, options: { public?: boolean } = {}): void {
-    state.buckets.set(name, { public: options.public ?? false, files: state.buckets.get(name)?.files ?? new Map() });
+  /**
+   * Defines a bucket. `public`: its public URLs answer. `open`: a request without a user's session
+   * may also upload, remove, list and sign there (otherwise refused, or nothing seen).
+   */
+  bucket(name: string, options: { public?: boolean; open?: boolean } = {}): void {
+    state.buckets.set(name, {
+      public: options.public ?? false,
+      open: options.open ?? false,
+      files: state.buckets.get(name)?.files ?? new Map(),
+    });
   },
   /** Files in a bucket, by path. */
   files(bucket: string): StoredFile[] {

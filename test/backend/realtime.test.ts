@@ -1,7 +1,7 @@
 import type { RealtimeChannel, RealtimePostgresChangesPayload } from '@supabase/supabase-js';
 
 import { supabase } from '../../foundation/supabase';
-import { backend } from '.';
+import { backend, signIn } from '.';
 
 type Payload = RealtimePostgresChangesPayload<Record<string, unknown>>;
 
@@ -13,9 +13,11 @@ function subscribe(channel: RealtimeChannel): Promise<string> {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   backend.table('messages', [{ id: 1, chat: 'a', text: 'alt' }], { fill: { id: 'serial' } });
   backend.table('other', []);
+  backend.addUser({ id: 'u1', email: 'fahrer@test.de', password: 'geheim123' });
+  await signIn('u1');
 });
 
 test('row changes reach a channel by event, table and filter, from REST writes and from the test', async () => {
@@ -55,6 +57,26 @@ test('an in filter and a filter on a deleted row with the full old row', async (
   backend.delete('messages', () => true);
   await backend.flush();
   expect(got.map((p) => p.old)).toEqual([{ id: 1, chat: 'a' }]);
+});
+
+test('without a user’s token a channel hears only public tables, and hears the rest once signed in', async () => {
+  await supabase.auth.signOut();
+  backend.table('notices', [], { public: true });
+  const got: string[] = [];
+  const channel = supabase
+    .channel('alles')
+    .on('postgres_changes', { event: 'INSERT', schema: 'public', table: '*' }, (p) => got.push(p.table));
+  await subscribe(channel);
+  backend.insert('messages', { chat: 'a', text: 'geheim' });
+  backend.insert('notices', { id: 1 });
+  await backend.flush();
+  expect(got).toEqual(['notices']);
+
+  await signIn('u1');
+  await backend.flush();
+  backend.insert('messages', { chat: 'a', text: 'jetzt' });
+  await backend.flush();
+  expect(got).toEqual(['notices', 'messages']);
 });
 
 test('broadcasts both ways', async () => {

@@ -3,9 +3,11 @@
 // Joins answer with the ids of the postgres_changes bindings, then a "system" message; row
 // changes go to every joined channel whose bindings match, as one message with the binding ids.
 
+import { tokenUser } from './auth';
 import { evaluateOp } from './filters';
 import { Answer, jsonAnswer } from './http';
-import { JoinedChannel, PostgresBinding, SocketLink, State, primaryKey } from './state';
+import { JoinedChannel, PostgresBinding, SocketLink, State, Table, columnType, primaryKey } from './state';
+import { udtName } from './types';
 import { Row, clone } from './values';
 
 export type Change = { type: 'INSERT' | 'UPDATE' | 'DELETE'; table: string; record: Row | null; old: Row | null };
@@ -26,19 +28,22 @@ function channelName(topic: string): string {
 
 const FILTER = /^([^=]+)=(eq|neq|lt|lte|gt|gte|in)\.(.*)$/s;
 
-function filterMatches(filter: string | undefined, row: Row | null): boolean {
+function filterMatches(filter: string | undefined, row: Row | null, table: Table | undefined): boolean {
   if (!filter) return true;
   const m = FILTER.exec(filter);
   if (!m || !row) return false;
   const [, column, op, value] = m;
+  const list = op === 'in' && !value.startsWith('(') ? `(${value})` : value;
   try {
-    return evaluateOp(op, undefined, op === 'in' && !value.startsWith('(') ? `(${value})` : value, row[column]) === true;
+    return evaluateOp(op, undefined, list, row[column], table && columnType(table, column)) === true;
   } catch {
     return false;
   }
 }
 
-function typeOf(value: unknown): string {
+function typeOf(table: Table | undefined, column: string, value: unknown): string {
+  const declared = table && columnType(table, column);
+  if (declared) return udtName(declared);
   if (typeof value === 'boolean') return 'bool';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int8' : 'float8';
   if (value !== null && typeof value === 'object') return 'jsonb';
@@ -63,7 +68,7 @@ export function publishChange(state: State, change: Change): void {
     table: change.table,
     commit_timestamp: new Date().toISOString(),
     type: change.type,
-    columns: Object.keys(shape).map((name) => ({ name, type: typeOf(shape[name]) })),
+    columns: Object.keys(shape).map((name) => ({ name, type: typeOf(table, name, shape[name]) })),
     record: change.type === 'DELETE' ? {} : clone(change.record ?? {}),
     old_record: old ?? {},
     errors: null,
@@ -71,13 +76,15 @@ export function publishChange(state: State, change: Change): void {
   const filterRow = change.type === 'DELETE' ? old : change.record;
   for (const socket of state.sockets) {
     for (const channel of socket.channels.values()) {
+      // Changes pass the table's row rules: a channel without a user's token hears only public tables.
+      if (!table?.options.public && tokenUser(channel.accessToken) === null) continue;
       const ids = channel.bindings
         .filter(
           (b) =>
             (b.schema === 'public' || b.schema === '*') &&
             (!b.table || b.table === '*' || b.table === change.table) &&
             (b.event === '*' || b.event.toUpperCase() === change.type) &&
-            filterMatches(b.filter, filterRow),
+            filterMatches(b.filter, filterRow, table),
         )
         .map((b) => b.id);
       if (ids.length) send(socket, [null, null, channel.topic, 'postgres_changes', { ids, data }]);

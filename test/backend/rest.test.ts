@@ -13,6 +13,13 @@ function seedStops() {
   ]);
 }
 
+// The service's row rules hide every table from a request without a user's session (see the last
+// block); everything else runs signed in.
+beforeEach(async () => {
+  backend.addUser({ id: U1, email: 'fahrer@test.de', password: 'geheim123' });
+  await signIn(U1);
+});
+
 async function ids(query: PromiseLike<{ data: unknown; error: unknown }>) {
   const { data, error } = await query;
   if (error) throw new Error(JSON.stringify(error));
@@ -337,15 +344,18 @@ describe('writes', () => {
 describe('procedures and injected failures', () => {
   test('a procedure sees the caller: the user of the token, null for the publishable key', async () => {
     const seen: (string | null)[] = [];
-    backend.onRpc('whoami', (args: { x: number }, { userId }) => {
-      seen.push(userId);
-      return { x: args.x * 2 };
-    });
+    backend.onRpc(
+      'whoami',
+      (args: { x: number }, { userId }) => {
+        seen.push(userId);
+        return { x: args.x * 2 };
+      },
+      { public: true },
+    );
     expect((await supabase.rpc('whoami', { x: 2 })).data).toEqual({ x: 4 });
-    const id = backend.addUser({ email: 'fahrer@test.de', password: 'geheim123' });
-    await signIn(id);
+    await supabase.auth.signOut();
     await supabase.rpc('whoami', { x: 1 });
-    expect(seen).toEqual([null, id]);
+    expect(seen).toEqual([U1, null]);
     expect(backend.requestsTo('whoami')[1].body).toEqual({ x: 1 });
   });
 
@@ -375,7 +385,7 @@ describe('procedures and injected failures', () => {
     backend.table('logs', []);
     backend.failOn({ table: 'logs', method: 'insert', code: '42501', times: 1 });
     const first = await supabase.from('logs').insert({ id: 1 });
-    expect(first.status).toBe(401); // anon caller
+    expect(first.status).toBe(403); // a signed-in caller; 401 without a session
     expect(first.error).toMatchObject({ code: '42501', message: 'new row violates row-level security policy for table "logs"' });
     expect((await supabase.from('logs').select()).error).toBeNull();
     expect((await supabase.from('logs').insert({ id: 1 })).error).toBeNull();
@@ -405,5 +415,218 @@ describe('procedures and injected failures', () => {
     backend.failOn({ rpc: 'rundgang_status', code: '42883', times: 1 });
     expect((await supabase.rpc('rundgang_status')).error).toMatchObject({ code: '42883' });
     expect((await supabase.rpc('rundgang_status')).data).toBe('keine');
+  });
+});
+
+describe('without a user’s session (only the publishable key)', () => {
+  beforeEach(async () => {
+    backend.table('vehicles', [{ id: 'v1', plate: 'H-AB 1' }]);
+    backend.table('stations', [{ id: 's1', name: 'DHH1', vehicle_id: 'v1' }], { public: true });
+    backend.relation({ from: 'stations', column: 'vehicle_id', to: 'vehicles' });
+    await supabase.auth.signOut();
+  });
+
+  test('a table reads no rows, a public one reads its rows, and an embed of a hidden table is empty', async () => {
+    const hidden = await supabase.from('vehicles').select('id', { count: 'exact' });
+    expect(hidden).toMatchObject({ data: [], error: null, status: 200, count: 0 });
+    const open = await supabase.from('stations').select('name, vehicles(plate)');
+    expect(open.data).toEqual([{ name: 'DHH1', vehicles: null }]);
+    const inner = await supabase.from('stations').select('name, vehicles!inner(plate)');
+    expect(inner.data).toEqual([]);
+    expect(backend.requests.every((r) => r.headers.authorization === `Bearer ${process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY}`)).toBe(true);
+  });
+
+  test.each([
+    ['insert', () => supabase.from('vehicles').insert({ id: 'v2', plate: 'H-X 2' }), 'new row violates row-level security policy for table "vehicles"'],
+    ['upsert', () => supabase.from('vehicles').upsert({ id: 'v1', plate: 'H-X 2' }), 'new row violates row-level security policy for table "vehicles"'],
+    ['update', () => supabase.from('vehicles').update({ plate: 'H-X 2' }).eq('id', 'v1'), 'new row violates row-level security policy for table "vehicles"'],
+    ['delete', () => supabase.from('vehicles').delete().eq('id', 'v1'), 'permission denied for table vehicles'],
+  ])('%s is refused with the row-rule error and changes nothing', async (_name, write, message) => {
+    const res = await write();
+    expect(res.status).toBe(401);
+    expect(res.error).toMatchObject({ code: '42501', message });
+    expect(backend.rows('vehicles')).toEqual([{ id: 'v1', plate: 'H-AB 1' }]);
+  });
+
+  test('a public table takes writes', async () => {
+    const res = await supabase.from('stations').update({ name: 'DHH2' }).eq('id', 's1').select('name');
+    expect(res.data).toEqual([{ name: 'DHH2' }]);
+  });
+
+  test('a procedure is refused unless it is public', async () => {
+    const calls: string[] = [];
+    backend.onRpc('rundgang_status', () => void calls.push('privat'));
+    backend.onRpc('app_version', () => '1.0', { public: true });
+    const refused = await supabase.rpc('rundgang_status');
+    expect(refused.status).toBe(401);
+    expect(refused.error).toMatchObject({ code: '42501', message: 'permission denied for function rundgang_status' });
+    expect(calls).toEqual([]);
+    expect((await supabase.rpc('app_version')).data).toBe('1.0');
+  });
+});
+
+describe('declared column types', () => {
+  const T1 = 'a0eebc99-9c0b-4ef8-bb6d-6bb9bd380a11';
+  const T2 = 'b1ffcd00-0d1c-4f09-8c7e-7cc0ce491b22';
+  const trips = () => supabase.from('trips');
+  const ids = async (query: PromiseLike<{ data: unknown; error: unknown }>) => {
+    const { data, error } = await query;
+    if (error) throw new Error(JSON.stringify(error));
+    return (data as { id: string }[]).map((r) => (r.id === T1 ? 'T1' : r.id === T2 ? 'T2' : r.id));
+  };
+
+  beforeEach(() => {
+    backend.table(
+      'trips',
+      [
+        { id: T1, km: 120, amount: 12.5, day: '2024-05-02', at: '2024-05-02T10:00:00+02:00', data: { b: 1, a: 2 }, name: 'Nord_1', tags: ['a'] },
+        { id: T2.toUpperCase(), km: 80, amount: 3, day: '2024-05-03', at: '2024-05-03T00:30:00Z', data: { a: 1 }, name: 'Nord11', tags: ['a', 'b'] },
+      ],
+      {
+        columns: {
+          id: 'uuid', km: 'integer', amount: 'numeric(10,2)', day: 'date', at: 'timestamptz', data: 'jsonb', name: 'text', tags: 'text[]',
+        },
+      },
+    );
+  });
+
+  test('values are stored and answered as the database prints them', async () => {
+    const { data } = await trips()
+      .insert({ id: T1.replace('a0', 'C0').toUpperCase(), km: '42', amount: 7.005, day: '2024-05-04T23:30:00+02:00', at: '2024-05-04 06:15:30.5+02', data: { zz: 1, a: { y: 1, b: 2 } }, name: 5 })
+      .select('id, km, amount, day, at, data, name, amount_text:amount::text, at_text:at::text')
+      .single();
+    expect(data).toEqual({
+      id: 'c0eebc99-9c0b-4ef8-bb6d-6bb9bd380a11',
+      km: 42,
+      amount: 7.01,
+      day: '2024-05-04',
+      at: '2024-05-04T04:15:30.5+00:00',
+      data: { a: { b: 2, y: 1 }, zz: 1 },
+      name: '5',
+      amount_text: '7.01',
+      at_text: '2024-05-04 04:15:30.5+00',
+    });
+    expect(Object.keys((data as { data: Record<string, unknown> }).data)).toEqual(['a', 'zz']);
+    expect(backend.rows('trips')[1]).toMatchObject({ id: T2, at: '2024-05-03T00:30:00+00:00' });
+  });
+
+  test.each([
+    ['uuid without regard to case', () => trips().select('id').eq('id', T2.toUpperCase()), ['T2']],
+    ['uuid in a list', () => trips().select('id').in('id', [T1.toUpperCase(), T2]).order('km'), ['T2', 'T1']],
+    ['a date compared with a timestamp takes its day', () => trips().select('id').lt('day', '2024-05-03T12:00:00Z'), ['T1']],
+    ['a date equal to a timestamp of that day', () => trips().select('id').eq('day', '2024-05-02T23:59:00+02:00'), ['T1']],
+    ['timestamptz as an instant across offsets', () => trips().select('id').eq('at', '2024-05-02T08:00:00Z'), ['T1']],
+    ['timestamptz ordered as instants', () => trips().select('id').order('at', { ascending: false }), ['T2', 'T1']],
+    ['jsonb equal regardless of key order', () => trips().select('id').eq('data', '{"b":1,"a":2}'), ['T1']],
+    ['jsonb containment', () => trips().select('id').contains('data', { a: 1 }), ['T2']],
+    ['a backslash takes the wildcard literally', () => trips().select('id').like('name', 'Nord\\_1'), ['T1']],
+    ['an unescaped _ is any character', () => trips().select('id').like('name', 'Nord_1').order('km'), ['T2', 'T1']],
+    ['numeric compared as numbers', () => trips().select('id').gt('amount', '4'), ['T1']],
+    ['arrays contain', () => trips().select('id').contains('tags', ['b']), ['T2']],
+  ] as const)('%s', async (_name, build, expected) => {
+    expect(await ids(build())).toEqual(expected);
+  });
+
+  test.each([
+    ['an id of "undefined"', () => trips().select('id').eq('id', 'undefined'), 400, '22P02', 'invalid input syntax for type uuid: "undefined"'],
+    ['a fraction for an integer', () => trips().select('id').eq('km', '1.5'), 400, '22P02', 'invalid input syntax for type integer: "1.5"'],
+    ['a word for a date', () => trips().select('id').gte('day', 'gestern'), 400, '22007', 'invalid input syntax for type date: "gestern"'],
+    ['like on an integer', () => trips().select('id').like('km', '1*'), 404, '42883', 'operator does not exist: integer ~~ unknown'],
+    ['ilike on a uuid', () => trips().select('id').ilike('id', 'a0*'), 404, '42883', 'operator does not exist: uuid ~~* unknown'],
+    ['broken JSON for jsonb', () => trips().select('id').eq('data', '{x'), 400, '22P02', 'invalid input syntax for type json'],
+    ['is.true on an integer', () => trips().select('id').is('km', true), 400, '42804', 'argument of IS TRUE must be type boolean, not type integer'],
+    ['an unknown column', () => trips().select('id, vin'), 400, '42703', 'column trips.vin does not exist'],
+    ['a bad literal inside or', () => trips().select('id').or('km.gt.5,id.eq.x'), 400, '22P02', 'invalid input syntax for type uuid: "x"'],
+  ])('%s is refused, also when no row reaches the filter', async (_name, build, status, code, message) => {
+    backend.table('trips', [], { columns: backend.state.tables.get('trips')!.options.columns });
+    const res = await build();
+    expect(res.status).toBe(status);
+    expect(res.error).toMatchObject({ code, message });
+  });
+
+  test.each([
+    ['a fraction into an integer', { km: 1.5 }, '22P02', 'invalid input syntax for type integer: "1.5"'],
+    ['a day that does not exist', { day: '2024-02-30' }, '22008', 'date/time field value out of range: "2024-02-30"'],
+    ['too many digits for numeric(10,2)', { amount: 123456789 }, '22003', 'numeric field overflow'],
+    ['an integer out of range', { km: 3000000000 }, '22003', 'value "3000000000" is out of range for type integer'],
+    ['a time that is no time', { at: '2024-05-02T25:00:00Z' }, '22008', 'date/time field value out of range: "2024-05-02T25:00:00Z"'],
+    ['text for a uuid', { id: 'neu' }, '22P02', 'invalid input syntax for type uuid: "neu"'],
+  ])('a write of %s is refused and changes nothing', async (_name, row, code, message) => {
+    const insert = await trips().insert({ id: 'd2aabb11-0000-4000-8000-000000000000', ...row });
+    expect(insert.status).toBe(400);
+    expect(insert.error).toMatchObject({ code, message });
+    const update = await trips().update(row).eq('id', T1);
+    expect(update.error).toMatchObject({ code, message });
+    expect(backend.rows('trips')).toHaveLength(2);
+    expect(backend.rows('trips')[0]).toMatchObject({ km: 120, day: '2024-05-02', amount: 12.5 });
+  });
+});
+
+describe('foreign keys and conflict targets', () => {
+  beforeEach(() => {
+    backend.table('vans', [{ id: 1, plate: 'H-AB 1' }, { id: 2, plate: 'H-CD 2' }], { columns: { id: 'integer', plate: 'text' } });
+    backend.table('checks', [{ id: 10, van_id: 1, day: '2024-05-02' }], {
+      columns: { id: 'integer', van_id: 'integer', day: 'date' },
+      unique: [['van_id', 'day']],
+    });
+  });
+  const relate = (onDelete?: 'cascade' | 'set null') => backend.relation({ from: 'checks', column: 'van_id', to: 'vans', onDelete });
+
+  test('a row must reference a row that is there, on insert and update', async () => {
+    relate();
+    const insert = await supabase.from('checks').insert({ id: 11, van_id: 9, day: '2024-05-02' });
+    expect(insert.status).toBe(409);
+    expect(insert.error).toMatchObject({
+      code: '23503',
+      message: 'insert or update on table "checks" violates foreign key constraint "checks_van_id_fkey"',
+      details: 'Key (van_id)=(9) is not present in table "vans".',
+    });
+    const update = await supabase.from('checks').update({ van_id: 9 }).eq('id', 10);
+    expect(update.error).toMatchObject({ code: '23503' });
+    expect((await supabase.from('checks').insert({ id: 12, van_id: null, day: '2024-05-02' })).error).toBeNull();
+    expect(backend.rows('checks').map((r) => r.van_id)).toEqual([1, null]);
+  });
+
+  test('a referenced row cannot be deleted or rekeyed; an unreferenced one can', async () => {
+    relate();
+    const del = await supabase.from('vans').delete().eq('id', 1);
+    expect(del.status).toBe(409);
+    expect(del.error).toMatchObject({
+      code: '23503',
+      message: 'update or delete on table "vans" violates foreign key constraint "checks_van_id_fkey" on table "checks"',
+      details: 'Key (id)=(1) is still referenced from table "checks".',
+    });
+    expect((await supabase.from('vans').update({ id: 5 }).eq('id', 1)).error).toMatchObject({ code: '23503' });
+    expect((await supabase.from('vans').delete().eq('id', 2)).error).toBeNull();
+    expect(backend.rows('vans').map((r) => r.id)).toEqual([1]);
+  });
+
+  test.each([
+    ['cascade', [], ['DELETE']],
+    ['set null', [{ id: 10, van_id: null, day: '2024-05-02' }], ['UPDATE']],
+  ] as const)('on delete %s', async (onDelete, left, events) => {
+    relate(onDelete);
+    const heard: string[] = [];
+    const channel = supabase.channel('checks').on('postgres_changes', { event: '*', schema: 'public', table: 'checks' }, (p) => heard.push(p.eventType));
+    await new Promise((resolve) => channel.subscribe((s) => s === 'SUBSCRIBED' && resolve(s)));
+    expect((await supabase.from('vans').delete().eq('id', 1)).error).toBeNull();
+    await backend.flush();
+    expect(backend.rows('checks')).toEqual(left);
+    expect(heard).toEqual(events);
+  });
+
+  test('an upsert needs a unique conflict target, and answers 200 when it only updates', async () => {
+    const notUnique = await supabase.from('checks').upsert({ id: 11, van_id: 1, day: '2024-05-02' }, { onConflict: 'day' });
+    expect(notUnique.status).toBe(400);
+    expect(notUnique.error).toMatchObject({
+      code: '42P10',
+      message: 'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+    });
+    const merged = await supabase.from('checks').upsert({ van_id: 1, day: '2024-05-02', id: 10 }, { onConflict: 'day,van_id' }).select('id');
+    expect(merged).toMatchObject({ status: 200, data: [{ id: 10 }] });
+    const quiet = await supabase.from('checks').upsert({ id: 10, van_id: 1, day: '2024-05-02' });
+    expect(quiet).toMatchObject({ status: 200, error: null });
+    const inserted = await supabase.from('checks').upsert({ id: 11, van_id: 2, day: '2024-05-02' }, { onConflict: 'van_id,day' });
+    expect(inserted).toMatchObject({ status: 201, error: null });
   });
 });

@@ -13,18 +13,26 @@ import {
 import { Answer, CoreRequest, bodyText, jsonAnswer } from './http';
 import { publishChange } from './realtime';
 import { Embed, Field, SelectItem, parseColumnRef, parseSelect, readField } from './select';
+import { checkKeyChanges, checkReferences, removeRows } from './keys';
 import {
   Caller,
   Relation,
   State,
   Table,
   checkConstraints,
+  columnNames,
+  columnType,
+  columnTypes,
   completeRow,
+  constraintsOf,
   hasColumn,
   primaryKey,
   requireTable,
+  sameValue,
+  storeRow,
   takeFailure,
 } from './state';
+import { JSONB, SqlType, TEXT, asText, compareTyped, isTextual, parseType } from './types';
 import { BackendError, Row, backendError, clone, compareValues, isBackendError, statusForCode, valuesEqual } from './values';
 
 type OrderTerm = {
@@ -129,7 +137,9 @@ function preferences(headers: Record<string, string>): string[] {
 function errorAnswer(e: BackendError, anon: boolean): Answer {
   const status = e.status ?? statusForCode(e.code, anon);
   const headers: Record<string, string> = {};
-  if (status === 401) headers['www-authenticate'] = `Bearer error="invalid_token", error_description="${e.message}"`;
+  if (status === 401) {
+    headers['www-authenticate'] = e.code === '42501' ? 'Bearer' : `Bearer error="invalid_token", error_description="${e.message}"`;
+  }
   return jsonAnswer(status, { code: e.code, details: e.details, hint: e.hint, message: e.message }, headers);
 }
 
@@ -167,21 +177,58 @@ export function resolveEmbed(state: State, parent: string, embed: Pick<Embed, 't
 
 // ---- reading --------------------------------------------------------------------------
 
-/** One request's view; `star` remembers the columns of `*` per table for the request. */
-type Context = { state: State; query: Query; star: Map<Table, string[]>; caller?: Caller };
+/**
+ * One request's view; `star` remembers the columns of `*` per table for the request;
+ * `signedIn`: the request carries a user's token, not only the publishable key.
+ */
+type Context = { state: State; query: Query; star: Map<Table, string[]>; signedIn: boolean; caller?: Caller };
+
+/** The rows the caller may see: without a user's session, none of a table that is not public. */
+function visibleRows(ctx: Context, table: Table): Row[] {
+  return ctx.signedIn || table.options.public ? table.rows : [];
+}
+
+/** Row rules refuse every write of a request without a user's session, unless the table is public. */
+function checkWriteAllowed(ctx: Context, table: Table, kind: 'insert' | 'update' | 'delete'): void {
+  if (ctx.signedIn || table.options.public) return;
+  throw kind === 'delete'
+    ? backendError('42501', `permission denied for table ${table.name}`)
+    : backendError('42501', `new row violates row-level security policy for table "${table.name}"`);
+}
 
 function columnMissing(table: Table, column: string): BackendError {
   return backendError('42703', `column ${table.name}.${column} does not exist`);
 }
 
-function readColumn(table: Table, row: Row, ref: Pick<Field, 'column' | 'path' | 'cast'>): unknown {
+type Ref = Pick<Field, 'column' | 'path' | 'cast'>;
+
+function readColumn(table: Table, row: Row, ref: Ref): unknown {
   if (!hasColumn(table, ref.column)) throw columnMissing(table, ref.column);
+  const t = columnType(table, ref.column);
+  const value = row[ref.column];
+  if (t && ref.cast && !ref.path.length && value !== null && value !== undefined) {
+    const cast = parseType(ref.cast);
+    if (cast && isTextual(cast)) return asText(t, value);
+  }
   return readField(row, ref);
 }
 
-function tableRows(state: State, name: string): { table: Table; rows: Row[] } {
-  const table = state.tables.get(name) ?? { name, rows: [], options: {}, serial: 0 };
-  return { table, rows: table.rows };
+/** The type of a reference to a column of a table with declared types (`->>` gives text, `->` jsonb). */
+function refType(table: Table, ref: Ref): SqlType | undefined {
+  if (!columnTypes(table) || !hasColumn(table, ref.column)) return undefined;
+  if (ref.cast) return parseType(ref.cast) ?? undefined;
+  if (ref.path.length) return ref.path[ref.path.length - 1].arrow === '->>' ? TEXT : JSONB;
+  return columnType(table, ref.column);
+}
+
+/** An embed tested as a value (`vehicles=not.is.null`), not a column of that name. */
+function isEmbedTest(table: Table, column: string, row: Row | null, embeds?: Map<string, unknown>): boolean {
+  return !!embeds?.has(column) && !(row && column in row) && !(columnNames(table) ?? []).includes(column);
+}
+
+function tableRows(ctx: Context, name: string): { table: Table; rows: Row[] } {
+  const table = ctx.state.tables.get(name) ?? { name, rows: [], options: {}, serial: 0 };
+  return { table, rows: visibleRows(ctx, table) };
 }
 
 function isCountOnly(table: Table, items: SelectItem[]): boolean {
@@ -192,29 +239,39 @@ function isCountOnly(table: Table, items: SelectItem[]): boolean {
     item.kind === 'field' &&
     item.column === 'count' &&
     item.path.length === 0 &&
-    !(table.options.columns ?? []).includes('count') &&
+    !(columnNames(table) ?? []).includes('count') &&
     !table.rows.some((r) => 'count' in r)
   );
 }
 
 function conditionHolds(table: Table, row: Row, cond: Condition, embeds?: Map<string, unknown>): boolean {
   return (
-    evaluate(cond, (column) => {
-      // `vehicles=not.is.null` tests the embed; a real column of that name (an embed named by
-      // its FK column, `vehicle_id(plate)`) is still filtered as the column.
-      if (embeds?.has(column) && !(column in row) && !(table.options.columns ?? []).includes(column)) {
-        const v = embeds.get(column);
-        return Array.isArray(v) && v.length === 0 ? null : v;
-      }
-      return readColumn(table, row, parseColumnRef(column));
-    }) === true
+    evaluate(
+      cond,
+      (column) => {
+        // `vehicles=not.is.null` tests the embed; a real column of that name (an embed named by
+        // its FK column, `vehicle_id(plate)`) is still filtered as the column.
+        if (isEmbedTest(table, column, row, embeds)) {
+          const v = embeds!.get(column);
+          return Array.isArray(v) && v.length === 0 ? null : v;
+        }
+        return readColumn(table, row, parseColumnRef(column));
+      },
+      (column) => (isEmbedTest(table, column, row, embeds) ? undefined : refType(table, parseColumnRef(column))),
+    ) === true
   );
 }
 
-function sortRows<T>(items: T[], terms: OrderTerm[], value: (item: T, term: OrderTerm) => unknown): T[] {
+function sortRows<T>(
+  items: T[],
+  terms: OrderTerm[],
+  value: (item: T, term: OrderTerm) => unknown,
+  typeOf: (term: OrderTerm) => SqlType | undefined = () => undefined,
+): T[] {
   if (!terms.length) return items;
+  const types = terms.map(typeOf);
   return [...items].sort((x, y) => {
-    for (const term of terms) {
+    for (const [i, term] of terms.entries()) {
       const a = value(x, term);
       const b = value(y, term);
       const an = a === null || a === undefined;
@@ -222,7 +279,7 @@ function sortRows<T>(items: T[], terms: OrderTerm[], value: (item: T, term: Orde
       if (an && bn) continue;
       if (an) return term.nullsFirst ? -1 : 1;
       if (bn) return term.nullsFirst ? 1 : -1;
-      const c = compareValues(a, b);
+      const c = types[i] ? compareTyped(types[i]!, a, b) : compareValues(a, b);
       if (c !== 0) return term.desc ? -c : c;
     }
     return 0;
@@ -233,13 +290,20 @@ function orderValue(ctx: Context, table: Table, row: Row, term: OrderTerm): unkn
   if (!term.embed) return readColumn(table, row, term.ref);
   const r = resolveEmbed(ctx.state, table.name, { target: term.embed });
   if (r.many) throw backendError('PGRST118', `A related order on '${term.embed}' is not possible`);
-  const { table: target, rows } = tableRows(ctx.state, r.target);
+  const { table: target, rows } = tableRows(ctx, r.target);
   const hit = rows.find((t) => valuesEqual(t[r.remote], row[r.local]));
   return hit ? readColumn(target, hit, term.ref) : null;
 }
 
+function orderType(ctx: Context, table: Table, term: OrderTerm): SqlType | undefined {
+  if (!term.embed) return refType(table, term.ref);
+  const r = resolveEmbed(ctx.state, table.name, { target: term.embed });
+  return refType(tableRows(ctx, r.target).table, term.ref);
+}
+
 function starColumns(ctx: Context, table: Table): string[] {
-  if (table.options.columns) return table.options.columns;
+  const declared = columnNames(table);
+  if (declared) return declared;
   let keys = ctx.star.get(table);
   if (!keys) {
     const seen = new Set<string>();
@@ -290,7 +354,7 @@ function scopeFor(ctx: Context, path: string[], embed: Embed): Scope {
 
 function embedValue(ctx: Context, table: Table, row: Row, embed: Embed, path: string[]): unknown {
   const r = resolveEmbed(ctx.state, table.name, embed);
-  const { table: target, rows } = tableRows(ctx.state, r.target);
+  const { table: target, rows } = tableRows(ctx, r.target);
   const scope = scopeFor(ctx, path, embed);
   const innerPath = [...path, embed.name];
   const related = rows.filter((t) => valuesEqual(t[r.remote], row[r.local]));
@@ -310,7 +374,7 @@ function embedValue(ctx: Context, table: Table, row: Row, embed: Embed, path: st
     if (embed.inner && kept.length === 0) return DROP;
     return [{ count: kept.length }];
   }
-  let list = sortRows(kept, scope.order, (k, term) => orderValue(ctx, target, k.row, term));
+  let list = sortRows(kept, scope.order, (k, term) => orderValue(ctx, target, k.row, term), (term) => orderType(ctx, target, term));
   const offset = scope.offset ?? 0;
   list = list.slice(offset, scope.limit === undefined ? undefined : offset + scope.limit);
   if (embed.inner && list.length === 0) return DROP;
@@ -321,11 +385,36 @@ function embedsOf(items: SelectItem[]): Embed[] {
   return items.filter((i): i is Embed => i.kind === 'embed');
 }
 
+/**
+ * What the database refuses before it reads a row: an embed without a relation, a column the
+ * table does not declare, a literal its column's type cannot read, an operator the type lacks.
+ */
+function checkRequest(ctx: Context, table: Table, items: SelectItem[], scope: Scope, path: string[]): void {
+  const embeds = embedsOf(items);
+  const embedNames = new Set(embeds.flatMap((e) => [e.name, e.target]));
+  const declared = columnNames(table);
+  if (declared) {
+    for (const item of items) if (item.kind === 'field' && !hasColumn(table, item.column)) throw columnMissing(table, item.column);
+    for (const term of scope.order) if (!term.embed && !hasColumn(table, term.ref.column)) throw columnMissing(table, term.ref.column);
+  }
+  const typeOf = (column: string) => {
+    if (embedNames.has(column)) return undefined;
+    const ref = parseColumnRef(column);
+    if (declared && !hasColumn(table, ref.column)) throw columnMissing(table, ref.column);
+    return refType(table, ref);
+  };
+  for (const cond of scope.conditions) evaluate(cond, () => null, typeOf);
+  for (const e of embeds) {
+    const target = ctx.state.tables.get(resolveEmbed(ctx.state, table.name, e).target);
+    if (target) checkRequest(ctx, target, e.items, scopeFor(ctx, path, e), [...path, e.name]);
+  }
+}
+
 /** Rows of the table that pass the filters and inner embeds, with their answers, in order. */
 function selectRows(ctx: Context, table: Table, items: SelectItem[]): { row: Row; out: Row }[] {
   const embedNames = new Set(embedsOf(items).flatMap((e) => [e.name, e.target]));
   const passed: { row: Row; out: Row }[] = [];
-  for (const row of table.rows) {
+  for (const row of visibleRows(ctx, table)) {
     const out = project(ctx, table, row, items, []);
     if (out === DROP) continue;
     const embeds = new Map<string, unknown>();
@@ -339,7 +428,12 @@ function selectRows(ctx: Context, table: Table, items: SelectItem[]): { row: Row
     );
     if (holds) passed.push({ row, out });
   }
-  return sortRows(passed, ctx.query.root.order, (p, term) => orderValue(ctx, table, p.row, term));
+  return sortRows(
+    passed,
+    ctx.query.root.order,
+    (p, term) => orderValue(ctx, table, p.row, term),
+    (term) => orderType(ctx, table, term),
+  );
 }
 
 /** offset and limit from the query, else from a Range header. */
@@ -512,10 +606,12 @@ function writeAnswer(
   affected: number,
   prefer: string[],
   singular: boolean,
+  /** The status of an answer without rows; 204 unless told. */
+  quietStatus = 204,
 ): Answer {
   const headers: Record<string, string> = {};
   if (prefer.some((p) => p.startsWith('count='))) headers['content-range'] = `*/${affected}`;
-  if (list === null) return { status: status === 201 ? 201 : 204, headers, body: null };
+  if (list === null) return { status: quietStatus, headers, body: null };
   const answer = jsonAnswer(status, singular ? list[0] ?? null : list, headers);
   if (singular) answer.headers['content-type'] = 'application/vnd.pgrst.object+json; charset=utf-8';
   return answer;
@@ -527,7 +623,7 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   }
   const incoming = (Array.isArray(body) ? body : [body]) as Row[];
   const missingDefault = prefer.includes('missing=default');
-  const prepared = incoming.map((row) => {
+  const picked = incoming.map((row) => {
     let src: Row = row;
     if (ctx.query.columns) {
       src = {};
@@ -540,15 +636,23 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
     return src;
   });
   const resolution = prefer.find((p) => p.startsWith('resolution='))?.slice('resolution='.length);
-  type Step = { kind: 'insert'; row: Row } | { kind: 'update'; existing: Row; patch: Row } | { kind: 'skip' };
-  const plan: Step[] = [];
   const conflict = resolution ? (ctx.query.onConflict ?? primaryKey(table)) : [];
   for (const c of conflict) if (!hasColumn(table, c)) throw columnMissing(table, c);
+  if (ctx.query.onConflict && resolution) {
+    const target = [...conflict].sort().join(',');
+    if (!constraintsOf(table).some((k) => [...k.columns].sort().join(',') === target)) {
+      throw backendError('42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+    }
+  }
+  const prepared = picked.map((src) => storeRow(table, src));
+  checkWriteAllowed(ctx, table, 'insert');
+  type Step = { kind: 'insert'; row: Row } | { kind: 'update'; existing: Row; patch: Row } | { kind: 'skip' };
+  const plan: Step[] = [];
   const twice = () =>
     backendError('21000', 'ON CONFLICT DO UPDATE command cannot affect row a second time', {
       hint: 'Ensure that no rows proposed for insertion within the same command have duplicate constrained values.',
     });
-  const sameKey = (a: Row, b: Row) => conflict.length > 0 && conflict.every((c) => valuesEqual(a[c], b[c]));
+  const sameKey = (a: Row, b: Row) => conflict.length > 0 && conflict.every((c) => sameValue(table, c, a[c], b[c]));
   for (const src of prepared) {
     if (!resolution) {
       plan.push({ kind: 'insert', row: completeRow(table, src, ctx.caller) });
@@ -565,6 +669,9 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   const updates = plan.flatMap((s) => (s.kind === 'update' ? [s] : []));
   const merged = updates.map((u) => ({ ...u.existing, ...u.patch }));
   checkConstraints(table, [...inserts, ...merged], new Set(updates.map((u) => u.existing)));
+  checkReferences(ctx.state, table, inserts);
+  for (const [i, u] of updates.entries()) checkReferences(ctx.state, table, [merged[i]], Object.keys(u.patch));
+  checkKeyChanges(ctx.state, table, updates.map((u) => u.existing), merged);
   const affected = inserts.length + updates.length;
   if (singular && affected !== 1) throw singularAnswer(new Array(affected))!;
 
@@ -581,21 +688,26 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
       publishChange(ctx.state, { type: 'UPDATE', table: table.name, record: clone(step.existing), old });
     }
   }
-  return writeAnswer(201, returned(ctx, table, results, prefer), affected, prefer, singular);
+  // An upsert that merged into existing rows only has created nothing.
+  const status = resolution === 'merge-duplicates' && inserts.length === 0 ? 200 : 201;
+  return writeAnswer(status, returned(ctx, table, results, prefer), affected, prefer, singular, status);
 }
 
-function matchingRows(table: Table, query: Query): Row[] {
-  return table.rows.filter((row) => query.root.conditions.every((c) => conditionHolds(table, row, c)));
+function matchingRows(ctx: Context, table: Table): Row[] {
+  return table.rows.filter((row) => ctx.query.root.conditions.every((c) => conditionHolds(table, row, c)));
 }
 
 function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[], singular: boolean): Answer {
   if (!body || typeof body !== 'object' || Array.isArray(body)) throw backendError('PGRST102', 'Empty or invalid json');
-  const patch = body as Row;
-  for (const k of Object.keys(patch)) if (!hasColumn(table, k)) throw unknownColumn(table, k);
+  for (const k of Object.keys(body)) if (!hasColumn(table, k)) throw unknownColumn(table, k);
   if (!ctx.query.root.conditions.length) throw whereMissing('UPDATE');
-  const matched = matchingRows(table, ctx.query);
+  const patch = storeRow(table, body as Row);
+  checkWriteAllowed(ctx, table, 'update');
+  const matched = matchingRows(ctx, table);
   const next = matched.map((r) => ({ ...r, ...patch }));
   checkConstraints(table, next, new Set(matched));
+  checkReferences(ctx.state, table, next, Object.keys(patch));
+  checkKeyChanges(ctx.state, table, matched, next);
   if (singular && matched.length !== 1) throw singularAnswer(matched)!;
   const changes = matched.map((r) => {
     const old = clone(r);
@@ -608,11 +720,11 @@ function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[],
 
 function deleteRows(ctx: Context, table: Table, prefer: string[], singular: boolean): Answer {
   if (!ctx.query.root.conditions.length) throw whereMissing('DELETE');
-  const matched = matchingRows(table, ctx.query);
+  checkWriteAllowed(ctx, table, 'delete');
+  const matched = matchingRows(ctx, table);
   if (singular && matched.length !== 1) throw singularAnswer(matched)!;
   const list = returned(ctx, table, matched, prefer);
-  table.rows = table.rows.filter((r) => !matched.includes(r));
-  for (const r of matched) publishChange(ctx.state, { type: 'DELETE', table: table.name, record: null, old: clone(r) });
+  removeRows(ctx.state, table, matched);
   return writeAnswer(200, list, matched.length, prefer, singular);
 }
 
@@ -633,6 +745,9 @@ async function callProcedure(
       details: `Searched for the function public.${name}${argNames.length ? ` with parameters ${argNames.join(', ')}` : ' without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
     });
   }
+  if (!ctx.signedIn && !ctx.state.publicRpcs.has(name)) {
+    throw backendError('42501', `permission denied for function ${name}`);
+  }
   let result: unknown;
   try {
     result = await handler(clone(args ?? {}), caller);
@@ -643,7 +758,7 @@ async function callProcedure(
   if (result === undefined) return { status: 204, headers: {}, body: null };
   result = clone(result);
   if (Array.isArray(result)) {
-    const pseudo: Table = { name, rows: result.filter((r) => r && typeof r === 'object') as Row[], options: {}, serial: 0 };
+    const pseudo: Table = { name, rows: result.filter((r) => r && typeof r === 'object') as Row[], options: { public: true }, serial: 0 };
     const isRows = pseudo.rows.length === result.length;
     if (isRows) {
       const items = ctx.query.selectGiven ? ctx.query.select : [{ kind: 'star' as const }];
@@ -703,7 +818,7 @@ export async function handleRest(state: State, req: CoreRequest, url: URL): Prom
     const failure = injected(state, isRpc ? { rpc: name } : { table: name }, method, operation, seen);
     if (failure) throw failure;
 
-    const ctx: Context = { state, query, star: new Map(), caller };
+    const ctx: Context = { state, query, star: new Map(), signedIn: !anon, caller };
     if (!isRpc) checkScopes(query);
     const singular = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
     const counted = prefer.some((p) => /^count=(exact|planned|estimated)$/.test(p));
@@ -713,6 +828,7 @@ export async function handleRest(state: State, req: CoreRequest, url: URL): Prom
       return await callProcedure(ctx, name, args, caller, { singular, head, counted, headers: req.headers });
     }
     const table = requireTable(state, name);
+    checkRequest(ctx, table, query.select, query.root, []);
     if (method === 'GET' || method === 'HEAD') {
       const passed = selectRows(ctx, table, query.select);
       const { offset, limit } = rangeOf(query, req.headers);

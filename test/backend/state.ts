@@ -4,7 +4,8 @@
 
 import { randomUUID } from 'crypto';
 
-import { backendError, Row } from './values';
+import { ColumnType, SqlType, compareTyped, parseType, storeValue } from './types';
+import { backendError, Row, valuesEqual } from './values';
 
 export type TableOptions = {
   /** Columns the backend fills when a write leaves them out. */
@@ -14,8 +15,12 @@ export type TableOptions = {
    * caller (null for seeds and `backend.insert`), so a column can be filled like `auth.uid()`.
    */
   defaults?: Record<string, unknown>;
-  /** The table's columns: with them, an unknown column fails like the real service (42703 / PGRST204). */
-  columns?: string[];
+  /**
+   * The table's columns: with them, an unknown column fails like the real service (42703 /
+   * PGRST204). As an object of column types (`{ id: 'uuid', km: 'integer' }`) values are also
+   * read, stored, compared and printed as the database does for those types.
+   */
+  columns?: string[] | Record<string, ColumnType>;
   /** Primary key column(s); 'id' unless told. null: no key. */
   primaryKey?: string | string[] | null;
   /** Further unique constraints, each a list of columns. */
@@ -24,11 +29,24 @@ export type TableOptions = {
   notNull?: string[];
   /** 'full' sends the whole old row with realtime UPDATE/DELETE events; by default only the key. */
   replicaIdentity?: 'default' | 'full';
+  /**
+   * Row rules let everyone read and write, also a request without a user's session. Otherwise
+   * such a request reads no rows and every write is refused (42501).
+   */
+  public?: boolean;
 };
 
 export type Table = { name: string; rows: Row[]; options: TableOptions; serial: number };
 
-export type Relation = { from: string; column: string; to: string; toColumn: string; name: string };
+export type Relation = {
+  from: string;
+  column: string;
+  to: string;
+  toColumn: string;
+  name: string;
+  /** What deleting a referenced row does: refused (the default), or the referencing rows go too / lose the key. */
+  onDelete: 'restrict' | 'cascade' | 'set null';
+};
 
 export type Caller = {
   userId: string | null;
@@ -111,6 +129,8 @@ export type StoredFile = {
   updatedAt: string;
 };
 
+export type Bucket = { public: boolean; open: boolean; files: Map<string, StoredFile> };
+
 export type SignedUrl = { bucket: string; path: string; expiresIn: number; token: string; createdAt: number };
 
 export type WebRequest = {
@@ -168,6 +188,8 @@ export type State = {
   tables: Map<string, Table>;
   relations: Relation[];
   rpcs: Map<string, RpcHandler>;
+  /** Procedures a request without a user's session may call. */
+  publicRpcs: Set<string>;
   failures: Failure[];
   requests: RecordedRequest[];
   maxRows: number;
@@ -180,7 +202,8 @@ export type State = {
   tokenLifetime: number;
   authRequests: AuthRequest[];
   authUsed: boolean;
-  buckets: Map<string, { public: boolean; files: Map<string, StoredFile> }>;
+  /** `open`: requests without a user's session may upload, remove, list and sign there too. */
+  buckets: Map<string, Bucket>;
   signedUrls: SignedUrl[];
   storageRequests: RecordedRequest[];
   sockets: Set<SocketLink>;
@@ -200,6 +223,7 @@ export function createState(): State {
     tables: new Map(),
     relations: [],
     rpcs: new Map(),
+    publicRpcs: new Set(),
     failures: [],
     requests: [],
     maxRows: 1000,
@@ -248,9 +272,56 @@ export function primaryKey(table: Table): string[] {
   return Array.isArray(pk) ? pk : [pk];
 }
 
-export function hasColumn(table: Table, column: string): boolean {
+/** The declared columns, in order; null when the table declares none. */
+export function columnNames(table: Table): string[] | null {
   const declared = table.options.columns;
+  if (!declared) return null;
+  return Array.isArray(declared) ? declared : Object.keys(declared);
+}
+
+export function hasColumn(table: Table, column: string): boolean {
+  const declared = columnNames(table);
   return !declared || declared.includes(column);
+}
+
+const parsedTypes = new WeakMap<object, Record<string, SqlType>>();
+
+/** The declared types by column; null for a table without them. */
+export function columnTypes(table: Table): Record<string, SqlType> | null {
+  const declared = table.options.columns;
+  if (!declared || Array.isArray(declared)) return null;
+  let types = parsedTypes.get(declared);
+  if (!types) {
+    types = {};
+    for (const [c, name] of Object.entries(declared)) {
+      const t = parseType(name);
+      if (!t) throw new Error(`backend.table('${table.name}'): unknown type '${name}' of column ${c}`);
+      types[c] = t;
+    }
+    parsedTypes.set(declared, types);
+  }
+  return types;
+}
+
+export function columnType(table: Table, column: string): SqlType | undefined {
+  return columnTypes(table)?.[column];
+}
+
+/** The values of a row to be written as the columns store them (22P02 and kin when they cannot). */
+export function storeRow(table: Table, row: Row): Row {
+  const types = columnTypes(table);
+  if (!types) return row;
+  const out: Row = {};
+  for (const [c, v] of Object.entries(row)) out[c] = types[c] ? storeValue(types[c], v) : v;
+  return out;
+}
+
+/** Two stored values of a column are the same (NULL is never the same as anything). */
+export function sameValue(table: Table, column: string, a: unknown, b: unknown): boolean {
+  const t = columnType(table, column);
+  if (!t) return valuesEqual(a, b);
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  return compareTyped(t, a, b) === 0;
 }
 
 export function requireTable(state: State, name: string): Table {
@@ -266,7 +337,7 @@ export function requireTable(state: State, name: string): Table {
 /** Completes a row to be inserted: declared columns, the backend-filled ones and defaults. */
 export function completeRow(table: Table, row: Row, caller: Caller | null = null): Row {
   const out: Row = {};
-  for (const c of table.options.columns ?? []) out[c] = undefined;
+  for (const c of columnNames(table) ?? []) out[c] = undefined;
   Object.assign(out, row);
   const fill = table.options.fill ?? {};
   if (fill.id && out.id === undefined) {
@@ -284,12 +355,12 @@ export function completeRow(table: Table, row: Row, caller: Caller | null = null
     if (out[c] === undefined) out[c] = typeof v === 'function' ? (v as (c: Caller | null) => unknown)(caller) : v;
   }
   for (const c of Object.keys(out)) if (out[c] === undefined) out[c] = null;
-  return out;
+  return storeRow(table, out);
 }
 
 function keyText(row: Row, cols: string[]): string | null {
   if (cols.some((c) => row[c] === null || row[c] === undefined)) return null;
-  return JSON.stringify(cols.map((c) => String(row[c])));
+  return JSON.stringify(cols.map((c) => (typeof row[c] === 'object' ? JSON.stringify(row[c]) : String(row[c]))));
 }
 
 /** The unique constraints of a table: its key first. */

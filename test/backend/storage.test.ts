@@ -1,9 +1,11 @@
 import { supabase } from '../../foundation/supabase';
-import { backend } from '.';
+import { backend, signIn } from '.';
 
-beforeEach(() => {
+beforeEach(async () => {
   backend.bucket('vehicle-inspections');
   backend.bucket('avatars', { public: true });
+  backend.addUser({ id: 'u1', email: 'fahrer@test.de', password: 'geheim123' });
+  await signIn('u1');
 });
 
 test('an existing path is refused unless upsert', async () => {
@@ -60,4 +62,45 @@ test('a bucket failure by method', async () => {
   const refused = await supabase.storage.from('avatars').upload('u1.jpg', new Uint8Array([1]));
   expect(refused.error).toMatchObject({ statusCode: '403', message: 'new row violates row-level security policy' });
   expect((await supabase.storage.from('avatars').upload('u1.jpg', new Uint8Array([1]))).error).toBeNull();
+});
+
+test('a token the service no longer takes is refused', async () => {
+  backend.expireTokens();
+  const res = await supabase.storage.from('avatars').upload('u1.jpg', new Uint8Array([1]));
+  expect(res.error).toMatchObject({ status: 400, statusCode: '403', message: '"exp" claim timestamp check failed' });
+  expect(backend.files('avatars')).toEqual([]);
+});
+
+describe('without a user’s session', () => {
+  beforeEach(async () => {
+    backend.putFile('vehicle-inspections', 'c1/u1/front.jpg', 'jpeg-bytes', 'image/jpeg');
+    backend.putFile('avatars', 'u1.jpg', 'avatar');
+    await supabase.auth.signOut();
+  });
+
+  const refusal = { status: 400, statusCode: '403', message: 'new row violates row-level security policy' };
+
+  test('uploads and removals are refused and change nothing', async () => {
+    const upload = await supabase.storage.from('avatars').upload('u2.jpg', new Uint8Array([1]));
+    expect(upload.error).toMatchObject(refusal);
+    const removed = await supabase.storage.from('vehicle-inspections').remove(['c1/u1/front.jpg']);
+    expect(removed.error).toMatchObject(refusal);
+    expect(backend.files('vehicle-inspections').map((f) => f.path)).toEqual(['c1/u1/front.jpg']);
+    expect(backend.files('avatars').map((f) => f.path)).toEqual(['u1.jpg']);
+  });
+
+  test('files are hidden from lists, signing and downloads; a public URL still answers', async () => {
+    const bucket = supabase.storage.from('vehicle-inspections');
+    expect((await bucket.list('c1/u1')).data).toEqual([]);
+    expect((await bucket.createSignedUrl('c1/u1/front.jpg', 60)).error).toMatchObject({ message: 'Object not found' });
+    expect((await bucket.download('c1/u1/front.jpg')).error).not.toBeNull();
+    const publicUrl = supabase.storage.from('avatars').getPublicUrl('u1.jpg').data.publicUrl;
+    expect(await (await fetch(publicUrl)).text()).toBe('avatar');
+  });
+
+  test('an open bucket takes uploads from everyone', async () => {
+    backend.bucket('einreichungen', { open: true });
+    expect((await supabase.storage.from('einreichungen').upload('a.txt', new Uint8Array([1]))).error).toBeNull();
+    expect(backend.files('einreichungen').map((f) => f.path)).toEqual(['a.txt']);
+  });
 });

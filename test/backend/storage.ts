@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'crypto';
 
-import { signJwt } from './auth';
+import { restCaller, signJwt } from './auth';
 import { Answer, CoreRequest, bodyBytes, bodyText, jsonAnswer } from './http';
 import { State, StoredFile, takeFailure } from './state';
 
@@ -12,6 +12,8 @@ function storageError(status: number, statusCode: string, error: string, message
   return jsonAnswer(status, { statusCode, error, message });
 }
 
+// What the service answers when the row rules of its objects table refuse a write.
+const refused = () => storageError(400, '403', 'Unauthorized', 'new row violates row-level security policy');
 const bucketMissing = () => storageError(400, '404', 'Bucket not found', 'Bucket not found');
 const objectMissing = () => storageError(400, '404', 'not_found', 'Object not found');
 
@@ -96,6 +98,14 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
     }
   }
   state.storageRequests.push({ method, path: url.pathname, query: new URLSearchParams(url.searchParams), headers: req.headers, body });
+  let signedIn: boolean;
+  try {
+    signedIn = restCaller(state, req.headers).userId !== null;
+  } catch (e) {
+    // The storage service checks the token itself and words its refusals its own way.
+    const expired = (e as { code?: string }).code === 'PGRST303';
+    return storageError(400, '403', 'Unauthorized', expired ? '"exp" claim timestamp check failed' : 'invalid signature');
+  }
 
   const m = /^object\/(sign|public|authenticated|info|list|upload\/sign)\/(.*)$/.exec(rest);
   const route = m ? m[1] : rest.startsWith('object/') ? 'object' : rest.split('/')[0];
@@ -106,6 +116,7 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
     const from = state.buckets.get(b.bucketId ?? '');
     const to = state.buckets.get(b.destinationBucket ?? b.bucketId ?? '');
     if (!from || !to) return bucketMissing();
+    if (!signedIn && !(from.open && to.open)) return refused();
     const file = from.files.get(b.sourceKey ?? '');
     if (!file) return objectMissing();
     const now = new Date().toISOString();
@@ -116,7 +127,9 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
 
   if (route === 'bucket') {
     const id = decodeURIComponent(target.replace(/^bucket\/?/, ''));
-    const list = [...state.buckets.entries()].map(([name, b]) => ({ id: name, name, public: b.public }));
+    const list = [...state.buckets.entries()]
+      .filter(([, b]) => signedIn || b.open)
+      .map(([name, b]) => ({ id: name, name, public: b.public }));
     if (method === 'GET' && !id) return jsonAnswer(200, list);
     const one = list.find((b) => b.id === id);
     if (method === 'GET') return one ? jsonAnswer(200, one) : bucketMissing();
@@ -135,8 +148,12 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
   const bucket = state.buckets.get(bucketName);
   if (!bucket) return bucketMissing();
   const now = new Date().toISOString();
+  // Without a user's session the objects' row rules hide every file and refuse every write.
+  const sees = signedIn || bucket.open;
+  const visible = (p: string) => (sees ? bucket.files.get(p) : undefined);
 
   if (route === 'object' && (method === 'POST' || method === 'PUT') && path) {
+    if (!sees) return refused();
     const upsert = method === 'POST' && req.headers['x-upsert'] === 'true';
     const existing = bucket.files.get(path);
     if (method === 'POST' && existing && !upsert) {
@@ -160,6 +177,7 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
   }
 
   if (route === 'object' && method === 'DELETE' && !path) {
+    if (!sees) return refused();
     const prefixes = ((body as { prefixes?: string[] } | undefined)?.prefixes ?? []) as string[];
     const removed: Record<string, unknown>[] = [];
     for (const p of prefixes) {
@@ -185,13 +203,13 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
       return jsonAnswer(
         200,
         paths.map((p) =>
-          bucket.files.has(p)
+          visible(p)
             ? { error: null, path: p, signedURL: sign(p) }
             : { error: 'Either the object does not exist or you do not have access to it', path: p, signedURL: null },
         ),
       );
     }
-    if (!bucket.files.has(path)) return objectMissing();
+    if (!visible(path)) return objectMissing();
     return jsonAnswer(200, { signedURL: sign(path) });
   }
 
@@ -200,7 +218,7 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
     const prefix = (b.prefix ?? '').replace(/\/?$/, b.prefix ? '/' : '');
     const seen = new Set<string>();
     const entries: Record<string, unknown>[] = [];
-    for (const f of [...bucket.files.values()].sort((x, y) => (x.path < y.path ? -1 : 1))) {
+    for (const f of [...(sees ? bucket.files.values() : [])].sort((x, y) => (x.path < y.path ? -1 : 1))) {
       if (!f.path.startsWith(prefix)) continue;
       const rest2 = f.path.slice(prefix.length);
       const [first, ...more] = rest2.split('/');
@@ -224,7 +242,7 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
         return storageError(400, '400', 'InvalidJWT', '"exp" claim timestamp check failed');
       }
     }
-    const file = bucket.files.get(path);
+    const file = route === 'public' || route === 'sign' ? bucket.files.get(path) : visible(path);
     if (!file) return objectMissing();
     return {
       status: 200,
@@ -234,7 +252,7 @@ export function handleStorage(state: State, req: CoreRequest, url: URL): Answer 
   }
 
   if (route === 'info' && method === 'GET') {
-    const file = bucket.files.get(path);
+    const file = visible(path);
     if (!file) return objectMissing();
     return jsonAnswer(200, {
       id: file.id,

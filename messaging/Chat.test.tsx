@@ -1,0 +1,271 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, AppState, Text, type AppStateStatus } from 'react-native';
+
+import { CallProvider, useCall } from '../calls/CallProvider';
+import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
+import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { backend } from '../test/backend';
+import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
+import { Chat } from './Chat';
+import { UngelesenProvider } from './UngelesenProvider';
+
+const ICH = FAHRER_ID;
+const dokumente = jest.requireMock('./geraet/dokument').__dokumente;
+const dateien: Map<string, string> = jest.requireMock('./geraet/datei').__dateien;
+const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
+const signale = jest.requireMock('../foundation/geraet/signale').__signale;
+
+function Phase() {
+  const { call } = useCall();
+  return <Text>{`anruf ${call.phase} ${call.peer?.name ?? '-'} ${call.video ? 'video' : 'ton'}`}</Text>;
+}
+
+function ChatSeite() {
+  return (
+    <CallProvider>
+      <UngelesenProvider>
+        <Chat />
+        <Phase />
+      </UngelesenProvider>
+    </CallProvider>
+  );
+}
+
+const appZustand = AppState as { currentState: AppStateStatus };
+let fehler: jest.SpyInstance;
+let warnung: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  appZustand.currentState = 'active';
+  anrufTabellen();
+  backend.table('chat_group_messages', [], {
+    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
+    fill: { id: 'uuid', created_at: true },
+  });
+  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
+  backend.onRpc('chat_group_overview', () => []);
+  backend.onRpc('kontakte_liste', () => []);
+  backend.bucket('chat-files');
+  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
+  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
+  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
+  backend.web.on('GET', '/api/calls/ice-servers', () => ({ body: { iceServers: [], expiresIn: 3600 } }));
+  profileSetzen([
+    { id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' },
+    { id: CHEFIN, full_name: 'Clara Chefin', email: 'clara@test.de', role: 'dispatcher' },
+  ]);
+  fehler = jest.spyOn(console, 'error').mockImplementation(() => {});
+  warnung = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert');
+});
+
+afterEach(() => {
+  fehler.mockRestore();
+  warnung.mockRestore();
+  alert.mockRestore();
+});
+
+const zeit = (min: number) => new Date(Date.UTC(2026, 2, 10, 8, min)).toISOString();
+
+function nachricht(id: string, von: string, an: string, body: string, min: number, teil: Record<string, unknown> = {}) {
+  return {
+    id,
+    sender_id: von,
+    recipient_id: an,
+    body,
+    created_at: zeit(min),
+    read_at: null,
+    announcement_id: null,
+    reaction: null,
+    reply_to_id: null,
+    attachment: null,
+    ...teil,
+  };
+}
+
+async function oeffnen(peer: string, rolle = 'driver') {
+  await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${peer}?name=Gast`, { role: rolle });
+}
+
+/** Picks the dialog button of that text from the last attachment dialog. */
+function imDialogWaehlen(text: string) {
+  const knoepfe = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+  act(() => knoepfe.find((k) => k.text === text)!.onPress!());
+}
+
+async function mitKontakt() {
+  backend.onRpc('kontakte_liste', () => [
+    {
+      id: KOLLEGE,
+      full_name: 'Kai Kollege',
+      quabel_id: 'QBL-AAAAA',
+      avatar_url: null,
+      last_seen_at: null,
+      role: 'driver',
+      firma: 'Fremd GmbH',
+      status: 'angenommen',
+      richtung: 'gesendet',
+      seit: zeit(0),
+    },
+  ]);
+}
+
+test('loads the history, marks the received messages read and shows the seen mark only under the newest own read message', async () => {
+  backend.insert('direct_messages', [
+    nachricht('m1', ICH, KOLLEGE, 'Erste von mir', 1, { read_at: zeit(2) }),
+    nachricht('m2', KOLLEGE, ICH, 'Antwort von Kai', 3),
+    nachricht('m3', ICH, KOLLEGE, 'Zweite von mir', 4, { read_at: zeit(7) }),
+    nachricht('m4', ICH, KOLLEGE, 'Dritte, ungelesen', 8),
+  ]);
+  await oeffnen(KOLLEGE);
+
+  expect(await screen.findByText('Antwort von Kai')).toBeTruthy();
+  expect(await screen.findByText('Kai Kollege')).toBeTruthy();
+  const profilAnfrage = backend.requestsTo('profiles').find((r) => r.query.get('id') === `eq.${KOLLEGE}`)!;
+  expect(profilAnfrage.query.get('select')).toBe('id,full_name,email,avatar_url,last_seen_at,station,role,badges(name)');
+  const gesehen = screen.getAllByText(/^Gesehen /);
+  expect(gesehen).toHaveLength(1);
+  expect(gesehen[0].props.children).toBe(`Gesehen ${new Date(zeit(7)).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' })}`);
+  await waitFor(() => expect(backend.rows('direct_messages').find((n) => n.id === 'm2')!.read_at).not.toBeNull());
+
+  // The peer reads the newest one: the mark moves there.
+  act(() => void backend.update('direct_messages', { id: 'm4' }, { read_at: zeit(9) }));
+  await waitFor(() =>
+    expect(screen.getByText(/^Gesehen /).props.children).toContain(
+      new Date(zeit(9)).toLocaleTimeString('de-DE', { hour: '2-digit', minute: '2-digit' }),
+    ),
+  );
+  expect(screen.getAllByText(/^Gesehen /)).toHaveLength(1);
+});
+
+test('sends a reply to a long-pressed message, trimmed, and clears the composer and the reply bar', async () => {
+  backend.insert('direct_messages', [nachricht('m1', KOLLEGE, ICH, 'Kommst du heute?', 1)]);
+  await oeffnen(KOLLEGE);
+  fireEvent(await screen.findByText('Kommst du heute?'), 'longPress');
+
+  expect(screen.getByText('Antwort an Kai Kollege')).toBeTruthy();
+  expect(signale.log).toContain('leicht');
+  const senden = screen.getByRole('button', { name: 'Nachricht senden' });
+  fireEvent.changeText(screen.getByPlaceholderText('Nachricht schreiben...'), '   ');
+  expect(senden.props.accessibilityState.disabled).toBe(true);
+
+  fireEvent.changeText(screen.getByPlaceholderText('Nachricht schreiben...'), '  Ja, um acht  ');
+  fireEvent.press(senden);
+
+  expect(await screen.findByText('Ja, um acht')).toBeTruthy();
+  const gesendet = backend.rows('direct_messages').find((n) => n.body === 'Ja, um acht')!;
+  expect(gesendet).toMatchObject({ sender_id: ICH, recipient_id: KOLLEGE, reply_to_id: 'm1' });
+  expect(screen.queryByText('Antwort an Kai Kollege')).toBeNull();
+  expect(screen.getByPlaceholderText('Nachricht schreiben...').props.value).toBe('');
+  // The quote inside the new bubble names the peer and the answered text.
+  expect(screen.getAllByText('Kommst du heute?')).toHaveLength(2);
+});
+
+test('a failed send keeps the text and the reply target and shows why', async () => {
+  backend.insert('direct_messages', [nachricht('m1', KOLLEGE, ICH, 'Frage', 1)]);
+  await oeffnen(KOLLEGE);
+  fireEvent(await screen.findByText('Frage'), 'longPress');
+  backend.failOn({ table: 'direct_messages', method: 'POST', code: '42501', message: 'denied' });
+  fireEvent.changeText(screen.getByPlaceholderText('Nachricht schreiben...'), 'Antwort');
+  fireEvent.press(screen.getByRole('button', { name: 'Nachricht senden' }));
+
+  expect(await screen.findByText('Nachricht konnte nicht gesendet werden.')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Nachricht schreiben...').props.value).toBe('Antwort');
+  expect(screen.getByText('Antwort an Kai Kollege')).toBeTruthy();
+});
+
+test.each([
+  ['a driver colleague', KOLLEGE, 'driver', false, false, false],
+  ['management', CHEFIN, 'driver', false, true, false],
+  ['an accepted contact', KOLLEGE, 'driver', true, true, true],
+])('with %s: call buttons %#', async (_fall, peer, rolle, kontakt, anrufe, anhaenge) => {
+  if (kontakt) await mitKontakt();
+  await oeffnen(peer, rolle);
+  await screen.findByText(peer === CHEFIN ? 'Clara Chefin' : 'Kai Kollege');
+  if (kontakt) await screen.findByText(/Fremd GmbH/);
+  expect(screen.queryByRole('button', { name: 'Anrufen' }) !== null).toBe(anrufe);
+  expect(screen.queryByRole('button', { name: 'Videoanruf' }) !== null).toBe(anrufe);
+  expect(screen.queryByRole('button', { name: 'Anhang' }) !== null).toBe(anhaenge);
+});
+
+test('the video call button starts a video call with the peer', async () => {
+  await oeffnen(CHEFIN);
+  fireEvent.press(await screen.findByRole('button', { name: 'Videoanruf' }));
+  expect(await screen.findByText(/^anruf (outgoing|connecting) Clara Chefin video/)).toBeTruthy();
+});
+
+test('a photo from the gallery is uploaded and sent as an attachment named foto-<time>.jpg', async () => {
+  await mitKontakt();
+  bilder.auswahl.push({ uri: 'file:///galerie/1.jpg', breite: 4000, hoehe: 3000 });
+  await oeffnen(KOLLEGE);
+  fireEvent.press(await screen.findByRole('button', { name: 'Anhang' }));
+  expect(alert.mock.calls.at(-1)![0]).toBe('Anhang');
+  expect((alert.mock.calls.at(-1)![2] as { text: string }[]).map((k) => k.text)).toEqual([
+    'Foto aufnehmen',
+    'Aus Galerie',
+    'Datei wählen',
+    'Abbrechen',
+  ]);
+  imDialogWaehlen('Aus Galerie');
+
+  await waitFor(() => expect(backend.rows('direct_messages')).toHaveLength(1));
+  const [zeile] = backend.rows('direct_messages');
+  expect(zeile.body).toMatch(/^foto-[0-9a-z]+\.jpg$/);
+  expect(zeile.attachment).toMatchObject({ type: 'file', name: zeile.body, mime: 'image/jpeg' });
+  expect(backend.files('chat-files')).toHaveLength(1);
+  // Only the card shows, no body text beside it.
+  expect(await screen.findByLabelText(zeile.body as string)).toBeTruthy();
+  expect(screen.queryByText(zeile.body as string)).toBeNull();
+});
+
+test.each([
+  ['the picker reports the size', 26214401, null],
+  ['the picker reports none and the file system does', null, 26214401],
+])('a file over 25 MB is refused before its bytes are read (%s)', async (_fall, gemeldet, aufPlatte) => {
+  await mitKontakt();
+  dokumente.auswahl.push({ uri: 'file:///cache/gross.pdf', name: 'gross.pdf', groesse: gemeldet });
+  if (aufPlatte !== null) dokumente.groessen.set('file:///cache/gross.pdf', aufPlatte);
+  dateien.set('file:///cache/gross.pdf', 'QUJD');
+  await oeffnen(KOLLEGE);
+  fireEvent.press(await screen.findByRole('button', { name: 'Anhang' }));
+  imDialogWaehlen('Datei wählen');
+
+  expect(await screen.findByText('Die Datei ist größer als 25 MB.')).toBeTruthy();
+  expect(jest.requireMock('./geraet/datei').dateiAlsBase64).not.toHaveBeenCalled();
+  expect(backend.files('chat-files')).toHaveLength(0);
+  expect(backend.rows('direct_messages')).toHaveLength(0);
+});
+
+test('a file of a type not allowed shows the type message without uploading', async () => {
+  await mitKontakt();
+  dokumente.auswahl.push({ uri: 'file:///cache/prog.EXE', name: 'prog.EXE', groesse: 10 });
+  await oeffnen(KOLLEGE);
+  fireEvent.press(await screen.findByRole('button', { name: 'Anhang' }));
+  imDialogWaehlen('Datei wählen');
+  expect(await screen.findByText(/Dieser Dateityp geht nicht/)).toBeTruthy();
+  expect(backend.files('chat-files')).toHaveLength(0);
+});
+
+test('when the message insert fails after the upload, the uploaded file is removed again', async () => {
+  await mitKontakt();
+  dokumente.auswahl.push({ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', groesse: 3 });
+  dateien.set('file:///cache/plan.pdf', 'data:application/pdf;base64,QUJD');
+  backend.failOn({ table: 'direct_messages', method: 'POST', code: '42501', message: 'denied' });
+  await oeffnen(KOLLEGE);
+  fireEvent.changeText(await screen.findByPlaceholderText('Nachricht schreiben...'), 'bleibt');
+  fireEvent.press(screen.getByRole('button', { name: 'Anhang' }));
+  imDialogWaehlen('Datei wählen');
+
+  expect(await screen.findByText('Der Anhang konnte nicht gesendet werden.')).toBeTruthy();
+  await waitFor(() => expect(backend.files('chat-files')).toHaveLength(0));
+  expect(screen.getByPlaceholderText('Nachricht schreiben...').props.value).toBe('bleibt');
+});
+
+test('a quote of a message outside the history shows "Nicht mehr verfügbar"', async () => {
+  backend.insert('direct_messages', [nachricht('m2', KOLLEGE, ICH, 'Genau das', 2, { reply_to_id: 'weg' })]);
+  await oeffnen(KOLLEGE);
+  const blase = (await screen.findByText('Genau das')).parent!.parent!;
+  expect(within(blase).getByText('Nicht mehr verfügbar')).toBeTruthy();
+  expect(within(blase).getByText('Nachricht')).toBeTruthy();
+});

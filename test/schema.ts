@@ -1,0 +1,152 @@
+// The hosted backend's tables as the built parts of the app read and write them: column types,
+// keys, what the backend fills in, and the foreign keys between them. Tests define a table with
+// `tabelle(name, rows)`, so the stand-in reads, compares and refuses values as the database does.
+import { backend, type ColumnType, type Row, type TableOptions } from './backend';
+
+type Schema = Omit<TableOptions, 'columns'> & {
+  columns: Record<string, ColumnType>;
+  /** Foreign keys of the table: column → referenced table (its `id`), or with what a delete there does. */
+  refs?: Record<string, string | { to: string; onDelete: 'cascade' | 'set null' }>;
+};
+
+const ZEIT = 'timestamptz';
+
+export const SCHEMA = {
+  companies: { columns: { id: 'uuid', name: 'text', logo_url: 'text' } },
+  profiles: {
+    columns: {
+      id: 'uuid', full_name: 'text', email: 'text', role: 'text', station: 'text', company_id: 'uuid',
+      avatar_url: 'text', active: 'boolean', preferred_language: 'text', last_seen_at: ZEIT,
+    },
+  },
+  kontotypen: { columns: { id: 'text', seiten: 'text[]' } },
+  kontotyp_zuweisung: { columns: { id: 'text', profile_id: 'uuid', kontotyp: 'text' }, refs: { kontotyp: 'kontotypen' } },
+  vehicles: {
+    columns: {
+      id: 'integer', license_plate: 'text', vehicle_name: 'text', model: 'text', vin: 'text', station: 'text', active: 'boolean',
+    },
+  },
+  daily_routes: {
+    columns: { id: 'integer', route_code: 'text', delivery_date: 'date', driver_name: 'text', vehicle_id: 'integer', driver_user_id: 'uuid' },
+    refs: { vehicle_id: 'vehicles' },
+  },
+  route_stops: {
+    columns: {
+      id: 'text', route_id: 'integer', stop_number: 'integer', stop_label: 'text', raw_address: 'text', package_count: 'integer',
+      matched_address_id: 'text', risk_snapshot: 'text', complaints_snapshot: 'integer', recommendation_snapshot: 'text',
+      is_locker: 'boolean', latitude: 'double precision', longitude: 'double precision',
+    },
+    refs: { route_id: { to: 'daily_routes', onDelete: 'cascade' } },
+  },
+  daily_route_atlas: {
+    columns: { id: 'integer', route_id: 'integer', tracking_number: 'text' },
+    fill: { id: 'serial' },
+    refs: { route_id: { to: 'daily_routes', onDelete: 'cascade' } },
+  },
+  daily_vehicle_assignments: {
+    columns: { id: 'integer', vehicle_id: 'integer', driver_user_id: 'uuid', assignment_date: 'date' },
+    fill: { id: 'serial' },
+    refs: { vehicle_id: 'vehicles' },
+  },
+  roster_days: {
+    columns: { id: 'text', roster_date: 'date', status: 'text', dispatcher_fruh_id: 'uuid', dispatcher_spat_id: 'uuid' },
+    refs: { dispatcher_fruh_id: 'profiles', dispatcher_spat_id: 'profiles' },
+  },
+  roster_waves: {
+    columns: {
+      id: 'text', wave_number: 'integer', start_time: 'text', buffer_time: 'text', loading_time: 'text', rts_time: 'text',
+      zeiten_manuell: 'boolean', zeiten_variante: 'text', parkplatz_time: 'text',
+    },
+  },
+  roster_entries: {
+    columns: {
+      id: 'integer', driver_user_id: 'uuid', roster_day_id: 'text', wave_id: 'text', entry_type: 'text', start_time: 'text',
+      route_type_raw: 'text',
+    },
+    fill: { id: 'serial' },
+    refs: { roster_day_id: 'roster_days', wave_id: 'roster_waves' },
+  },
+  stau_pruefungen: {
+    columns: {
+      route_id: 'integer', start_lat: 'double precision', start_lng: 'double precision', ziel_lat: 'double precision',
+      ziel_lng: 'double precision', ziel_adresse: 'text', normal_min: 'double precision', staus: 'jsonb', umweg: 'jsonb', geprueft_at: ZEIT,
+    },
+    primaryKey: 'route_id',
+  },
+  vehicle_inspections: {
+    columns: { id: 'uuid', company_id: 'uuid', vehicle_id: 'integer', driver_user_id: 'uuid', inspection_date: 'date', completed_at: ZEIT },
+    fill: { id: 'uuid' },
+    unique: [['vehicle_id', 'inspection_date']],
+    refs: { vehicle_id: 'vehicles' },
+  },
+  inspection_photos: {
+    columns: {
+      id: 'uuid', inspection_id: 'uuid', company_id: 'uuid', angle: 'text', storage_path: 'text', mime_type: 'text',
+      file_size: 'integer', taken_at: ZEIT, helligkeit: 'integer', schaerfe: 'numeric', qualitaet: 'text',
+    },
+    fill: { id: 'uuid' },
+    unique: [['inspection_id', 'angle']],
+    refs: { inspection_id: { to: 'vehicle_inspections', onDelete: 'cascade' } },
+  },
+  fahrzeug_kmstaende: {
+    columns: {
+      id: 'integer', company_id: 'uuid', vehicle_id: 'integer', km: 'integer', quelle: 'text', created_by: 'uuid', foto: 'text', created_at: ZEIT,
+    },
+    fill: { id: 'serial', created_at: true },
+    refs: { vehicle_id: 'vehicles' },
+  },
+  fahrzeug_km_aktuell: { columns: { vehicle_id: 'integer', km: 'integer', created_at: ZEIT }, primaryKey: 'vehicle_id' },
+  vehicle_problems: {
+    columns: {
+      id: 'uuid', company_id: 'uuid', driver_user_id: 'uuid', vehicle_id: 'integer', inspection_id: 'uuid', kategorie: 'text',
+      beschreibung: 'text', fotos: 'text[]', status: 'text', antwort: 'text', erledigt_at: ZEIT, erledigt_von: 'uuid', created_at: ZEIT,
+    },
+    fill: { id: 'uuid', created_at: true },
+    defaults: { status: 'offen' },
+    refs: { vehicle_id: 'vehicles', inspection_id: 'vehicle_inspections' },
+  },
+  gls_touren: { columns: { id: 'integer', tour: 'text', bezeichnung: 'text', driver_id: 'uuid', aktiv: 'boolean' } },
+  sim_karten: {
+    columns: { id: 'uuid', profile_id: 'uuid', status: 'text', rufnummer: 'text', scanner_nr: 'text', bestaetigt_am: ZEIT },
+    fill: { id: 'uuid' },
+  },
+  sim_pruefungen: {
+    columns: { id: 'uuid', profile_id: 'uuid', angefordert_am: ZEIT, erledigt_am: ZEIT },
+    fill: { id: 'uuid' },
+  },
+} satisfies Record<string, Schema>;
+
+export type Tabelle = keyof typeof SCHEMA;
+
+/**
+ * Defines one of the app's backend tables with its columns, keys and fills (options given here
+ * win), and declares its foreign keys.
+ */
+export function tabelle(name: Tabelle, rows: Row[] = [], options: TableOptions = {}): void {
+  const { refs, ...schema }: Schema = SCHEMA[name];
+  backend.table(name, rows, { ...schema, ...options });
+  for (const [column, ref] of Object.entries(refs ?? {})) {
+    backend.relation({ from: name, column, ...(typeof ref === 'string' ? { to: ref } : ref) });
+  }
+}
+
+/** A fixed uuid for fixtures: `uuidNr(7)` is 00000000-0000-4000-8000-000000000007. */
+export function uuidNr(n: number): string {
+  return `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+}
+
+/** The table's columns without some of them: a backend that has not added those yet. */
+export function spaltenOhne(name: Tabelle, ...weg: string[]): Record<string, ColumnType> {
+  const spalten: Record<string, ColumnType> = { ...SCHEMA[name].columns };
+  for (const s of weg) delete spalten[s];
+  return spalten;
+}
+
+/**
+ * The table, with its rows, as a backend answers rows of any kind: its columns by name only,
+ * none of them typed. For tests of rows the app must survive that a typed column could not hold.
+ */
+export function ohneTypen(name: Tabelle): void {
+  const { columns, refs: _refs, ...schema }: Schema = SCHEMA[name];
+  backend.table(name, backend.rows(name), { ...schema, columns: Object.keys(columns) });
+}
