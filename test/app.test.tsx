@@ -212,8 +212,8 @@ test('signing out on the more tab, confirmed, returns to the sign-in card', asyn
 });
 
 describe.each([
-  ['de', 'Mehr', 'Meine Lohnabrechnungen', 'Seite nicht gefunden', 'Etwas ist schiefgelaufen', 'Zur Startseite'],
-  ['ro', 'Mai mult', 'Fluturașii mei de salariu', 'Pagina nu a fost găsită', 'Ceva nu a mers bine', 'La pagina de start'],
+  ['de', 'Mehr', 'Meine Statistiken', 'Seite nicht gefunden', 'Etwas ist schiefgelaufen', 'Zur Startseite'],
+  ['ro', 'Mai mult', 'Statisticile mele', 'Pagina nu a fost găsită', 'Ceva nu a mers bine', 'La pagina de start'],
 ])('in %s', (sprache, mehr, zeile, fehlt, kaputt, startseite) => {
   const heute = sprache === 'de' ? 'Deine Route wird noch bearbeitet.' : 'Ruta ta este încă în lucru.';
   const mehrTab = () => screen.getByRole('button', { name: new RegExp(`^${mehr}, tab`) });
@@ -224,7 +224,7 @@ describe.each([
     fireEvent.press(mehrTab());
     fireEvent.press(await screen.findByText(zeile));
     expect(await screen.findByRole('header', { name: fehlt })).toBeTruthy();
-    expect(app.getPathname()).toBe('/lohn');
+    expect(app.getPathname()).toBe('/statistiken');
     expect(screen.queryByText('Unmatched Route')).toBeNull();
     expect(tabs()).toHaveLength(5);
     fireEvent.press(screen.getByRole('button', { name: startseite }));
