@@ -14,6 +14,7 @@ import {
   shiftWeek,
   tageAddieren,
   type DateKey,
+  type IsoWeek,
 } from '../foundation/datum';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
 import { backend, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
@@ -85,6 +86,27 @@ export const ROSTER_NAECHSTER = 'rd-naechster';
 
 /** Jonas's vacation days this year. */
 export const URLAUBSANSPRUCH = 28;
+
+/** Jonas's two imported scorecard weeks: the week before today's and the one before that. */
+export function statistikWochen(tag: DateKey = heute()): { neu: IsoWeek; alt: IsoWeek } {
+  const jetzt = isoWeekOf(datumAusKey(tag));
+  return { neu: shiftWeek(jetzt.year, jetzt.week, -1), alt: shiftWeek(jetzt.year, jetzt.week, -2) };
+}
+
+function scorecard(id: number, fahrer: string, woche: IsoWeek, werte: Row): Row {
+  const montag = montagSchluessel(woche);
+  return {
+    id,
+    driver_user_id: fahrer,
+    scorecard_year: woche.year,
+    scorecard_week: woche.week,
+    week_start: montag,
+    week_end: tageAddieren(montag, 6),
+    concessions: null,
+    updated_at: `${tageAddieren(montag, 8)}T07:30:00Z`,
+    ...werte,
+  };
+}
 
 export type Tabelle = { spalten: string[]; optionen?: Omit<TableOptions, 'columns'>; zeilen: Row[] };
 
@@ -174,6 +196,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
   const naechsterArbeitstag = formatDateKey(getNextWorkingDay(datumAusKey(tag)));
   const jetzt = isoWeekOf(datumAusKey(tag));
   const naechsteWoche = montagSchluessel(shiftWeek(jetzt.year, jetzt.week, 1));
+  const wochen = statistikWochen(tag);
   const n = NUTZER;
   const F = FAHRZEUGE;
   return {
@@ -400,6 +423,47 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       kontotypen: { spalten: ['id', 'name', 'seiten'], zeilen: [] },
       kontotyp_zuweisung: { spalten: ['id', 'profile_id', 'kontotyp'], zeilen: [] },
+      // Jonas's weekly scorecards: 95 points last week, 80 the week before (one concession).
+      driver_weekly_scorecards: {
+        spalten: [
+          'id', 'driver_user_id', 'scorecard_year', 'scorecard_week', 'week_start', 'week_end', 'dcr', 'pod', 'dsc',
+          'ccc', 'complaints', 'concessions', 'lor_dpmo', 'cdf_dpmo', 'updated_at',
+        ],
+        zeilen: [
+          scorecard(1, n.fahrer.id, wochen.neu, { dcr: 99.2, pod: 98.9, dsc: 1450, ccc: 96.5, complaints: 1, lor_dpmo: 0, cdf_dpmo: 1200 }),
+          scorecard(2, n.fahrer.id, wochen.alt, { dcr: 98.6, pod: 99.1, dsc: 1700, ccc: 94, complaints: 0, lor_dpmo: 0, cdf_dpmo: 900 }),
+        ],
+      },
+      addresses: {
+        spalten: ['id', 'address', 'postal_code', 'city'],
+        zeilen: [
+          { id: 'adr-1', address: 'Osterstraße 12', postal_code: '20259', city: 'Hamburg' },
+          { id: 'adr-2', address: 'Lehmweg 7', postal_code: '20251', city: 'Hamburg' },
+        ],
+      },
+      concessions: {
+        spalten: [
+          'id', 'driver_user_id', 'address_id', 'concession_date', 'reporting_year', 'reporting_week', 'reason',
+          'tracking_number', 'notes', 'customer_name', 'amount', 'gps_proof', 'photo_url',
+        ],
+        zeilen: [
+          {
+            id: 1, driver_user_id: n.fahrer.id, address_id: 'adr-1', concession_date: tageAddieren(montagSchluessel(wochen.alt), 2),
+            reporting_year: wochen.alt.year, reporting_week: wochen.alt.week, reason: 'Paket nicht erhalten',
+            tracking_number: 'DHH1-PK-7781', notes: null, customer_name: 'K. Brandt', amount: 24.9, gps_proof: true, photo_url: null,
+          },
+        ],
+      },
+      complaints: {
+        spalten: ['id', 'driver_user_id', 'address_id', 'tracking_number', 'complaint_reason', 'delivery_date', 'gps_proof', 'photo_url'],
+        zeilen: [
+          {
+            id: 1, driver_user_id: n.fahrer.id, address_id: 'adr-2', tracking_number: 'DHH1-PK-8120',
+            complaint_reason: 'Beim Nachbarn abgegeben ohne Benachrichtigung', delivery_date: tageAddieren(tag, -3), gps_proof: true, photo_url: null,
+          },
+        ],
+      },
+
       gls_touren: {
         spalten: ['id', 'tour', 'bezeichnung', 'driver_id', 'aktiv'],
         optionen: { fill: { id: 'serial' } },
@@ -417,6 +481,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
       { from: 'profiles', column: 'badge_id', to: 'badges' },
       { from: 'employee_documents', column: 'uploaded_by', to: 'profiles' },
+      { from: 'concessions', column: 'address_id', to: 'addresses' },
+      { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
 
     buckets: [

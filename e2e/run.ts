@@ -9,6 +9,7 @@ import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
+import { statistikFlows } from './flows/statistik';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -22,4 +23,5 @@ describe('Quabel Fahrer im Browser', () => {
   personalFlows();
   sitzungFlows();
   planFlows();
+  statistikFlows();
 });

@@ -54,7 +54,8 @@ export async function alsFahrerAnmelden(abweichung: Partial<Profile> = {}): Prom
   return profil;
 }
 
-function ProfilBereit({ children }: { children: ReactNode }) {
+/** Shows its children once the signed-in profile is loaded. */
+export function ProfilBereit({ children }: { children: ReactNode }) {
   const { profile, loading } = useAuth();
   if (loading || !profile) return <Text>profil-laedt</Text>;
   return <>{children}</>;

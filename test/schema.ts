@@ -114,6 +114,29 @@ export const SCHEMA = {
     columns: { id: 'uuid', profile_id: 'uuid', angefordert_am: ZEIT, erledigt_am: ZEIT },
     fill: { id: 'uuid' },
   },
+  driver_weekly_scorecards: {
+    columns: {
+      id: 'integer', driver_user_id: 'uuid', scorecard_year: 'integer', scorecard_week: 'integer', week_start: 'date',
+      week_end: 'date', dcr: 'numeric', pod: 'numeric', dsc: 'numeric', ccc: 'numeric', complaints: 'numeric',
+      concessions: 'numeric', lor_dpmo: 'numeric', cdf_dpmo: 'numeric', updated_at: ZEIT,
+    },
+  },
+  addresses: { columns: { id: 'text', address: 'text', postal_code: 'text', city: 'text' } },
+  concessions: {
+    columns: {
+      id: 'integer', driver_user_id: 'uuid', address_id: 'text', concession_date: 'date', reporting_year: 'integer',
+      reporting_week: 'integer', reason: 'text', tracking_number: 'text', notes: 'text', customer_name: 'text',
+      amount: 'numeric', gps_proof: 'boolean', photo_url: 'text',
+    },
+    refs: { address_id: 'addresses' },
+  },
+  complaints: {
+    columns: {
+      id: 'integer', driver_user_id: 'uuid', address_id: 'text', tracking_number: 'text', complaint_reason: 'text',
+      delivery_date: 'date', gps_proof: 'boolean', photo_url: 'text',
+    },
+    refs: { address_id: 'addresses' },
+  },
 } satisfies Record<string, Schema>;
 
 export type Tabelle = keyof typeof SCHEMA;

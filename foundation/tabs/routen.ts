@@ -62,6 +62,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'diensthandy',
   'profil',
   'chat/[id]',
+  'statistiken',
+  'reklamationen',
   '+not-found',
 ]);
 

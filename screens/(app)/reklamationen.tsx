@@ -1,0 +1,1 @@
+export { Reklamationen as default } from '../../statistics/Reklamationen';

@@ -1,0 +1,1 @@
+export { Statistiken as default } from '../../statistics/Statistiken';
