@@ -8,6 +8,7 @@ import { AuthProvider, useAuth } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
 import { alsFahrerAnmelden, FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { Diensthandy } from './Diensthandy';
 import { codeAnfordern } from './diensthandyDaten';
 
@@ -23,10 +24,8 @@ function Bereit({ children }: { children: ReactNode }) {
 type Stand = { karte?: Record<string, unknown> | null; offen?: boolean };
 
 async function oeffnen({ karte = null, offen = false }: Stand = {}, sprache = 'de') {
-  backend.table('sim_karten', karte ? [{ profile_id: FAHRER_ID, status: 'aktiv', bestaetigt_am: null, ...karte }] : [], { fill: { id: 'uuid' } });
-  backend.table('sim_pruefungen', offen ? [{ profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }] : [], {
-    fill: { id: 'uuid' },
-  });
+  tabelle('sim_karten', karte ? [{ profile_id: FAHRER_ID, status: 'aktiv', bestaetigt_am: null, ...karte }] : []);
+  tabelle('sim_pruefungen', offen ? [{ profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }] : []);
   await alsFahrerAnmelden({ preferred_language: sprache });
   const app = renderRouter(
     {
@@ -168,8 +167,8 @@ test("the check follows only the driver's own check rows", async () => {
 });
 
 test('leaving the screen forgets the sent code; the next visit starts from the scanner number', async () => {
-  backend.table('sim_karten', [{ profile_id: FAHRER_ID, status: 'aktiv', scanner_nr: '17', bestaetigt_am: null }], { fill: { id: 'uuid' } });
-  backend.table('sim_pruefungen', [], { fill: { id: 'uuid' } });
+  tabelle('sim_karten', [{ profile_id: FAHRER_ID, status: 'aktiv', scanner_nr: '17', bestaetigt_am: null }]);
+  tabelle('sim_pruefungen', []);
   await alsFahrerAnmelden();
   renderRouter(
     {

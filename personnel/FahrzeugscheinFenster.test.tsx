@@ -5,6 +5,7 @@ import { Modal, Pressable } from 'react-native';
 import { renderAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { FAHRZEUGSCHEIN_BUCKET } from './fahrzeugschein';
 import { FahrzeugscheinFenster } from './FahrzeugscheinFenster';
 
@@ -14,10 +15,8 @@ const TEXTE = { titel: 'Fahrzeugschein', leer: '—', laedt: 'Lädt …', oeffne
 beforeEach(() => links.browserOeffnen.mockClear());
 
 function scheine(zeilen: { vehicle_id: number; storage_path: string; mime: string }[], dateien = true) {
-  backend.table('fahrzeugscheine', zeilen.map((z) => ({ ...z, updated_at: '2025-01-01T10:00:00Z' })), {
-    columns: ['vehicle_id', 'storage_path', 'mime', 'updated_at'],
-    primaryKey: 'vehicle_id',
-  });
+  tabelle('vehicles', [7, 8, 9].map((id) => ({ id })));
+  tabelle('fahrzeugscheine', zeilen.map((z) => ({ ...z, updated_at: '2025-01-01T10:00:00Z' })));
   backend.bucket(FAHRZEUGSCHEIN_BUCKET);
   if (dateien) for (const z of zeilen) backend.putFile(FAHRZEUGSCHEIN_BUCKET, z.storage_path, 'x', z.mime);
 }

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle, uuidNr } from '../test/schema';
 import { Lohn } from './Lohn';
 import { LOHN_BUCKET } from './lohnDaten';
 
@@ -13,10 +14,9 @@ const ANDERER = '33333333-3333-4333-8333-333333333333';
 beforeEach(() => links.browserOeffnen.mockClear());
 
 function abrechnungen(zeilen: Record<string, unknown>[]) {
-  backend.table(
+  tabelle(
     'lohnabrechnungen',
     zeilen.map((z) => ({ profile_id: FAHRER_ID, hochgeladen_am: '2025-03-03T09:00:00Z', gesehen_am: null, ...z })),
-    { columns: ['id', 'profile_id', 'jahr', 'monat', 'storage_path', 'hochgeladen_am', 'gesehen_am'], fill: { id: 'uuid' } },
   );
   backend.bucket(LOHN_BUCKET);
   for (const z of zeilen) backend.putFile(LOHN_BUCKET, String(z.storage_path), '%PDF', 'application/pdf');
@@ -31,12 +31,12 @@ async function zeigen(sprache: 'de' | 'ro' = 'de') {
   );
 }
 
-const MAERZ = { id: 'm3', jahr: 2025, monat: 3, storage_path: 'f/u/2025-03.pdf' };
+const MAERZ = { id: uuidNr(3), jahr: 2025, monat: 3, storage_path: 'f/u/2025-03.pdf' };
 
 test('lists the slips newest month first, with the upload day and the new-mark of unopened ones', async () => {
   abrechnungen([
-    { id: 'j1', jahr: 2025, monat: 1, storage_path: 'f/u/2025-01.pdf', gesehen_am: '2025-02-01T08:00:00Z' },
-    { id: 'd12', jahr: 2024, monat: 12, storage_path: 'f/u/2024-12.pdf', gesehen_am: '2025-01-02T08:00:00Z' },
+    { id: uuidNr(1), jahr: 2025, monat: 1, storage_path: 'f/u/2025-01.pdf', gesehen_am: '2025-02-01T08:00:00Z' },
+    { id: uuidNr(12), jahr: 2024, monat: 12, storage_path: 'f/u/2024-12.pdf', gesehen_am: '2025-01-02T08:00:00Z' },
     MAERZ,
   ]);
   await zeigen();
@@ -119,13 +119,13 @@ test("the driver's new and removed slips show at once; another driver's upload l
   );
 
   const vorher = backend.requestsTo('lohnabrechnungen').length;
-  act(() => void backend.insert('lohnabrechnungen', { id: 'x', profile_id: ANDERER, jahr: 2025, monat: 5, storage_path: 'f/a/5.pdf' }));
+  act(() => void backend.insert('lohnabrechnungen', { id: uuidNr(50), profile_id: ANDERER, jahr: 2025, monat: 5, storage_path: 'f/a/5.pdf' }));
   await act(() => backend.flush());
   expect(backend.requestsTo('lohnabrechnungen')).toHaveLength(vorher);
 
-  act(() => void backend.insert('lohnabrechnungen', { id: 'a4', profile_id: FAHRER_ID, jahr: 2025, monat: 4, storage_path: 'f/u/4.pdf' }));
+  act(() => void backend.insert('lohnabrechnungen', { id: uuidNr(4), profile_id: FAHRER_ID, jahr: 2025, monat: 4, storage_path: 'f/u/4.pdf' }));
   expect(await screen.findByRole('button', { name: 'April 2025' })).toBeTruthy();
-  act(() => void backend.delete('lohnabrechnungen', { id: 'm3' }));
+  act(() => void backend.delete('lohnabrechnungen', { id: MAERZ.id }));
   await act(() => backend.flush());
   await waitFor(() => expect(screen.queryByRole('button', { name: 'März 2025' })).toBeNull());
 });

@@ -5,6 +5,7 @@ import { tageAddieren } from '../foundation/datum';
 import { heuteBerlin } from '../inspection/rundgang';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { FAHRZEUGSCHEIN_BUCKET } from './fahrzeugschein';
 import { kmAusText } from './fahrzeugDaten';
 import { MeinFahrzeug } from './MeinFahrzeug';
@@ -15,15 +16,11 @@ const CRAFTER = { id: 8, license_plate: 'HB-CD 34', vehicle_name: null, model: n
 
 function tabellen() {
   // Removals reach the card's day filter only when the backend sends the whole old row.
-  backend.table('daily_vehicle_assignments', [], { fill: { id: 'serial' }, replicaIdentity: 'full' });
-  backend.relation({ from: 'daily_vehicle_assignments', column: 'vehicle_id', to: 'vehicles' });
-  backend.table('fahrzeug_km_aktuell', [], { primaryKey: 'vehicle_id' });
-  backend.table('vehicles', [SPRINTER, CRAFTER, { id: 9, license_plate: null, vehicle_name: 'Ersatzwagen', model: 'Vito' }]);
-  backend.table('fahrzeug_kmstaende', [], { fill: { id: 'serial', created_at: true } });
-  backend.table('fahrzeugscheine', [{ vehicle_id: 7, storage_path: 'f/7/schein.pdf', mime: 'application/pdf', updated_at: null }], {
-    columns: ['vehicle_id', 'storage_path', 'mime', 'updated_at'],
-    primaryKey: 'vehicle_id',
-  });
+  tabelle('vehicles', [SPRINTER, CRAFTER, { id: 9, license_plate: null, vehicle_name: 'Ersatzwagen', model: 'Vito' }]);
+  tabelle('daily_vehicle_assignments', [], { replicaIdentity: 'full' });
+  tabelle('fahrzeug_km_aktuell');
+  tabelle('fahrzeug_kmstaende');
+  tabelle('fahrzeugscheine', [{ vehicle_id: 7, storage_path: 'f/7/schein.pdf', mime: 'application/pdf', updated_at: null }]);
   backend.bucket(FAHRZEUGSCHEIN_BUCKET);
   backend.putFile(FAHRZEUGSCHEIN_BUCKET, 'f/7/schein.pdf', 'x', 'application/pdf');
 }

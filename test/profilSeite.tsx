@@ -7,6 +7,7 @@ import { Profil } from '../personnel/Profil';
 import { FAHRER_ID, FIRMA_ID, fahrerProfil, renderAlsFahrer } from './anmeldung';
 import { backend } from './backend';
 import { PROFIL_SPALTEN as NACHRICHTEN_PROFIL_SPALTEN } from './nachrichtenTabellen';
+import { tabelle } from './schema';
 
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
 
@@ -15,25 +16,13 @@ export const PROFIL_SPALTEN = [
   ...new Set([...NACHRICHTEN_PROFIL_SPALTEN, 'phone', 'address', 'geburtsdatum', 'employment_start_date', 'badge_id', 'quabel_id']),
 ];
 
-export const DOKUMENT_SPALTEN = [
-  'id',
-  'company_id',
-  'profile_id',
-  'document_type',
-  'storage_path',
-  'mime_type',
-  'file_size',
-  'original_name',
-  'uploaded_by',
-  'uploaded_at',
-  'bezeichnung',
-];
+export const CHEFIN_ID = '44444444-4444-4444-8444-444444444444';
 
 export type ProfilZeile = Partial<Profile> & Record<string, unknown>;
 
 /** Seeds the tables; `profil` changes the driver's row, `dokumente` are the driver's rows. */
 export function profilTabellen(profil: ProfilZeile = {}, dokumente: Record<string, unknown>[] = []): void {
-  backend.table('badges', [{ id: 1, name: 'Top-Fahrer', color: 'green' }], { columns: ['id', 'name', 'color'] });
+  tabelle('badges', [{ id: 1, name: 'Top-Fahrer', color: 'green' }]);
   backend.table(
     'profiles',
     [
@@ -47,17 +36,15 @@ export function profilTabellen(profil: ProfilZeile = {}, dokumente: Record<strin
         quabel_id: 'QBL-7K2MX',
         ...profil,
       },
-      { ...fahrerProfil({ id: 'chefin-1', full_name: 'Clara Chefin', email: 'clara@test.de', role: 'admin' }) },
+      { ...fahrerProfil({ id: CHEFIN_ID, full_name: 'Clara Chefin', email: 'clara@test.de', role: 'admin' }) },
     ],
     { columns: PROFIL_SPALTEN },
   );
   backend.relation({ from: 'profiles', column: 'badge_id', to: 'badges' });
-  backend.table(
+  tabelle(
     'employee_documents',
-    dokumente.map((d) => ({ company_id: FIRMA_ID, profile_id: FAHRER_ID, uploaded_by: 'chefin-1', bezeichnung: null, ...d })),
-    { columns: DOKUMENT_SPALTEN, fill: { id: 'uuid' }, unique: [['profile_id', 'document_type']] },
+    dokumente.map((d) => ({ company_id: FIRMA_ID, profile_id: FAHRER_ID, uploaded_by: CHEFIN_ID, bezeichnung: null, ...d })),
   );
-  backend.relation({ from: 'employee_documents', column: 'uploaded_by', to: 'profiles' });
   backend.bucket('avatars', { public: true });
   backend.bucket('employee-documents');
 }
