@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fill, useText } from '../foundation/texte';
 import Avatar from '../foundation/ui/Avatar';
 import type { IconName } from '../foundation/ui/kit';
-import { StromBild } from './geraet/StromBild';
+import { StromBild, StromTon } from './geraet/StromBild';
 import type { Strom } from './geraet/webrtcTypen';
 import { useGruppenanruf, useGruppenBuehne, type GroupInvite, type GroupTile } from './GruppenAnrufProvider';
 import { GRUPPEN_TEXT } from './gruppenTexte';
@@ -200,6 +200,7 @@ export default function GruppenAnrufOverlay() {
 
   return (
     <>
+      {session ? tiles.map((k) => <StromTon key={k.id} strom={k.audio} />) : null}
       {session && minimized ? (
         <View style={[s.leiste, { bottom: unten }]}>
           <View style={s.griff} />

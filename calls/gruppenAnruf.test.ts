@@ -75,6 +75,8 @@ test('three who join one after the other form a full mesh; the later joiner offe
   expect(verbunden(m[A])).toEqual([B, C].sort());
   await jest.advanceTimersByTimeAsync(30);
   expect(m[A].bild().tiles.map((t) => t.name).sort()).toEqual(['Ole Brink', 'cora@test.de']);
+  // Each tile carries the peer's sound, which the browser has to play through an element.
+  expect(m[A].bild().tiles.every((t) => t.audio !== null)).toBe(true);
   expect(backend.requests.filter((r) => r.path.includes('send-group-message'))).toHaveLength(0);
 
   await m[C].senden({ typ: 'verlassen' });

@@ -54,6 +54,8 @@ export type GroupTile = {
   id: string;
   name: string | null;
   avatarUrl: string | null;
+  /** The peer's received sound; the phone plays it by itself, the browser needs an element. */
+  audio: Strom | null;
   camera: Strom | null;
   screen: Strom | null;
   micOn: boolean;
@@ -121,6 +123,7 @@ type GPeer = {
   gen: number;
   pc: PeerVerbindung;
   kanal: Datenkanal;
+  audio: Strom | null;
   camera: Strom | null;
   screen: Strom | null;
   cameraLive: boolean;
@@ -249,6 +252,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
             id: meta.id,
             name: namen.get(meta.id) ?? null,
             avatarUrl: bilder.get(meta.id) ?? null,
+            audio: p.audio,
             camera: kameraAn ? p.camera : null,
             screen: schirmAn ? p.screen : null,
             micOn: p.state ? p.state.mic : true,
@@ -267,7 +271,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
       p.state = state;
       kachelnPlanen();
     });
-    const peer: GPeer = { gen, pc, kanal, camera: null, screen: null, cameraLive: false, screenLive: false, state: null, abos: [] };
+    const peer: GPeer = { gen, pc, kanal, audio: null, camera: null, screen: null, cameraLive: false, screenLive: false, state: null, abos: [] };
     peer.abos.push(
       on(kanal, 'open', () => sendState(kanal, eigenerZustand())),
       on<KandidatEreignis>(pc, 'icecandidate', (e) => {
@@ -276,7 +280,11 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
       }),
       on<SpurEreignis>(pc, 'track', (e) => {
         const rolle = roleOfTrack(pc, e.track, e.transceiver);
-        if (rolle === 'audio') return;
+        if (rolle === 'audio') {
+          peer.audio = stromAus([e.track]);
+          kachelnPlanen();
+          return;
+        }
         // Mute events and the muted flag are not part of every track type the layer covers.
         const spur = e.track as Spur & Partial<Ereignisziel> & { muted?: boolean };
         const live = rolle === 'camera' ? 'cameraLive' : 'screenLive';

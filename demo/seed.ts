@@ -17,7 +17,7 @@ import {
   type IsoWeek,
 } from '../foundation/datum';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
-import { backend, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -59,6 +59,10 @@ export const NUTZER = {
     hinweis: 'Disponentin (wird abgewiesen: die App ist für Fahrer)',
   },
 } as const;
+
+/** The chat group of three drivers, with its messages and group calls. */
+export const GRUPPE = { id: '6a1d2c3b-4e5f-4a6b-8c7d-9e0f1a2b3c50', name: 'Tour Nord' } as const;
+const GRUPPEN_MITGLIEDER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.gls];
 
 export type Anmeldung = { id: string; email: string; name: string; hinweis: string; code?: string };
 
@@ -118,7 +122,7 @@ export type Saat = {
   buckets: { name: string; public?: boolean }[];
   /** Files already in a bucket: `inhalt` as text. */
   dateien: { bucket: string; pfad: string; inhalt: string; typ: string }[];
-  prozeduren: Record<string, (args: Record<string, unknown>) => unknown>;
+  prozeduren: Record<string, (args: Record<string, unknown>, caller: Caller) => unknown>;
   web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
   /** Tables the real backend derives from others (views); run after every write. */
   ableiten: () => void;
@@ -191,6 +195,110 @@ function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
   return INSPECTION_ANGLES.every((a) => winkel.has(a)) && kmHeute;
 }
 
+// ---- chat group and group calls ----
+
+const jetztIso = () => new Date().toISOString();
+
+function gruppenTabellen(): Record<string, Tabelle> {
+  return {
+    direct_messages: {
+      spalten: ['id', 'sender_id', 'recipient_id', 'body', 'created_at', 'read_at', 'announcement_id', 'reaction', 'reply_to_id', 'attachment'],
+      optionen: { fill: { id: 'uuid', created_at: true } },
+      zeilen: [],
+    },
+    tasks: {
+      spalten: ['id', 'assigned_to', 'assigned_by', 'title', 'description', 'status', 'due_date', 'created_at', 'completed_at', 'seite'],
+      optionen: { fill: { id: 'uuid', created_at: true } },
+      zeilen: [],
+    },
+    chat_kontakte: { spalten: ['id', 'von_id', 'an_id', 'status'], optionen: { fill: { id: 'uuid' } }, zeilen: [] },
+    chat_group_members: {
+      spalten: ['group_id', 'profile_id', 'last_read_at'],
+      optionen: { primaryKey: null },
+      zeilen: GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+    },
+    chat_group_messages: {
+      spalten: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
+      // The backend sets the sender from the signed-in user, as its row rule does.
+      optionen: { fill: { id: 'uuid', created_at: true }, defaults: { sender_id: (c: Caller | null) => c?.userId ?? null } },
+      zeilen: [],
+    },
+    call_signals: {
+      spalten: ['id', 'call_id', 'from_id', 'to_id', 'kind', 'payload', 'created_at'],
+      optionen: { fill: { id: 'uuid', created_at: true }, defaults: { from_id: (c: Caller | null) => c?.userId ?? null, payload: {} } },
+      zeilen: [],
+    },
+    group_calls: {
+      spalten: ['id', 'group_id', 'started_by', 'video', 'started_at', 'ended_at'],
+      optionen: { fill: { id: 'uuid' } },
+      zeilen: [],
+    },
+    group_call_participants: {
+      spalten: ['call_id', 'profile_id', 'joined_at', 'last_seen_at', 'left_at'],
+      optionen: { primaryKey: null },
+      zeilen: [],
+    },
+    meetings: { spalten: ['id', 'group_id', 'title'], zeilen: [] },
+  };
+}
+
+function mitglied(profileId: string): boolean {
+  return backend.rows('chat_group_members').some((m) => m.group_id === GRUPPE.id && m.profile_id === profileId);
+}
+
+function gruppenProzeduren(): Saat['prozeduren'] {
+  const sitzen = (callId: string, profileId: string) => {
+    const werte = { joined_at: jetztIso(), last_seen_at: jetztIso(), left_at: null };
+    if (!backend.update('group_call_participants', { call_id: callId, profile_id: profileId }, werte).length) {
+      backend.insert('group_call_participants', { call_id: callId, profile_id: profileId, ...werte });
+    }
+  };
+  return {
+    chat_group_overview: (_args, caller) =>
+      mitglied(String(caller.userId))
+        ? [{ id: GRUPPE.id, name: GRUPPE.name, unread_count: 0, member_count: GRUPPEN_MITGLIEDER.length, last_body: null }]
+        : [],
+    chat_group_members_list: (args) =>
+      backend
+        .rows('chat_group_members')
+        .filter((m) => m.group_id === args.p_group_id)
+        .map((m) => {
+          const p = backend.rows('profiles').find((x) => x.id === m.profile_id);
+          return { profile_id: m.profile_id, full_name: p?.full_name ?? null, email: p?.email ?? null, avatar_url: null, role: p?.role ?? null, station: p?.station ?? null, last_read_at: m.last_read_at };
+        }),
+    chat_group_mark_read: (args, caller) => {
+      backend.update('chat_group_members', { group_id: args.p_group_id, profile_id: caller.userId }, { last_read_at: jetztIso() });
+      return null;
+    },
+    chat_group_remove_member: (args) => {
+      backend.delete('chat_group_members', (m) => m.group_id === args.p_group_id && m.profile_id === args.p_profile_id);
+      return null;
+    },
+    kontakte_liste: () => [],
+    group_call_start: (args, caller) => {
+      const offen = backend.rows('group_calls').find((r) => r.group_id === args.p_group_id && !r.ended_at);
+      const id = String(
+        offen?.id ??
+          backend.insert('group_calls', { group_id: args.p_group_id, started_by: caller.userId, video: !!args.p_video, started_at: jetztIso(), ended_at: null })[0].id,
+      );
+      sitzen(id, String(caller.userId));
+      return id;
+    },
+    group_call_join: (args, caller) => {
+      sitzen(String(args.p_call_id), String(caller.userId));
+      return null;
+    },
+    group_call_leave: (args, caller) => {
+      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { left_at: jetztIso() });
+      return null;
+    },
+    group_call_heartbeat: (args, caller) => {
+      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { last_seen_at: jetztIso() });
+      return null;
+    },
+  };
+}
+
 export function demoSaat(tag: DateKey = heute()): Saat {
   const gestern = tageAddieren(tag, -1);
   const naechsterArbeitstag = formatDateKey(getNextWorkingDay(datumAusKey(tag)));
@@ -228,6 +336,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.leitung, { role: 'dispatcher' }),
         ],
       },
+
+      ...gruppenTabellen(),
 
       badges: {
         spalten: ['id', 'name', 'color'],
@@ -509,6 +619,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       fahrzeug_selbst_wechseln: () => 'ok',
       urlaub_meine_wochenstunden: () => 40,
+      ...gruppenProzeduren(),
     },
 
     web: [
@@ -516,6 +627,9 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { method: 'POST', path: '/api/inspektion/foto-inhalt', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/passwort-vergessen', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/push/send-urlaub', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/push/send-group-message', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/push/send-message', antwort: () => ({ body: { ok: true } }) },
+      { method: 'GET', path: '/api/calls/ice-servers', antwort: () => ({ body: { iceServers: [], expiresIn: 3600 } }) },
     ],
 
     ableiten: () => {

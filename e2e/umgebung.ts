@@ -45,8 +45,13 @@ export async function laufStarten(): Promise<void> {
     await webBauen(server.url, webDir, 'still');
     const browser = await chromium.launch({
       executablePath: browserPfad,
-      // As root (CI containers) Chromium refuses to start with its sandbox.
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+      // As root (CI containers) Chromium refuses to start with its sandbox. Calls get a fake
+      // microphone and camera without asking.
+      args: [
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+      ],
     });
     lauf = { browser, server, webDir };
   } catch (e) {

@@ -2,7 +2,6 @@
 // pair, kept current through the unread provider's message events, with replies, photo and file
 // attachments, typing marks, the peer's presence and, where calling is allowed, call buttons.
 import { Ionicons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -16,7 +15,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canCall, useCall } from '../calls/CallProvider';
 import { useAuth } from '../foundation/auth';
@@ -31,9 +29,10 @@ import Avatar from '../foundation/ui/Avatar';
 import { Anhang } from './Anhang';
 import { anhangName, bytesAusBase64, CHAT_DATEI_MAX, CHAT_DATEITYPEN, dateiTyp } from './anhang';
 import { CHAT_BUCKET, chatDateiHochladen, dateiBytes, type UploadGrund } from './chatDateien';
+import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VIOLETT } from './ChatRahmen';
 import { anhaengen, gesehenId, mitNeuem } from './chatListe';
 import { chatTranslations } from './chatTranslations';
-import { EmojiFeld, EmojiKnopf } from './EmojiFeld';
+import { EmojiFeld } from './EmojiFeld';
 import { uhrzeit, zitatText } from './formate';
 import { dateiGroesseLesen, dokumentWaehlen } from './geraet/dokument';
 import { kontakteTranslations } from './kontakteTranslations';
@@ -47,10 +46,6 @@ import { aufDirektnachricht, aufGelesen, setOffenerChat, useUngelesen } from './
 import { Zitat, AntwortLeiste } from './Zitat';
 
 const PROFIL_TAKT_MS = 30000;
-const MARKE_MS = 1400;
-const SPRUNG_NEU_MS = 250;
-const VIOLETT = '#7c3aed';
-const KOPF_VERLAUF = ['#1e1b4b', '#312e81', '#4c1d95'] as const;
 const DATEI_MIMES = [...new Set(Object.values(CHAT_DATEITYPEN))];
 
 // The peer's row as the team list reads it.
@@ -92,11 +87,11 @@ const Blase = memo(function Blase({
   const zitatId = item.reply_to_id ?? null;
   const nurAnhang = item.body === '' || item.body === anhangName(item.attachment);
   return (
-    <View style={[styles.zeile, markiert ? styles.markiert : null]}>
+    <View style={[rs.zeile, markiert ? rs.markiert : null]}>
       <Pressable
         onLongPress={onAntworten ? () => onAntworten(item) : undefined}
         delayLongPress={300}
-        style={[styles.blase, mine ? styles.blaseMein : styles.blaseFremd]}
+        style={[rs.blase, mine ? rs.blaseMein : rs.blaseFremd]}
       >
         {zitatId ? (
           <Zitat
@@ -106,9 +101,9 @@ const Blase = memo(function Blase({
             onPress={() => onZitat(zitatId)}
           />
         ) : null}
-        {nurAnhang ? null : <Text style={[styles.body, mine ? styles.bodyMein : null]}>{item.body}</Text>}
+        {nurAnhang ? null : <Text style={[rs.body, mine ? rs.bodyMein : null]}>{item.body}</Text>}
         <Anhang anhang={item.attachment} mine={mine} />
-        <Text style={[styles.zeit, mine ? styles.zeitMein : null]}>{uhrzeit(item.created_at)}</Text>
+        <Text style={[rs.zeit, mine ? rs.zeitMein : null]}>{uhrzeit(item.created_at)}</Text>
       </Pressable>
       {mine && gesehen && item.read_at ? (
         <View style={styles.gesehen}>
@@ -126,7 +121,6 @@ export function Chat() {
   const nameParam = text(params.name);
   const avatarParam = text(params.avatar);
   const router = useRouter();
-  const { top, bottom } = useSafeAreaInsets();
 
   const { session, profile } = useAuth();
   const userId = session?.user.id ?? '';
@@ -147,7 +141,6 @@ export function Chat() {
   const [fehler, setFehler] = useState('');
   const [antwortAuf, setAntwortAuf] = useState<Direktnachricht | null>(null);
   const [antwortenAn, setAntwortenAn] = useState(false);
-  const [markiert, setMarkiert] = useState<string | null>(null);
   const [emojiOffen, setEmojiOffen] = useState(false);
   const [anhangLaeuft, setAnhangLaeuft] = useState(false);
 
@@ -164,7 +157,6 @@ export function Chat() {
   }
 
   const eingabe = useRef<TextInput>(null);
-  const liste = useRef<FlatList<Direktnachricht>>(null);
   const fokussiert = useRef(false);
   const tipp = useRef<TippSender | null>(null);
   const sendetRef = useRef(false);
@@ -205,7 +197,7 @@ export function Chat() {
   const index = useMemo(() => new Map((nachrichten ?? []).map((n) => [n.id, n])), [nachrichten]);
   const gesehen = useMemo(() => gesehenId(nachrichten, userId), [nachrichten, userId]);
   const anzeige = useMemo(() => (nachrichten ? [...nachrichten].reverse() : []), [nachrichten]);
-  const anzeigeRef = useAktuell(anzeige);
+  const { liste, markiert, springen: zitatTippen, beiFehlschlag } = useZitatSprung(anzeige);
 
   // ---- loads ----
   const verlaufLaden = useCallback(async () => {
@@ -440,18 +432,6 @@ export function Chat() {
     eingabe.current?.focus();
   }, []);
 
-  // Reads the newest display order through its ref, so the bubbles keep this one function.
-  const zitatTippen = useCallback(
-    (id: string) => {
-      const pos = anzeigeRef.current.findIndex((n) => n.id === id);
-      if (pos < 0) return;
-      liste.current?.scrollToIndex({ index: pos, viewPosition: 0.5, animated: true });
-      setMarkiert(id);
-      setTimeout(() => setMarkiert((m) => (m === id ? null : m)), MARKE_MS);
-    },
-    [anzeigeRef],
-  );
-
   const autorName = useCallback(
     (n: Direktnachricht) => (n.sender_id === userId ? t.you : anzeigeName),
     [userId, t.you, anzeigeName],
@@ -492,14 +472,9 @@ export function Chat() {
     ) : null
   ) : null;
 
-  const kannSenden = entwurf.trim() !== '' && !sendet;
-
   return (
-    <View style={styles.seite}>
-      <LinearGradient colors={KOPF_VERLAUF} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.kopf, { paddingTop: top + 8 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={td.backLabel} onPress={zurueck} hitSlop={8} style={styles.rund}>
-          <Ionicons name="chevron-back" size={22} color="#ffffff" />
-        </Pressable>
+    <View style={rs.seite}>
+      <ChatKopf zurueckLabel={td.backLabel} onZurueck={zurueck}>
         <View>
           <Avatar url={avatarUrl} name={anzeigeName} size={40} ring />
           {peer ? (
@@ -509,45 +484,31 @@ export function Chat() {
             />
           ) : null}
         </View>
-        <View style={styles.kopfText}>
-          <Text numberOfLines={1} style={styles.name}>
+        <View style={rs.kopfText}>
+          <Text numberOfLines={1} style={rs.name}>
             {anzeigeName}
           </Text>
           {statusZeile}
         </View>
         {anrufbar ? (
-          <View style={styles.knoepfe}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.call}
-              onPress={() => startCall({ id: peerId, name: anzeigeName, avatarUrl }, false)}
-              style={styles.rund}
-            >
-              <Ionicons name="call" size={18} color="#ffffff" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t.videoCall}
-              onPress={() => startCall({ id: peerId, name: anzeigeName, avatarUrl }, true)}
-              style={styles.rund}
-            >
-              <Ionicons name="videocam" size={18} color="#ffffff" />
-            </Pressable>
+          <View style={rs.knoepfe}>
+            <KopfKnopf label={t.call} icon="call" onPress={() => startCall({ id: peerId, name: anzeigeName, avatarUrl }, false)} />
+            <KopfKnopf label={t.videoCall} icon="videocam" onPress={() => startCall({ id: peerId, name: anzeigeName, avatarUrl }, true)} />
           </View>
         ) : null}
-      </LinearGradient>
+      </ChatKopf>
 
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {nachrichten === null ? (
-          <View style={styles.mitte}>
+          <View style={rs.mitte}>
             <PulsPunkt farbe="#818cf8" />
-            <Text style={styles.leise}>{td.loadingMessages}</Text>
+            <Text style={rs.leise}>{td.loadingMessages}</Text>
           </View>
         ) : nachrichten.length === 0 ? (
-          <View style={styles.mitte}>
+          <View style={rs.mitte}>
             <Ionicons name="chatbubbles-outline" size={40} color="#a5b4fc" />
-            <Text style={styles.leerTitel}>{td.noMessages}</Text>
-            <Text style={styles.leise}>
+            <Text style={rs.leerTitel}>{td.noMessages}</Text>
+            <Text style={rs.leise}>
               {fill(t.startConversation, { name: peer?.full_name || t.thisPerson })}
             </Text>
             {peerTippt ? <TippBlase label={t.typingNow} /> : null}
@@ -555,8 +516,8 @@ export function Chat() {
         ) : (
           <FlatList
             ref={liste}
-            style={styles.flex}
-            contentContainerStyle={styles.listeInnen}
+            style={rs.flex}
+            contentContainerStyle={rs.listeInnen}
             data={anzeige}
             inverted
             keyExtractor={(n) => n.id}
@@ -566,21 +527,11 @@ export function Chat() {
             windowSize={11}
             keyboardShouldPersistTaps="handled"
             ListHeaderComponent={peerTippt ? <TippBlase label={t.typingNow} /> : null}
-            onScrollToIndexFailed={(info) => {
-              liste.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
-              setTimeout(() => {
-                const id = anzeigeRef.current[info.index]?.id;
-                if (id) zitatTippen(id);
-              }, SPRUNG_NEU_MS);
-            }}
+            onScrollToIndexFailed={beiFehlschlag}
           />
         )}
 
-        {fehler ? (
-          <View style={styles.fehler}>
-            <Text style={styles.fehlerText}>{fehler}</Text>
-          </View>
-        ) : null}
+        <FehlerZeile text={fehler} />
 
         {antwortAuf ? (
           <AntwortLeiste
@@ -593,103 +544,45 @@ export function Chat() {
 
         {emojiOffen ? <EmojiFeld onPick={emojiNehmen} /> : null}
 
-        <View style={[styles.composer, { paddingBottom: bottom + 8 }]}>
-          <EmojiKnopf offen={emojiOffen} onPress={() => setEmojiOffen((o) => !o)} label={t.emoji} />
-          {anhaengeErlaubt ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={tk.attach}
-              accessibilityState={{ disabled: anhangLaeuft, busy: anhangLaeuft }}
-              disabled={anhangLaeuft}
-              onPress={anhangWaehlen}
-              style={[styles.anhangKnopf, anhangLaeuft ? styles.gedimmt : null]}
-            >
-              {anhangLaeuft ? <ActivityIndicator size="small" color={VIOLETT} /> : <Ionicons name="attach" size={22} color="#6b7280" />}
-            </Pressable>
-          ) : null}
-          <TextInput
-            ref={eingabe}
-            value={entwurf}
-            onChangeText={textAendern}
-            onFocus={() => setEmojiOffen(false)}
-            placeholder={td.writeMessage}
-            placeholderTextColor="#9ca3af"
-            multiline
-            style={styles.eingabe}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t.sendLabel}
-            accessibilityState={{ disabled: !kannSenden, busy: sendet }}
-            disabled={!kannSenden}
-            onPress={() => void abschicken()}
-            style={[styles.sendKnopf, !kannSenden ? styles.gedimmt : null]}
-          >
-            {sendet ? <ActivityIndicator size="small" color="#ffffff" /> : <Ionicons name="send" size={18} color="#ffffff" />}
-          </Pressable>
-        </View>
+        <ChatEingabe
+          ref={eingabe}
+          text={entwurf}
+          onText={textAendern}
+          platzhalter={td.writeMessage}
+          sendet={sendet}
+          onSenden={() => void abschicken()}
+          sendenLabel={t.sendLabel}
+          emojiOffen={emojiOffen}
+          onEmoji={() => setEmojiOffen((o) => !o)}
+          emojiLabel={t.emoji}
+          onFokus={() => setEmojiOffen(false)}
+          extra={
+            anhaengeErlaubt ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={tk.attach}
+                accessibilityState={{ disabled: anhangLaeuft, busy: anhangLaeuft }}
+                disabled={anhangLaeuft}
+                onPress={anhangWaehlen}
+                style={[styles.anhangKnopf, anhangLaeuft ? rs.gedimmt : null]}
+              >
+                {anhangLaeuft ? <ActivityIndicator size="small" color={VIOLETT} /> : <Ionicons name="attach" size={22} color="#6b7280" />}
+              </Pressable>
+            ) : null
+          }
+        />
       </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  seite: { flex: 1, backgroundColor: '#f5f3ff' },
-  flex: { flex: 1 },
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingBottom: 12 },
-  rund: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.14)',
-  },
   punkt: { position: 'absolute', right: 0, bottom: 0, width: 12, height: 12, borderRadius: 6, borderWidth: 2, borderColor: '#1e1b4b' },
   punktOnline: { backgroundColor: '#34d399', boxShadow: '0 0 6px #34d399' },
   punktOffline: { backgroundColor: '#94a3b8' },
-  kopfText: { flex: 1, gap: 2 },
-  name: { color: '#ffffff', fontSize: 16, fontWeight: '800' },
   status: { color: '#cbd5e1', fontSize: 12 },
   statusOnline: { color: '#6ee7b7' },
-  knoepfe: { flexDirection: 'row', gap: 8 },
-  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  leerTitel: { fontSize: 16, fontWeight: '800', color: '#1f2937' },
-  leise: { color: '#6b7280', textAlign: 'center' },
-  listeInnen: { paddingVertical: 12, paddingHorizontal: 10, gap: 6 },
-  zeile: { paddingVertical: 2, borderRadius: 12 },
-  markiert: { backgroundColor: 'rgba(124,58,237,0.14)' },
-  blase: { maxWidth: '80%', borderRadius: 18, paddingHorizontal: 12, paddingVertical: 8 },
-  blaseMein: { alignSelf: 'flex-end', backgroundColor: VIOLETT, borderBottomRightRadius: 6 },
-  blaseFremd: {
-    alignSelf: 'flex-start',
-    backgroundColor: '#ffffff',
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e5e7eb',
-    borderBottomLeftRadius: 6,
-  },
-  body: { fontSize: 15, color: '#111827' },
-  bodyMein: { color: '#ffffff' },
-  zeit: { fontSize: 10, color: '#9ca3af', alignSelf: 'flex-end', marginTop: 4 },
-  zeitMein: { color: 'rgba(255,255,255,0.75)' },
   gesehen: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4, marginTop: 2 },
   gesehenText: { fontSize: 11, color: VIOLETT, fontWeight: '600' },
-  fehler: { marginHorizontal: 12, marginBottom: 6, padding: 8, borderRadius: 10, borderWidth: 1, borderColor: '#fecdd3', backgroundColor: '#fff1f2' },
-  fehlerText: { color: '#be123c', fontSize: 13 },
-  composer: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, paddingHorizontal: 10, paddingTop: 8, backgroundColor: '#ffffff' },
   anhangKnopf: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  eingabe: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 112,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: '#e5e7eb',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-    color: '#111827',
-  },
-  sendKnopf: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: VIOLETT },
-  gedimmt: { opacity: 0.5 },
 });

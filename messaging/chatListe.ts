@@ -1,11 +1,11 @@
-// Rules of the one-to-one chat's message list, kept apart from the screen.
+// Rules of the chats' message lists, kept apart from the screens.
 import type { Direktnachricht } from './nachrichtenTypen';
 
-const frueher = (a: Direktnachricht, b: Direktnachricht) =>
+const frueher = (a: { id: string; created_at: string }, b: { id: string; created_at: string }) =>
   a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
 /** The list with the row at its end, unless a message of that id is already there. */
-export function anhaengen(liste: readonly Direktnachricht[], zeile: Direktnachricht): Direktnachricht[] {
+export function anhaengen<T extends { id: string }>(liste: readonly T[], zeile: T): T[] {
   return liste.some((n) => n.id === zeile.id) ? [...liste] : [...liste, zeile];
 }
 
@@ -13,11 +13,11 @@ export function anhaengen(liste: readonly Direktnachricht[], zeile: Direktnachri
  * A history load's answer with what arrived while it was under way: rows appended meanwhile that
  * the answer lacks stay, in time order, and a read mark heard meanwhile is not taken back.
  */
-export function mitNeuem(
-  geladen: readonly Direktnachricht[],
-  inzwischen: ReadonlyMap<string, Direktnachricht>,
-  gelesenInzwischen: ReadonlyMap<string, string>,
-): Direktnachricht[] {
+export function mitNeuem<T extends { id: string; created_at: string; read_at?: string | null }>(
+  geladen: readonly T[],
+  inzwischen: ReadonlyMap<string, T>,
+  gelesenInzwischen: ReadonlyMap<string, string> = new Map(),
+): T[] {
   const ids = new Set(geladen.map((n) => n.id));
   const fehlend = [...inzwischen.values()].filter((n) => !ids.has(n.id));
   const liste = geladen.map((n) => {

@@ -1,5 +1,5 @@
 import { backend } from '../test/backend';
-import { alsFahrerAngemeldet, FAHRER, KOLLEGE } from '../test/nachrichtenTabellen';
+import { alsFahrerAngemeldet, FAHRER, GRUPPENNACHRICHT_SPALTEN, KOLLEGE } from '../test/nachrichtenTabellen';
 import { nteAnfrageScheitern } from '../test/seiteScheitern';
 import {
   gruppeGelesen,
@@ -18,10 +18,7 @@ let zurueck: (() => void) | null = null;
 
 beforeEach(async () => {
   await alsFahrerAngemeldet();
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
+  backend.table('chat_group_messages', [], { columns: GRUPPENNACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
   backend.web.on('POST', '/api/push/send-group-message', () => ({ body: { ok: true } }));
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -51,7 +48,7 @@ describe('ladeGruppen', () => {
   });
 });
 
-test('ladeGruppenNachrichten: oldest first in pages; a failed second page keeps the first 1000', async () => {
+test('ladeGruppenNachrichten: oldest first in pages; a failed second page fails the whole read', async () => {
   backend.insert(
     'chat_group_messages',
     Array.from({ length: 1500 }, (_, i) => ({
@@ -68,9 +65,8 @@ test('ladeGruppenNachrichten: oldest first in pages; a failed second page keeps 
   expect(anfrage.query.get('order')).toBe('created_at.asc,id.asc');
 
   zurueck = nteAnfrageScheitern('chat_group_messages', 2);
-  const teil = await ladeGruppenNachrichten(GRUPPE);
-  expect([teil.length, teil[999].id]).toEqual([1000, 'g00999']);
-  expect(log).toHaveBeenCalledWith('Gruppennachrichten nicht geladen:', expect.objectContaining({ code: '57014' }));
+  // The first 1000 alone are not the history: the caller must learn that the read failed.
+  await expect(ladeGruppenNachrichten(GRUPPE)).rejects.toMatchObject({ code: '57014' });
 });
 
 describe('procedures', () => {

@@ -3,7 +3,7 @@
 import type { PostgrestError } from '@supabase/supabase-js';
 
 import { supabase } from '../foundation/supabase';
-import { seitenLesen } from './abfrage';
+import { alleSeiten } from './abfrage';
 import { pushSchicken } from './push';
 
 export type ChatGruppe = {
@@ -64,9 +64,9 @@ export async function ladeGruppen(): Promise<{ verfuegbar: boolean; gruppen: Cha
   return { verfuegbar: true, gruppen: (data as ChatGruppe[] | null) ?? [] };
 }
 
-/** The group's messages, oldest first; after a failed page the ones read before it. */
-export async function ladeGruppenNachrichten(groupId: string): Promise<Gruppennachricht[]> {
-  const { zeilen, fehler } = await seitenLesen<Gruppennachricht>((von, bis) =>
+/** The group's messages, oldest first; a failed page is thrown, never taken for the whole history. */
+export function ladeGruppenNachrichten(groupId: string): Promise<Gruppennachricht[]> {
+  return alleSeiten<Gruppennachricht>((von, bis) =>
     supabase
       .from('chat_group_messages')
       .select('*')
@@ -75,8 +75,6 @@ export async function ladeGruppenNachrichten(groupId: string): Promise<Gruppenna
       .order('id', { ascending: true })
       .range(von, bis),
   );
-  if (fehler) console.error('Gruppennachrichten nicht geladen:', fehler);
-  return zeilen;
 }
 
 export async function ladeGruppenMitglieder(groupId: string): Promise<Gruppenmitglied[]> {

@@ -9,32 +9,64 @@ export const CHEFIN = 'a0000000-0000-4000-8000-000000000003';
 export const FREMDER = 'a0000000-0000-4000-8000-000000000009';
 export const FIRMA = 'c0000000-0000-4000-8000-000000000001';
 
-export const NACHRICHT_SPALTEN = [
-  'id',
-  'sender_id',
-  'recipient_id',
-  'body',
-  'created_at',
-  'read_at',
-  'announcement_id',
-  'reaction',
-  'reply_to_id',
-  'attachment',
-];
+// Column types as the service holds them: message, task and group message ids are opaque texts to
+// the app, profile ids are the users' ids. The tables below declare the names; they take these
+// types once the stand-in reads column types.
+export const NACHRICHT_TYPEN = {
+  id: 'text',
+  sender_id: 'uuid',
+  recipient_id: 'uuid',
+  body: 'text',
+  created_at: 'timestamptz',
+  read_at: 'timestamptz',
+  announcement_id: 'text',
+  reaction: 'text',
+  reply_to_id: 'text',
+  attachment: 'jsonb',
+} as const;
 
-export const PROFIL_SPALTEN = [
-  'id',
-  'full_name',
-  'email',
-  'role',
-  'station',
-  'company_id',
-  'avatar_url',
-  'active',
-  'preferred_language',
-  'last_seen_at',
-  'quabel_id',
-];
+export const PROFIL_TYPEN = {
+  id: 'uuid',
+  full_name: 'text',
+  email: 'text',
+  role: 'text',
+  station: 'text',
+  company_id: 'uuid',
+  avatar_url: 'text',
+  active: 'boolean',
+  preferred_language: 'text',
+  last_seen_at: 'timestamptz',
+  quabel_id: 'text',
+} as const;
+
+export const AUFGABEN_TYPEN = {
+  id: 'text',
+  assigned_to: 'uuid',
+  assigned_by: 'uuid',
+  title: 'text',
+  description: 'text',
+  status: 'text',
+  due_date: 'date',
+  created_at: 'timestamptz',
+  completed_at: 'timestamptz',
+  seite: 'text',
+} as const;
+
+export const GRUPPENNACHRICHT_TYPEN = {
+  id: 'text',
+  group_id: 'uuid',
+  sender_id: 'uuid',
+  body: 'text',
+  created_at: 'timestamptz',
+  reply_to_id: 'text',
+  mentioned_ids: 'uuid[]',
+  attachment: 'jsonb',
+} as const;
+
+export const NACHRICHT_SPALTEN = Object.keys(NACHRICHT_TYPEN);
+export const PROFIL_SPALTEN = Object.keys(PROFIL_TYPEN);
+export const AUFGABEN_SPALTEN = Object.keys(AUFGABEN_TYPEN);
+export const GRUPPENNACHRICHT_SPALTEN = Object.keys(GRUPPENNACHRICHT_TYPEN);
 
 /** The tables, with a bare profile for each of the four people above (messages refer to them). */
 export function nachrichtenTabellen(): void {
@@ -42,10 +74,7 @@ export function nachrichtenTabellen(): void {
   backend.table('direct_messages', [], { columns: NACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
   backend.relation({ from: 'direct_messages', column: 'sender_id', to: 'profiles' });
   backend.relation({ from: 'direct_messages', column: 'recipient_id', to: 'profiles' });
-  backend.table('tasks', [], {
-    columns: ['id', 'assigned_to', 'assigned_by', 'title', 'description', 'status', 'due_date', 'created_at', 'completed_at', 'seite'],
-    fill: { id: 'uuid', created_at: true },
-  });
+  backend.table('tasks', [], { columns: AUFGABEN_SPALTEN, fill: { id: 'uuid', created_at: true } });
 }
 
 /** The tables, and `FAHRER` signed in (every data test reads as a signed-in user). */

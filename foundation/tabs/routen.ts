@@ -62,6 +62,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'diensthandy',
   'profil',
   'chat/[id]',
+  'gruppe/[id]',
   'statistiken',
   'reklamationen',
   '+not-found',

@@ -1,0 +1,1 @@
+export { Gruppe as default } from '../../../messaging/Gruppe';
