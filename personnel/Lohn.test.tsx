@@ -68,7 +68,7 @@ test('opening an unseen slip marks it seen once and opens a 300 s link in the gr
   await zeigen();
   fireEvent.press(await screen.findByRole('button', { name: 'März 2025' }));
   await waitFor(() => expect(links.browserOeffnen).toHaveBeenCalledTimes(1));
-  expect(screen.queryByText('neu')).toBeNull();
+  await waitFor(() => expect(screen.queryByText('neu')).toBeNull());
   expect(links.browserOeffnen).toHaveBeenCalledWith(
     expect.stringContaining(`/object/sign/${LOHN_BUCKET}/f/u/2025-03.pdf?token=`),
     '#059669',
@@ -101,6 +101,7 @@ test('a refused seen mark keeps the slip new and is logged; the slip opens anywa
   await zeigen();
   fireEvent.press(await screen.findByRole('button', { name: 'März 2025' }));
   await waitFor(() => expect(links.browserOeffnen).toHaveBeenCalledTimes(1));
+  await act(() => backend.flush());
   expect(screen.getByText('neu')).toBeTruthy();
   expect(warnung).toHaveBeenCalledWith('Lohnabrechnung nicht als gesehen markiert:', expect.objectContaining({ code: '42501' }));
   warnung.mockRestore();
