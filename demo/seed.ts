@@ -16,6 +16,7 @@ import {
   type DateKey,
   type IsoWeek,
 } from '../foundation/datum';
+import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 
@@ -91,6 +92,24 @@ export const ROSTER_NAECHSTER = 'rd-naechster';
 /** Jonas's vacation days this year. */
 export const URLAUBSANSPRUCH = 28;
 
+/** Mia's tour days this week: two tours, on Monday and on today (both on Monday when today is one). */
+export function glsTourTage(tag: DateKey = heute()): { montag: DateKey; zweiter: DateKey; tage: number } {
+  const montag = montagSchluessel(isoWeekOf(datumAusKey(tag)));
+  return { montag, zweiter: tag, tage: tag === montag ? 1 : 2 };
+}
+
+/** Mia's packages this week: 180 and 170, of them 4 and 6 not delivered. */
+export const GLS_PAKETE = { gesamt: 350, zugestellt: 340 } as const;
+
+/** The management note on Mia's Monday tour, not read yet. */
+export const GLS_HINWEIS = 'Bitte bei Abholungen immer den Beleg scannen.';
+
+/** Mia's one GLS complaint. */
+export const GLS_REKLAMATION = { adresse: 'Hildesheimer Straße 88, 30169 Hannover', notiz: 'Paket vor der Tür abgelegt' } as const;
+
+/** The one active fuel card of the station (and one retired one the app must not offer). */
+export const TANKKARTE = { id: '6d1c2b3a-4f5e-4a6b-9c8d-7e6f5a4b3c60', bezeichnung: 'DKV Crafter', endziffern: '4711' } as const;
+
 /** Jonas's two imported scorecard weeks: the week before today's and the one before that. */
 export function statistikWochen(tag: DateKey = heute()): { neu: IsoWeek; alt: IsoWeek } {
   const jetzt = isoWeekOf(datumAusKey(tag));
@@ -134,7 +153,6 @@ function profil(n: Anmeldung, mehr: { role?: string; station?: string; preferred
     address: null,
     geburtsdatum: null,
     employment_start_date: null,
-    badge_id: null,
     quabel_id: null,
     id: n.id,
     full_name: n.name,
@@ -305,6 +323,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
   const jetzt = isoWeekOf(datumAusKey(tag));
   const naechsteWoche = montagSchluessel(shiftWeek(jetzt.year, jetzt.week, 1));
   const wochen = statistikWochen(tag);
+  const glsTage = glsTourTage(tag);
   const n = NUTZER;
   const F = FAHRZEUGE;
   return {
@@ -318,7 +337,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         spalten: [
           'id', 'full_name', 'email', 'role', 'station', 'company_id', 'avatar_url', 'active',
           'preferred_language', 'last_seen_at', 'phone', 'address', 'geburtsdatum', 'employment_start_date',
-          'badge_id', 'quabel_id',
+          'quabel_id',
         ],
         zeilen: [
           {
@@ -327,7 +346,6 @@ export function demoSaat(tag: DateKey = heute()): Saat {
             address: 'Osterstraße 3, 20259 Hamburg',
             geburtsdatum: '1991-06-14',
             employment_start_date: '2023-04-01',
-            badge_id: 1,
             quabel_id: 'QBL-JB7K2',
           },
           profil(n.mitCode),
@@ -340,8 +358,9 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       ...gruppenTabellen(),
 
       badges: {
-        spalten: ['id', 'name', 'color'],
-        zeilen: [{ id: 1, name: 'Top-Fahrer', color: 'green' }],
+        spalten: ['id', 'profile_id', 'name', 'color'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ profile_id: n.fahrer.id, name: 'Top-Fahrer', color: 'green' }],
       },
       employee_documents: {
         spalten: [
@@ -579,6 +598,46 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         optionen: { fill: { id: 'serial' } },
         zeilen: [{ tour: '7301', bezeichnung: 'Hannover Süd', driver_id: n.gls.id, aktiv: true }],
       },
+      gls_tour_days: {
+        spalten: [
+          'id', 'driver_id', 'report_date', 'tour', 'packages', 'undelivered', 'pickup_percent', 'feedback',
+          'feedback_updated_at', 'feedback_read_at',
+        ],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [
+          {
+            driver_id: n.gls.id, report_date: glsTage.montag, tour: '7301', packages: 180, undelivered: 4, pickup_percent: 96.5,
+            feedback: GLS_HINWEIS, feedback_updated_at: `${glsTage.montag}T18:10:00Z`, feedback_read_at: null,
+          },
+          {
+            driver_id: n.gls.id, report_date: glsTage.zweiter, tour: glsTage.tage === 1 ? '7302' : '7301', packages: 170,
+            undelivered: 6, pickup_percent: 98, feedback: null, feedback_updated_at: null, feedback_read_at: null,
+          },
+        ],
+      },
+      gls_complaints: {
+        spalten: ['id', 'driver_id', 'report_date', 'created_at', 'tour', 'address', 'note', 'file_path', 'file_name', 'file_type'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [
+          {
+            driver_id: n.gls.id, report_date: tageAddieren(tag, -5), created_at: `${tageAddieren(tag, -5)}T15:00:00Z`, tour: '7301',
+            address: GLS_REKLAMATION.adresse, note: GLS_REKLAMATION.notiz, file_path: `${FIRMA}/${n.gls.id}/reklamation-1.pdf`,
+            file_name: 'Reklamation 7301.pdf', file_type: 'application/pdf',
+          },
+        ],
+      },
+      gls_tankkarten: {
+        spalten: ['id', 'bezeichnung', 'endziffern', 'aktiv'],
+        zeilen: [
+          { ...TANKKARTE, aktiv: true },
+          { id: '6d1c2b3a-4f5e-4a6b-9c8d-7e6f5a4b3c61', bezeichnung: 'Aral alt', endziffern: '0815', aktiv: false },
+        ],
+      },
+      gls_tankungen: {
+        spalten: ['id', 'company_id', 'driver_user_id', 'karte_id', 'tag', 'betrag', 'betrag_gelesen', 'foto', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [],
+      },
     },
 
     beziehungen: [
@@ -589,7 +648,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' },
       { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
-      { from: 'profiles', column: 'badge_id', to: 'badges' },
+      { from: 'badges', column: 'profile_id', to: 'profiles' },
       { from: 'employee_documents', column: 'uploaded_by', to: 'profiles' },
       { from: 'concessions', column: 'address_id', to: 'addresses' },
       { from: 'complaints', column: 'address_id', to: 'addresses' },
@@ -597,6 +656,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
 
     buckets: [
       { name: INSPECTION_BUCKET },
+      { name: TANKBELEG_BUCKET },
+      { name: GLS_COMPLAINTS_BUCKET },
       { name: 'lohnabrechnungen' },
       { name: 'fahrzeugscheine' },
       { name: 'avatars', public: true },
@@ -619,6 +680,15 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       fahrzeug_selbst_wechseln: () => 'ok',
       urlaub_meine_wochenstunden: () => 40,
+      // Only the driver's own note, and the first read time stays.
+      gls_mark_feedback_read: (args, caller) => {
+        backend.update(
+          'gls_tour_days',
+          (r) => r.id === Number(args.p_row_id) && r.driver_id === caller.userId && r.feedback_read_at === null,
+          { feedback_read_at: new Date().toISOString() },
+        );
+        return null;
+      },
       ...gruppenProzeduren(),
     },
 

@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { glsFlows } from './flows/gls';
 import { personalFlows } from './flows/personal';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
@@ -24,4 +25,5 @@ describe('Quabel Fahrer im Browser', () => {
   sitzungFlows();
   planFlows();
   statistikFlows();
+  glsFlows();
 });

@@ -1,7 +1,8 @@
 // The files of GLS complaints, their previews, the addresses' map links, and the missing-table test.
 import { supabase } from '../foundation/supabase';
+import { GLS_COMPLAINTS_BUCKET } from './eimer';
 
-export const GLS_COMPLAINTS_BUCKET = 'gls-complaints';
+export { GLS_COMPLAINTS_BUCKET };
 
 const VORSCHAU_TYPEN = new Set(['image/jpeg', 'image/png', 'image/webp']);
 

@@ -2,8 +2,9 @@
 import type { DateKey } from '../foundation/datum';
 import { fotoHochladen, type Foto } from '../foundation/foto';
 import { supabase } from '../foundation/supabase';
+import { TANKBELEG_BUCKET } from './eimer';
 
-export const TANKBELEG_BUCKET = 'gls-tankbelege';
+export { TANKBELEG_BUCKET };
 
 export type Tankkarte = { id: string; bezeichnung: string; endziffern: string | null };
 export type Tankung = { id: string; tag: DateKey; betrag: number; karte_id: string | null };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, AppState, Text, type AppStateStatus } from 'react-native';
 
 import { CallProvider, useCall } from '../calls/CallProvider';
-import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from '../test/anmeldung';
 import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
 import { backend } from '../test/backend';
 import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
@@ -52,6 +52,8 @@ beforeEach(() => {
   backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
   backend.web.on('GET', '/api/calls/ice-servers', () => ({ body: { iceServers: [], expiresIn: 3600 } }));
   profileSetzen([
+    // Messages to the driver refer to his profile, so it is there before they are.
+    { ...fahrerProfil() },
     { id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' },
     { id: CHEFIN, full_name: 'Clara Chefin', email: 'clara@test.de', role: 'dispatcher' },
   ]);
@@ -85,6 +87,7 @@ function nachricht(id: string, von: string, an: string, body: string, min: numbe
 }
 
 async function oeffnen(peer: string, rolle = 'driver') {
+  profileSetzen([{ id: ICH, role: rolle }]);
   await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${peer}?name=Gast`, { role: rolle });
 }
 

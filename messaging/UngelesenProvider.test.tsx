@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { supabase } from '../foundation/supabase';
-import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, fahrerProfil, renderAlsFahrer } from '../test/anmeldung';
 import { profileSetzen } from '../test/anrufTabellen';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend, signIn } from '../test/backend';
@@ -45,6 +45,8 @@ function setzeAppZustand(zustand: AppStateStatus) {
 
 beforeEach(() => {
   nachrichtenTabellen();
+  // Messages to the driver refer to his profile.
+  backend.insert('profiles', fahrerProfil());
   backend.table('chat_group_messages', [], {
     columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
     fill: { id: 'uuid', created_at: true },

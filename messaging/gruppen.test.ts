@@ -1,5 +1,6 @@
 import { backend } from '../test/backend';
-import { alsFahrerAngemeldet, FAHRER, GRUPPENNACHRICHT_SPALTEN, KOLLEGE } from '../test/nachrichtenTabellen';
+import { alsFahrerAngemeldet, FAHRER, KOLLEGE } from '../test/nachrichtenTabellen';
+import { tabelle } from '../test/schema';
 import { nteAnfrageScheitern } from '../test/seiteScheitern';
 import {
   gruppeGelesen,
@@ -18,7 +19,7 @@ let zurueck: (() => void) | null = null;
 
 beforeEach(async () => {
   await alsFahrerAngemeldet();
-  backend.table('chat_group_messages', [], { columns: GRUPPENNACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
+  tabelle('chat_group_messages');
   backend.web.on('POST', '/api/push/send-group-message', () => ({ body: { ok: true } }));
   log = jest.spyOn(console, 'error').mockImplementation(() => {});
 });

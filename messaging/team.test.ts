@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import { backend } from '../test/backend';
 import { alsFahrerAngemeldet, CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
+import { tabelle } from '../test/schema';
 import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { badgeName, istOnline, ladeTeam, rollenTon, titelTon, useTeam, zuletztAktiv } from './team';
 
@@ -78,8 +79,7 @@ test.each([
 describe('ladeTeam', () => {
   beforeEach(async () => {
     await alsFahrerAngemeldet();
-    backend.table('badges', [{ id: 1, profile_id: CHEFIN, name: 'Inhaberin' }], { columns: ['id', 'profile_id', 'name'] });
-    backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
+    tabelle('badges', [{ id: 1, profile_id: CHEFIN, name: 'Inhaberin' }]);
     backend.update('profiles', { id: CHEFIN }, { full_name: 'Chefin', role: 'admin', active: true, last_seen_at: '2026-03-29T10:00:00Z' });
     backend.update('profiles', { id: KOLLEGE }, { full_name: 'Kollege', role: 'driver', active: true, last_seen_at: '2026-03-29T11:30:00Z' });
     backend.insert('profiles', [
@@ -126,8 +126,7 @@ describe('useTeam', () => {
 
   beforeEach(async () => {
     await alsFahrerAngemeldet();
-    backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
-    backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
+    tabelle('badges');
     backend.update('profiles', { id: CHEFIN }, { full_name: 'Chefin', role: 'admin', active: true });
     appState.currentState = 'active';
     jest.useFakeTimers({ now: new Date('2026-03-29T12:00:00+02:00') });

@@ -30,7 +30,7 @@ async function geladen() {
 }
 
 test('shows picture ring, name with badge, role, employee data and the contact ID as a QR code to share', async () => {
-  profilTabellen({ badge_id: 1, active: null, email: 'max@test.de' });
+  profilTabellen({ active: null, email: 'max@test.de' }, [], [{ name: 'Top-Fahrer', color: 'green' }]);
   await profilZeigen();
   await geladen();
   expect(screen.getAllByText('Max Muster').length).toBeGreaterThan(0);

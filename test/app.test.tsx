@@ -14,7 +14,6 @@ import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
 import { SIGNAL_SPALTEN } from './anrufTabellen';
 import { backend } from './backend';
 import { glsTabellen } from './glsTabellen';
-import { NACHRICHT_SPALTEN } from './nachrichtenTabellen';
 import { tabelle } from './schema';
 import { tagSaeen, uhrAufTag, type TourSaat } from './tagDaten';
 
@@ -74,7 +73,7 @@ function tagSetzen(touren: TourSaat[] = []) {
   backend.onRpc('my_birthday', () => null);
   backend.onRpc('inspektion_status', () => 'keine');
   // No messages, tasks or calls yet; groups and contacts are not set up on this backend.
-  backend.table('direct_messages', [], { columns: NACHRICHT_SPALTEN, fill: { id: 'uuid', created_at: true } });
+  tabelle('direct_messages');
   backend.table('tasks', [], { columns: ['id', 'assigned_to', 'status'], fill: { id: 'uuid' } });
   backend.table('call_signals', [], { columns: SIGNAL_SPALTEN, fill: { id: 'uuid', created_at: true } });
   // The more tab's extra pages: none assigned.

@@ -16,8 +16,38 @@ export const SCHEMA = {
   profiles: {
     columns: {
       id: 'uuid', full_name: 'text', email: 'text', role: 'text', station: 'text', company_id: 'uuid',
-      avatar_url: 'text', active: 'boolean', preferred_language: 'text', last_seen_at: ZEIT,
+      avatar_url: 'text', active: 'boolean', preferred_language: 'text', last_seen_at: ZEIT, quabel_id: 'text',
     },
+  },
+  badges: {
+    columns: { id: 'integer', profile_id: 'uuid', name: 'text', color: 'text' },
+    fill: { id: 'serial' },
+    refs: { profile_id: 'profiles' },
+  },
+  // Message, task and group message ids are opaque texts to the app.
+  direct_messages: {
+    columns: {
+      id: 'text', sender_id: 'uuid', recipient_id: 'uuid', body: 'text', created_at: ZEIT, read_at: ZEIT, announcement_id: 'text',
+      reaction: 'text', reply_to_id: 'text', attachment: 'jsonb',
+    },
+    fill: { id: 'uuid', created_at: true },
+    refs: { sender_id: 'profiles', recipient_id: 'profiles' },
+  },
+  tasks: {
+    columns: {
+      id: 'text', assigned_to: 'uuid', assigned_by: 'uuid', title: 'text', description: 'text', status: 'text', due_date: 'date',
+      created_at: ZEIT, completed_at: ZEIT, seite: 'text',
+    },
+    fill: { id: 'uuid', created_at: true },
+    refs: { assigned_to: 'profiles', assigned_by: 'profiles' },
+  },
+  chat_group_messages: {
+    columns: {
+      id: 'text', group_id: 'uuid', sender_id: 'uuid', body: 'text', created_at: ZEIT, reply_to_id: 'text', mentioned_ids: 'uuid[]',
+      attachment: 'jsonb',
+    },
+    fill: { id: 'uuid', created_at: true },
+    refs: { sender_id: 'profiles' },
   },
   kontotypen: { columns: { id: 'text', seiten: 'text[]' } },
   kontotyp_zuweisung: { columns: { id: 'text', profile_id: 'uuid', kontotyp: 'text' }, refs: { kontotyp: 'kontotypen' } },
@@ -128,7 +158,6 @@ export const SCHEMA = {
     },
     fill: { id: 'uuid' },
   },
-  badges: { columns: { id: 'integer', name: 'text', color: 'text' } },
   employee_documents: {
     columns: {
       id: 'uuid', company_id: 'uuid', profile_id: 'uuid', document_type: 'text', storage_path: 'text', mime_type: 'text',
