@@ -53,6 +53,12 @@ export const NUTZER = {
     name: 'Mia Wagner',
     hinweis: 'Fahrerin an einer GLS-Station',
   },
+  meeting: {
+    id: '4d5e6f70-8192-4a3b-9c4d-5e6f70819260',
+    email: 'sara@demo.quabel.de',
+    name: 'Sara Klein',
+    hinweis: 'Fahrerin: ihr Stationsmeeting beginnt wenige Minuten nach dem Start',
+  },
   leitung: {
     id: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e150',
     email: 'petra@demo.quabel.de',
@@ -61,6 +67,10 @@ export const NUTZER = {
   },
 } as const;
 
+/** Sara's station group and its meeting, which starts a few minutes after the seed. */
+export const GRUPPE_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
+export const MEETING_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
+export const MEETING_TITEL = 'Stationsrunde DHH1';
 /** The chat group of three drivers, with its messages and group calls. */
 export const GRUPPE = { id: '6a1d2c3b-4e5f-4a6b-8c7d-9e0f1a2b3c50', name: 'Tour Nord' } as const;
 const GRUPPEN_MITGLIEDER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.gls];
@@ -233,7 +243,10 @@ function gruppenTabellen(): Record<string, Tabelle> {
     chat_group_members: {
       spalten: ['group_id', 'profile_id', 'last_read_at'],
       optionen: { primaryKey: null },
-      zeilen: GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+      zeilen: [
+        ...GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+        ...[NUTZER.meeting, NUTZER.leitung].map((m) => ({ group_id: GRUPPE_STATION, profile_id: m.id, last_read_at: null })),
+      ],
     },
     chat_group_messages: {
       spalten: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
@@ -256,7 +269,6 @@ function gruppenTabellen(): Record<string, Tabelle> {
       optionen: { primaryKey: null },
       zeilen: [],
     },
-    meetings: { spalten: ['id', 'group_id', 'title'], zeilen: [] },
   };
 }
 
@@ -351,11 +363,30 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.mitCode),
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
+          profil(n.meeting),
           profil(n.leitung, { role: 'dispatcher' }),
         ],
       },
 
       ...gruppenTabellen(),
+      meetings: {
+        spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
+        zeilen: [{
+          id: MEETING_STATION,
+          title: MEETING_TITEL,
+          description: 'Kurze Abstimmung vor der Tour.',
+          starts_at: new Date(Date.now() + 5 * 60000).toISOString(),
+          duration_minutes: 15,
+          cancelled_at: null,
+          group_id: GRUPPE_STATION,
+          created_by: n.leitung.id,
+        }],
+      },
+      meeting_agenda_items: {
+        spalten: ['id', 'meeting_id', 'position', 'body', 'done', 'created_by', 'created_at'],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [{ meeting_id: MEETING_STATION, position: 1, body: 'Tankkarten tauschen', done: false, created_by: n.leitung.id }],
+      },
 
       badges: {
         spalten: ['id', 'profile_id', 'name', 'color'],
@@ -669,6 +700,14 @@ export function demoSaat(tag: DateKey = heute()): Saat {
     ],
 
     prozeduren: {
+      meeting_list: (_args, caller) => {
+        const gruppen = new Set(backend.rows('chat_group_members').filter((g) => g.profile_id === caller.userId).map((g) => g.group_id));
+        return backend.rows('meetings').filter((m) => gruppen.has(m.group_id)).map((m) => ({
+          ...m,
+          participant_count: backend.rows('chat_group_members').filter((g) => g.group_id === m.group_id).length,
+          agenda_count: backend.rows('meeting_agenda_items').filter((a) => a.meeting_id === m.id).length,
+        }));
+      },
       my_birthday: () => null,
       push_geraet_melden: () => null,
       push_geraet_abmelden: () => null,

@@ -5,6 +5,7 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { glsFlows } from './flows/gls';
+import { meetingsFlows } from './flows/meetings';
 import { personalFlows } from './flows/personal';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
@@ -24,6 +25,7 @@ describe('Quabel Fahrer im Browser', () => {
   personalFlows();
   sitzungFlows();
   planFlows();
+  meetingsFlows();
   statistikFlows();
   glsFlows();
 });

@@ -77,10 +77,10 @@ export function ladeGruppenNachrichten(groupId: string): Promise<Gruppennachrich
   );
 }
 
-export async function ladeGruppenMitglieder(groupId: string): Promise<Gruppenmitglied[]> {
+export async function ladeGruppenMitglieder(groupId: string, logZeile = 'Gruppenmitglieder nicht geladen:'): Promise<Gruppenmitglied[]> {
   const { data, error } = await supabase.rpc('chat_group_members_list', { p_group_id: groupId });
   if (error) {
-    console.error('Gruppenmitglieder nicht geladen:', error);
+    console.error(logZeile, error);
     return [];
   }
   return (data as Gruppenmitglied[] | null) ?? [];

@@ -167,6 +167,22 @@ export const SCHEMA = {
     unique: [['profile_id', 'document_type']],
     refs: { uploaded_by: 'profiles' },
   },
+  meetings: {
+    columns: {
+      id: 'uuid', title: 'text', description: 'text', starts_at: ZEIT, duration_minutes: 'integer', cancelled_at: ZEIT,
+      group_id: 'uuid', created_by: 'uuid',
+    },
+    fill: { id: 'uuid' },
+  },
+  meeting_agenda_items: {
+    columns: { id: 'uuid', meeting_id: 'uuid', position: 'integer', body: 'text', done: 'boolean', created_by: 'uuid', created_at: ZEIT },
+    fill: { id: 'uuid', created_at: true },
+    refs: { meeting_id: { to: 'meetings', onDelete: 'cascade' } },
+  },
+  chat_group_members: {
+    columns: { group_id: 'uuid', profile_id: 'uuid', last_read_at: ZEIT },
+    primaryKey: null,
+  },
   driver_weekly_scorecards: {
     columns: {
       id: 'integer', driver_user_id: 'uuid', scorecard_year: 'integer', scorecard_week: 'integer', week_start: 'date',

@@ -61,6 +61,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'lohn',
   'diensthandy',
   'profil',
+  'meetings',
+  'meeting-raum',
   'chat/[id]',
   'gruppe/[id]',
   'statistiken',

@@ -1,0 +1,1 @@
+export { MeetingRaum as default } from '../../calls/MeetingRaum';

@@ -1,0 +1,1 @@
+export { MeetingsSeite as default } from '../../calls/MeetingsSeite';
