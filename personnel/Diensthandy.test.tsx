@@ -1,12 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Slot, Tabs } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AuthProvider, useAuth } from '../foundation/auth';
+import { AuthProvider } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
-import { alsFahrerAnmelden, FAHRER_ID } from '../test/anmeldung';
+import { alsFahrerAnmelden, FAHRER_ID, ProfilBereit } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle } from '../test/schema';
 import { Diensthandy } from './Diensthandy';
@@ -15,11 +14,6 @@ import { codeAnfordern } from './diensthandyDaten';
 const ANDERER = '33333333-3333-4333-8333-333333333333';
 const SENDEN = '/api/sim/otp-senden';
 const BESTAETIGEN = '/api/sim/otp-bestaetigen';
-
-function Bereit({ children }: { children: ReactNode }) {
-  const { profile } = useAuth();
-  return profile ? <>{children}</> : null;
-}
 
 type Stand = { karte?: Record<string, unknown> | null; offen?: boolean };
 
@@ -31,9 +25,9 @@ async function oeffnen({ karte = null, offen = false }: Stand = {}, sprache = 'd
     {
       _layout: () => (
         <AuthProvider>
-          <Bereit>
+          <ProfilBereit>
             <Slot />
-          </Bereit>
+          </ProfilBereit>
         </AuthProvider>
       ),
       index: () => <Text>Startseite</Text>,
@@ -174,9 +168,9 @@ test('leaving the screen forgets the sent code; the next visit starts from the s
     {
       _layout: () => (
         <AuthProvider>
-          <Bereit>
+          <ProfilBereit>
             <Tabs />
-          </Bereit>
+          </ProfilBereit>
         </AuthProvider>
       ),
       index: () => <Text>Startseite</Text>,

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, stufenAus, useAuth } from '../foundation/auth';
+import { AuthProvider, stufenAus } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
-import { FAHRER_ID } from '../test/anmeldung';
+import { FAHRER_ID, ProfilBereit } from '../test/anmeldung';
 import { backend, signIn } from '../test/backend';
 import { profilTabellen, profilZeigen } from '../test/profilSeite';
 import { Profil } from './Profil';
@@ -166,16 +165,13 @@ describe('password', () => {
     const ereignisse: string[] = [];
     const abo = supabase.auth.onAuthStateChange((e) => void ereignisse.push(e));
 
-    function Bereit({ children }: { children: ReactNode }) {
-      return useAuth().profile ? <>{children}</> : <Text>laedt</Text>;
-    }
     render(
       <AuthProvider>
-        <Bereit>
+        <ProfilBereit>
           <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
             <Profil />
           </SafeAreaProvider>
-        </Bereit>
+        </ProfilBereit>
       </AuthProvider>,
     );
     await geladen();
