@@ -4,7 +4,7 @@ import { AppState, Pressable, Text, View, type AppStateStatus } from 'react-nati
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import type { AudioFake } from '../test/anrufAudioFake';
 import { bis, motor, weitererKlient } from '../test/anrufMotor';
-import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { anrufMitKai } from '../test/anrufTabellen';
 import { backend } from '../test/backend';
 import { KOLLEGE } from '../test/nachrichtenTabellen';
 import type { Netz } from '../test/webrtcNetz';
@@ -40,11 +40,7 @@ afterEach(() => {
 
 beforeEach(() => {
   appZustand.currentState = 'active';
-  anrufTabellen();
-  profileSetzen([{ id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' }]);
-  backend.addUser({ id: KOLLEGE, email: 'kai@test.de', password: 'geheim123' });
-  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
-  backend.web.on('GET', '/api/calls/ice-servers', () => ({ body: { iceServers: [], expiresIn: 3600 } }));
+  anrufMitKai();
 });
 
 test.each([

@@ -26,6 +26,9 @@ export const CODE = '123456';
 
 export const FIRMA = '5e1f0c1a-0d7b-4c39-9a52-6c4f2b7d0a01';
 
+/** Ana's personal contact ID, shown in her profile's QR code. */
+export const QUABEL_ID_ANA = 'QBL-ANA01';
+
 /** Everyone who can sign in; `hinweis` is what `npm run demo` prints beside the address. */
 export const NUTZER = {
   fahrer: {
@@ -66,6 +69,9 @@ export const NUTZER = {
     hinweis: 'Disponentin (wird abgewiesen: die App ist für Fahrer)',
   },
 } as const;
+
+/** The accepted contact link between Jonas and Ana. */
+export const KONTAKT_ID = '8c7b6a59-4d3e-4f2a-9b1c-0d9e8f7a6b60';
 
 /** Sara's station group and its meeting, which starts a few minutes after the seed. */
 export const GRUPPE_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
@@ -239,7 +245,12 @@ function gruppenTabellen(): Record<string, Tabelle> {
       optionen: { fill: { id: 'uuid', created_at: true } },
       zeilen: [],
     },
-    chat_kontakte: { spalten: ['id', 'von_id', 'an_id', 'status'], optionen: { fill: { id: 'uuid' } }, zeilen: [] },
+    // Jonas and Ana are accepted contacts: they may call each other and send files.
+    chat_kontakte: {
+      spalten: ['id', 'von_id', 'an_id', 'status'],
+      optionen: { fill: { id: 'uuid' } },
+      zeilen: [{ id: KONTAKT_ID, von_id: NUTZER.fahrer.id, an_id: NUTZER.mitCode.id, status: 'angenommen' }],
+    },
     chat_group_members: {
       spalten: ['group_id', 'profile_id', 'last_read_at'],
       optionen: { primaryKey: null },
@@ -304,7 +315,26 @@ function gruppenProzeduren(): Saat['prozeduren'] {
       backend.delete('chat_group_members', (m) => m.group_id === args.p_group_id && m.profile_id === args.p_profile_id);
       return null;
     },
-    kontakte_liste: () => [],
+    kontakte_liste: (_args, caller) =>
+      backend
+        .rows('chat_kontakte')
+        .filter((k) => k.von_id === caller.userId || k.an_id === caller.userId)
+        .map((k) => {
+          const gesendet = k.von_id === caller.userId;
+          const p = backend.rows('profiles').find((x) => x.id === (gesendet ? k.an_id : k.von_id));
+          return {
+            id: p?.id ?? null,
+            full_name: p?.full_name ?? null,
+            quabel_id: null,
+            avatar_url: null,
+            last_seen_at: p?.last_seen_at ?? null,
+            role: p?.role ?? null,
+            firma: null,
+            status: k.status,
+            richtung: gesendet ? 'gesendet' : 'erhalten',
+            seit: jetztIso(),
+          };
+        }),
     group_call_start: (args, caller) => {
       const offen = backend.rows('group_calls').find((r) => r.group_id === args.p_group_id && !r.ended_at);
       const id = String(
@@ -360,7 +390,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
             employment_start_date: '2023-04-01',
             quabel_id: 'QBL-JB7K2',
           },
-          profil(n.mitCode),
+          { ...profil(n.mitCode), quabel_id: QUABEL_ID_ANA },
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
           profil(n.meeting),
@@ -679,6 +709,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'roster_days', column: 'dispatcher_fruh_id', to: 'profiles' },
       { from: 'roster_days', column: 'dispatcher_spat_id', to: 'profiles' },
       { from: 'kontotyp_zuweisung', column: 'kontotyp', to: 'kontotypen' },
+      { from: 'direct_messages', column: 'sender_id', to: 'profiles' },
+      { from: 'direct_messages', column: 'recipient_id', to: 'profiles' },
       { from: 'badges', column: 'profile_id', to: 'profiles' },
       { from: 'employee_documents', column: 'uploaded_by', to: 'profiles' },
       { from: 'concessions', column: 'address_id', to: 'addresses' },
@@ -689,6 +721,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { name: INSPECTION_BUCKET },
       { name: TANKBELEG_BUCKET },
       { name: GLS_COMPLAINTS_BUCKET },
+      { name: 'chat-files' },
       { name: 'lohnabrechnungen' },
       { name: 'fahrzeugscheine' },
       { name: 'avatars', public: true },
@@ -719,6 +752,28 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       fahrzeug_selbst_wechseln: () => 'ok',
       urlaub_meine_wochenstunden: () => 40,
+      // Exactly the e-mail address or the personal ID, as the backend matches.
+      kontakt_suchen: (args) => {
+        const text = String(args.p_text ?? '').trim();
+        const p = backend
+          .rows('profiles')
+          .find((z) => z.quabel_id === text.toUpperCase() || String(z.email).toLowerCase() === text.toLowerCase());
+        if (!p) return [];
+        return [
+          {
+            id: p.id,
+            full_name: p.full_name,
+            quabel_id: p.quabel_id,
+            avatar_url: p.avatar_url,
+            last_seen_at: p.last_seen_at,
+            role: p.role,
+            firma: 'Quabel Demo Logistik GmbH',
+            status: null,
+            richtung: null,
+            seit: null,
+          },
+        ];
+      },
       // Only the driver's own note, and the first read time stays.
       gls_mark_feedback_read: (args, caller) => {
         backend.update(

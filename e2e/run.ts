@@ -4,6 +4,8 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { chatFlows } from './flows/chat';
+import { nachrichtenFlows } from './flows/nachrichten';
 import { glsFlows } from './flows/gls';
 import { meetingsFlows } from './flows/meetings';
 import { personalFlows } from './flows/personal';
@@ -25,7 +27,9 @@ describe('Quabel Fahrer im Browser', () => {
   personalFlows();
   sitzungFlows();
   planFlows();
+  nachrichtenFlows();
   meetingsFlows();
   statistikFlows();
+  chatFlows();
   glsFlows();
 });

@@ -3,7 +3,7 @@ import { getRoutes } from 'expo-router/build/getRoutes';
 import { getMockContext } from 'expo-router/testing-library';
 import { join } from 'path';
 
-import { fremderLinkZiel } from './fremdeLinks';
+import { fremderLinkZiel, gehalteneLinkErledigt, gehaltenenLinkNehmen, redirectSystemPath } from './fremdeLinks';
 
 test.each([
   ['quabel://k/QBL-AB12C', '/k/QBL-AB12C'],
@@ -59,4 +59,17 @@ test('the router takes its links through this rule', () => {
     }).getInitialURL!();
   expect(link('quabel://stau?routeId=7')).toBe('/');
   expect(link('quabel://k/QBL-AB12C')).toBe('/k/QBL-AB12C');
+});
+
+test('a contact link is held for the signed-in area once; other links are not', () => {
+  gehalteneLinkErledigt();
+  redirectSystemPath({ path: 'quabel://mehr', initial: true });
+  expect(gehaltenenLinkNehmen()).toBeNull();
+  redirectSystemPath({ path: 'https://web.test/k/QBL-AB12C', initial: true });
+  expect(gehaltenenLinkNehmen()).toBe('/k/QBL-AB12C');
+  expect(gehaltenenLinkNehmen()).toBeNull();
+  // Reached directly, the link's own screen takes it.
+  redirectSystemPath({ path: 'quabel://k/QBL-AB12C', initial: false });
+  gehalteneLinkErledigt();
+  expect(gehaltenenLinkNehmen()).toBeNull();
 });

@@ -1,15 +1,21 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, fahrerZugelassen, useAuth } from './auth';
 import { einstellungsFehler } from './einstellungen';
+import { redirectSystemPath } from './fremdeLinks';
 import { splashAusblenden, splashHalten } from './geraet/splash';
 import { colors, dark, space } from './theme';
 
 splashHalten();
+
+// In the browser the opening address is the link, and it reaches no system hook: hold it too.
+if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  redirectSystemPath({ path: window.location.pathname, initial: true });
+}
 
 export function SplashController() {
   const { loading } = useAuth();

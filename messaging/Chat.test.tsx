@@ -4,6 +4,7 @@ import { Alert, AppState, Text, type AppStateStatus } from 'react-native';
 import { CallProvider, useCall } from '../calls/CallProvider';
 import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from '../test/anmeldung';
 import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
 import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
 import { Chat } from './Chat';
@@ -271,4 +272,49 @@ test('a quote of a message outside the history shows "Nicht mehr verfügbar"', a
   const blase = (await screen.findByText('Genau das')).parent!.parent!;
   expect(within(blase).getByText('Nicht mehr verfügbar')).toBeTruthy();
   expect(within(blase).getByText('Nachricht')).toBeTruthy();
+});
+
+test('a message that arrives while the history is still loading stays once the load answers', async () => {
+  backend.insert('direct_messages', [nachricht('m1', KOLLEGE, ICH, 'Aus dem Verlauf', 1, { read_at: zeit(2) })]);
+  // The history's answer is the backend's state before the new message.
+  const halt = ersteAntwortHalten('GET', 'announcement_id=is.null&order=created_at');
+  try {
+    await oeffnen(KOLLEGE);
+    await waitFor(() => expect(halt.gehalten()).toBe(1));
+    await waitFor(() => expect(backend.channels()).toContain(`app-ungelesen-${ICH}`));
+    act(() => void backend.insert('direct_messages', [nachricht('m2', KOLLEGE, ICH, 'Inzwischen gekommen', 5)]));
+    // The open chat marks it read as soon as it hears of it.
+    await waitFor(() => expect(backend.rows('direct_messages').find((n) => n.id === 'm2')!.read_at).not.toBeNull());
+
+    halt.loslassen();
+    expect(await screen.findByText('Aus dem Verlauf')).toBeTruthy();
+    expect(screen.getAllByText('Inzwischen gekommen')).toHaveLength(1);
+  } finally {
+    halt.zurueck();
+  }
+});
+
+test('the peer\'s typing shows as dots in the header and the list, and only for this peer', async () => {
+  await oeffnen(KOLLEGE);
+  await screen.findByText('Kai Kollege');
+  await waitFor(() => expect(backend.channels()).toContain(`dm-typing:${ICH}`));
+  const tippen = async (von: string, typing: boolean) => {
+    backend.broadcast(`dm-typing:${ICH}`, 'typing', { from: von, typing });
+    await act(() => backend.flush());
+  };
+
+  await tippen(CHEFIN, true);
+  expect(screen.queryByLabelText('schreibt gerade')).toBeNull();
+  await tippen(KOLLEGE, true);
+  expect(await screen.findByLabelText('schreibt gerade')).toBeTruthy();
+  expect(screen.getByText('schreibt')).toBeTruthy();
+  await tippen(KOLLEGE, false);
+  await waitFor(() => expect(screen.queryByLabelText('schreibt gerade')).toBeNull());
+  expect(screen.queryByText('schreibt')).toBeNull();
+
+  // Writing here tells the peer.
+  fireEvent.changeText(screen.getByPlaceholderText('Nachricht schreiben...'), 'Moment');
+  await waitFor(() =>
+    expect(backend.broadcasts.map((b) => [b.topic, b.payload])).toContainEqual([`dm-typing:${KOLLEGE}`, { from: ICH, typing: true }]),
+  );
 });

@@ -10,17 +10,8 @@ export const useRuhig = useBewegungReduziert;
 
 const PULS_EASING = Easing.bezier(0.4, 0, 0.6, 1);
 
-export const PulsPunkt = memo(function PulsPunkt({
-  groesse = 8,
-  farbe,
-  glow,
-  style,
-}: {
-  groesse?: number;
-  farbe: string;
-  glow?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
+/** An opacity that runs from 1 to `tief` and back, 1000 ms each way, eased; still under reduced motion. */
+export function usePulsDeckkraft(tief: number): Animated.Value {
   const ruhig = useRuhig();
   const [wert] = useState(() => new Animated.Value(1));
 
@@ -33,13 +24,28 @@ export const PulsPunkt = memo(function PulsPunkt({
     const schritt = { duration: 1000, easing: PULS_EASING, useNativeDriver: true };
     const schleife = Animated.loop(
       Animated.sequence([
-        Animated.timing(wert, { ...schritt, toValue: 0.5 }),
+        Animated.timing(wert, { ...schritt, toValue: tief }),
         Animated.timing(wert, { ...schritt, toValue: 1 }),
       ]),
     );
     schleife.start();
     return () => schleife.stop();
-  }, [ruhig, wert]);
+  }, [ruhig, wert, tief]);
+  return wert;
+}
+
+export const PulsPunkt = memo(function PulsPunkt({
+  groesse = 8,
+  farbe,
+  glow,
+  style,
+}: {
+  groesse?: number;
+  farbe: string;
+  glow?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const wert = usePulsDeckkraft(0.5);
 
   return (
     <Animated.View

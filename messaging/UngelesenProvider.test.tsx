@@ -7,7 +7,7 @@ import { FAHRER_ID, fahrerProfil, renderAlsFahrer } from '../test/anmeldung';
 import { profileSetzen } from '../test/anrufTabellen';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend, signIn } from '../test/backend';
-import { CHEFIN, KOLLEGE, nachrichtenTabellen } from '../test/nachrichtenTabellen';
+import { CHEFIN, KOLLEGE, kontaktEintrag, nachrichtenTabellen } from '../test/nachrichtenTabellen';
 import type { KontaktEintrag } from './kontakte';
 import {
   absender,
@@ -76,18 +76,8 @@ const nachricht = (von: string, teil: Record<string, unknown> = {}) => ({
   ...teil,
 });
 
-const kontakt = (id: string, status: KontaktEintrag['status'], richtung: KontaktEintrag['richtung']): KontaktEintrag => ({
-  id,
-  full_name: 'Ana Pop',
-  quabel_id: null,
-  avatar_url: null,
-  last_seen_at: null,
-  role: 'driver',
-  firma: null,
-  status,
-  richtung,
-  seit: null,
-});
+const kontakt = (id: string, status: KontaktEintrag['status'], richtung: KontaktEintrag['richtung']) =>
+  kontaktEintrag(id, { status, richtung });
 
 async function zeigen() {
   const ansicht = await renderAlsFahrer(

@@ -2,7 +2,7 @@
 // a plain phone number or e-mail address becomes a link, and it is encoded: anything else could
 // carry a scheme's parameters (a prefilled body, further recipients, a USSD code).
 
-const TELEFON = /^\+?[0-9][0-9 ()./-]{2,30}$/;
+const TELEFON = /^\+?[0-9(][0-9 ()./-]{2,30}$/;
 const MAIL = /^[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)+$/;
 
 /** "tel:" and the number's digits (with a leading "+"), or null when it is no phone number. */

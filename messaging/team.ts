@@ -98,7 +98,7 @@ export async function ladeTeam(rolle: string | null | undefined): Promise<Teampr
   return [...(data ?? [])].sort((a, b) => wert(b) - wert(a));
 }
 
-export type TeamZustand = { leute: Teamprofil[]; jetzt: number; laden: () => void };
+export type TeamZustand = { leute: Teamprofil[]; jetzt: number; laden: () => Promise<void> };
 
 /** The team list, kept fresh while `enabled`: at once, every 30 s in the foreground, on return. */
 export function useTeam(enabled: boolean, rolle: string | null | undefined): TeamZustand {
@@ -114,7 +114,7 @@ export function useTeam(enabled: boolean, rolle: string | null | undefined): Tea
 
   const laden = useCallback(() => {
     const nr = ++lauf.current;
-    void ladeTeam(rolle).then((leute) => {
+    return ladeTeam(rolle).then((leute) => {
       // A failed load keeps the last list; an overtaken one is dropped.
       if (!leute || !gemountet.current || nr !== lauf.current) return;
       setStand({ leute, jetzt: Date.now() });
@@ -124,8 +124,8 @@ export function useTeam(enabled: boolean, rolle: string | null | undefined): Tea
   useEffect(() => {
     if (enabled) laden();
   }, [enabled, laden]);
-  useIntervall(laden, enabled ? TEAM_INTERVALL_MS : null);
-  useVordergrund(laden, enabled);
+  useIntervall(() => void laden(), enabled ? TEAM_INTERVALL_MS : null);
+  useVordergrund(() => void laden(), enabled);
 
   return { ...stand, laden };
 }

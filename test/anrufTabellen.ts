@@ -2,7 +2,7 @@
 // as its row rules and defaults do), with the messaging tables the missed-call message goes to.
 import type { Caller } from './backend';
 import { backend } from './backend';
-import { nachrichtenTabellen } from './nachrichtenTabellen';
+import { KOLLEGE, nachrichtenTabellen } from './nachrichtenTabellen';
 
 export const SIGNAL_SPALTEN = ['id', 'call_id', 'from_id', 'to_id', 'kind', 'payload', 'created_at'];
 
@@ -20,4 +20,14 @@ export function profileSetzen(zeilen: ({ id: string } & Record<string, unknown>)
   for (const { id, ...rest } of zeilen) {
     if (!backend.update('profiles', { id }, rest).length) backend.insert('profiles', { id, ...rest });
   }
+}
+
+/** The call tables with Kai, a driver colleague who can sign in on a phone of his own, and the
+ * web routes a call uses (its push and the ICE servers). */
+export function anrufMitKai(): void {
+  anrufTabellen();
+  profileSetzen([{ id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' }]);
+  backend.addUser({ id: KOLLEGE, email: 'kai@test.de', password: 'geheim123' });
+  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
+  backend.web.on('GET', '/api/calls/ice-servers', () => ({ body: { iceServers: [], expiresIn: 3600 } }));
 }

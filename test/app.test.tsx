@@ -8,6 +8,7 @@ import { join } from 'path';
 import { Alert, AppState, type AlertButton, type AppStateStatus } from 'react-native';
 
 import type { Profile } from '../foundation/auth';
+import { redirectSystemPath } from '../foundation/fremdeLinks';
 import { supabase } from '../foundation/supabase';
 import { PRAESENZ_INTERVALL_MS } from '../foundation/tabs/AppTabs';
 import { alsFahrerAnmelden, FAHRER_ID, fahrerProfil } from './anmeldung';
@@ -144,6 +145,22 @@ test('a stored driver session opens the tab area on the home tab', async () => {
   expect(praesenz().map((r) => r.query.get('id'))).toEqual([`eq.${FAHRER_ID}`]);
   expect(praesenz()[0].body).toEqual({ last_seen_at: expect.any(String) });
   expect(fehler).not.toHaveBeenCalled();
+});
+
+test('a contact link that starts the app while a session is stored opens the contact search, not the home tab', async () => {
+  tagSetzen();
+  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
+  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
+  backend.onRpc('kontakt_suchen', () => []);
+  await alsFahrerAnmelden({});
+  // As the system hands the link over at a cold start, before the stored session is read.
+  const ziel = redirectSystemPath({ path: 'https://web.test/k/qbl-ab12c', initial: true });
+  const app = renderRouter(SCREENS, { initialUrl: ziel });
+  expect(await screen.findByText('Kontakt hinzufügen')).toBeTruthy();
+  expect(app.getPathname()).toBe('/nachrichten');
+  expect(screen.getByLabelText('E-Mail oder Quabel-ID (QBL-…)').props.value).toBe('QBL-AB12C');
+  await setzen();
+  expect(backend.requestsTo('kontakt_suchen').map((r) => r.body)).toEqual([{ p_text: 'QBL-AB12C' }]);
 });
 
 test("with today's tour the home tab leads to the tour tab, both from the one day context", async () => {

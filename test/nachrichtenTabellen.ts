@@ -1,5 +1,6 @@
 // The backend tables of direct messages, announcements, tasks and profiles that the messaging
 // functions read and write, and a signed-in driver to read them with.
+import type { KontaktEintrag } from '../messaging/kontakte';
 import { backend, signIn } from './backend';
 import { tabelle } from './schema';
 
@@ -22,4 +23,21 @@ export async function alsFahrerAngemeldet(): Promise<void> {
   nachrichtenTabellen();
   backend.addUser({ id: FAHRER, email: 'fahrer@test.de', password: 'geheim123' });
   await signIn(FAHRER);
+}
+
+/** A contact link as `kontakte_liste` and `kontakt_suchen` give it: a driver, nothing set. */
+export function kontaktEintrag(id: string, teil: Partial<KontaktEintrag> = {}): KontaktEintrag {
+  return {
+    id,
+    full_name: 'Ana Pop',
+    quabel_id: null,
+    avatar_url: null,
+    last_seen_at: null,
+    role: 'driver',
+    firma: null,
+    status: null,
+    richtung: null,
+    seit: null,
+    ...teil,
+  };
 }

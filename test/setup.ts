@@ -254,6 +254,31 @@ beforeEach(() => {
   jest.requireMock('../inspection/geraet/kamera').__kamera.zuruecksetzen();
 });
 
+// The contact scanner's camera shares the walk-around camera's permission (`__kamera`);
+// `__qr.zeigen(text)` holds a QR code with that text in view, as often as called.
+jest.mock('../messaging/geraet/qrKamera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const zustand = { onCode: null as null | ((mockText: string) => void) };
+  return {
+    __qr: {
+      zeigen: (text: string) => zustand.onCode?.(text),
+      sichtbar: () => zustand.onCode !== null,
+    },
+    useKameraErlaubnis: () => jest.requireMock('../inspection/geraet/kamera').useKameraErlaubnis(),
+    QrAnsicht: (props: { onCode: (mockText: string) => void }) => {
+      zustand.onCode = props.onCode;
+      React.useEffect(
+        () => () => {
+          zustand.onCode = null;
+        },
+        [],
+      );
+      return React.createElement(View, { testID: 'qr-ansicht' });
+    },
+  };
+});
+
 // React Native's own renderer (loaded by findNodeHandle: native-driver animations, Expo native views)
 // differs from the test renderer's React by a patch level and refuses to start; in tests no view
 // needs a native handle.

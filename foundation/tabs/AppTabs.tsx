@@ -2,12 +2,12 @@
 // area, the message notifier, both call screens and the presence heartbeat. Signing out unmounts
 // all of it.
 import { Ionicons } from '@expo/vector-icons';
-import { Tabs } from 'expo-router';
+import { router, Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CallOverlay } from '../../calls/CallOverlay';
+import CallOverlay from '../../calls/CallOverlay';
 import { CallProvider } from '../../calls/CallProvider';
 import GruppenAnrufOverlay from '../../calls/GruppenAnrufOverlay';
 import { GruppenAnrufProvider } from '../../calls/GruppenAnrufProvider';
@@ -16,6 +16,7 @@ import { isGlsStation } from '../../gls/station';
 import { NachrichtenMelder } from '../../messaging/NachrichtenMelder';
 import { UngelesenProvider, useUngelesen } from '../../messaging/UngelesenProvider';
 import { useAuth } from '../auth';
+import { gehaltenenLinkNehmen } from '../fremdeLinks';
 import { istImVordergrund, useIntervall, useVordergrund } from '../laden';
 import { usePush } from '../push/usePush';
 import { useLanguage, useText } from '../texte';
@@ -102,6 +103,11 @@ export function Zugang() {
 export function AppTabs() {
   const { session } = useAuth();
   usePush(session?.user.id ?? null, useLanguage());
+  // Runs after the link's own screen had its chance to take the link (children's effects first).
+  useEffect(() => {
+    const ziel = gehaltenenLinkNehmen();
+    if (ziel) router.navigate(ziel);
+  }, []);
   return (
     <TagProvider>
       <CallProvider>

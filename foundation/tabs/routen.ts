@@ -61,6 +61,7 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'lohn',
   'diensthandy',
   'profil',
+  'k/[id]',
   'meetings',
   'meeting-raum',
   'chat/[id]',

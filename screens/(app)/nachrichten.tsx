@@ -1,8 +1,1 @@
-import { tabTranslations } from '../../foundation/tabs/tabTranslations';
-import { useText } from '../../foundation/texte';
-import Screen from '../../foundation/ui/Screen';
-
-export default function Nachrichten() {
-  const t = useText(tabTranslations);
-  return <Screen title={t.nachrichten} />;
-}
+export { Nachrichten as default } from '../../messaging/Nachrichten';

@@ -1,0 +1,1 @@
+export { KontaktLink as default } from '../../../messaging/KontaktLink';
