@@ -152,7 +152,10 @@ describe('from the call record', () => {
     ['ended without notice', { phase: 'ended' }, 'Anruf beendet.'],
     ['ended busy', { phase: 'ended', notice: 'busy' }, 'Besetzt — gerade in einem anderen Gespräch.'],
   ])('%s shows its status', async (_fall, call, text) => {
-    setzen(call.startedAt ? { ...call, startedAt: Date.now() + call.startedAt } : call);
+    // The clock stands still, so a slow render on a busy machine cannot move the shown second.
+    const jetzt = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(jetzt);
+    setzen(call.startedAt ? { ...call, startedAt: jetzt + call.startedAt } : call);
     await zeigen();
     expect(screen.getByText(text)).toBeTruthy();
   });

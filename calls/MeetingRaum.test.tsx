@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RefreshControl } from 'react-native';
 
 import { routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
@@ -84,3 +86,56 @@ test('a cancelled meeting offers no join buttons', async () => {
   expect(screen.queryByText('Nur Audio')).toBeNull();
   expect(screen.queryByText('Mit Video beitreten')).toBeNull();
 });
+
+describe('a change on the room’s channel reloads', () => {
+  const ANDERES = '00000000-0000-4000-8000-0000000000a2';
+  async function raumMitKanal() {
+    const m = await oeffnen({}, [mitglied(1)], () => {
+      tabelle('chat_group_members', []);
+      backend.insert('meetings', [
+        { id: MEETING, group_id: GRUPPE, title: 'Stationsrunde' },
+        { id: ANDERES, group_id: GRUPPE, title: 'Andere' },
+      ]);
+    });
+    expect(await screen.findByText('Person 1')).toBeTruthy();
+    await waitFor(() => expect(backend.channels()).toContain(`meeting-raum-${MEETING}`));
+    backend.clearRequests();
+    return m;
+  }
+
+  test('the agenda, on a change of this meeting’s items only', async () => {
+    await raumMitKanal();
+    backend.insert('meeting_agenda_items', { meeting_id: ANDERES, position: 1, body: 'Fremd', done: false, created_by: null });
+    await act(() => backend.flush());
+    expect(backend.requestsTo('meeting_agenda_items')).toHaveLength(0);
+    backend.insert('meeting_agenda_items', { meeting_id: MEETING, position: 3, body: 'Neuer Punkt', done: false, created_by: null });
+    expect(await screen.findByText('3. Neuer Punkt')).toBeTruthy();
+    expect(screen.getByText('1/3')).toBeTruthy();
+    expect(backend.requestsTo('meeting_list')).toHaveLength(0);
+  });
+
+  test.each([
+    ['the meeting', () => backend.update('meetings', { id: MEETING }, { title: 'Stationsrunde neu' })],
+    ['the group’s members', () => backend.insert('chat_group_members', { group_id: GRUPPE, profile_id: '00000000-0000-4000-8000-0000000000d1' })],
+  ])('the meeting and its participants, on a change of %s', async (_fall, aendern) => {
+    const m = await raumMitKanal();
+    backend.onRpc('meeting_list', () => [{ ...m, title: 'Stationsrunde neu' }]);
+    backend.onRpc('chat_group_members_list', () => [mitglied(1), mitglied(2)]);
+    aendern();
+    expect(await screen.findByText('Person 2')).toBeTruthy();
+    expect(screen.getByText('Stationsrunde neu')).toBeTruthy();
+    expect(screen.getByText('2 Teilnehmer')).toBeTruthy();
+  });
+
+  test('a reload that no longer finds the meeting keeps the room; a pull-to-refresh shows not found', async () => {
+    await raumMitKanal();
+    backend.onRpc('meeting_list', () => []);
+    backend.update('meetings', { id: MEETING }, { title: 'weg' });
+    await waitFor(() => expect(backend.requestsTo('meeting_list')).toHaveLength(1));
+    await act(() => backend.flush());
+    expect(screen.getByText('Stationsrunde')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Meeting nicht gefunden')).toBeTruthy();
+  });
+});
+

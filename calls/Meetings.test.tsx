@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
 import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
+import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
 import { meeting } from '../test/meetingDaten';
 import { nurUhrStellen } from '../test/uhr';
@@ -121,5 +122,35 @@ describe('the home card', () => {
       jest.advanceTimersByTime(30000);
     });
     expect(screen.queryByText('Läuft')).toBeNull();
+  });
+
+  test('an overtaken answer never replaces a newer list, also after a failed reload', async () => {
+    jest.useFakeTimers({ now: new Date(JETZT), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    backend.table('meetings', [], { columns: ['id', 'title'] });
+    let liste = [meeting({ id: 'alt', title: 'Alte Runde', starts_at: in_(90) })];
+    backend.onRpc('meeting_list', () => liste);
+    const halten = ersteAntwortHalten('POST', '/rpc/meeting_list');
+    try {
+      await routerAlsFahrer(routen, '/');
+      await waitFor(() => expect(halten.gehalten()).toBe(1));
+      await waitFor(() => expect(backend.channels()).toContain(`meetings-app-${FAHRER_ID}`));
+      liste = [meeting({ id: 'neu', title: 'Neue Runde', starts_at: in_(120) })];
+      backend.insert('meetings', { id: 'neu', title: 'Neue Runde' });
+      expect(await screen.findByText('Neue Runde')).toBeTruthy();
+      halten.loslassen();
+      await act(() => backend.flush());
+      expect(screen.queryByText('Alte Runde')).toBeNull();
+      // A failed reload keeps the list shown, not the overtaken one.
+      backend.failOn({ rpc: 'meeting_list', code: 'XX000' });
+      await act(async () => {
+        jest.advanceTimersByTime(60000);
+      });
+      await waitFor(() => expect(log).toHaveBeenCalledWith('Meetings nicht geladen:', expect.anything()));
+      expect(screen.getByText('Neue Runde')).toBeTruthy();
+      expect(screen.queryByText('Alte Runde')).toBeNull();
+    } finally {
+      halten.zurueck();
+    }
   });
 });

@@ -61,12 +61,16 @@ export function Meetings() {
   }));
   if (gesehen.fuer !== userId) setGesehen({ fuer: userId, karte: userId ? leseGesehen(userId) : {} });
 
-  // A failed load keeps the list shown before, of this user only.
+  // A failed load keeps the list shown before, of this user only; an overtaken answer does not
+  // become that list, or a later failure would bring it back.
   const zuletzt = useRef<{ fuer: string | null; liste: Meeting[] }>({ fuer: null, liste: [] });
+  const ladeNr = useRef(0);
   const { daten, neuLaden } = useLaden(
     async () => {
       const fuer = userId;
+      const nr = ++ladeNr.current;
       const { meetings } = await ladeMeetings();
+      if (nr !== ladeNr.current) return { fuer, liste: zuletzt.current.liste };
       if (zuletzt.current.fuer !== fuer) zuletzt.current = { fuer, liste: [] };
       if (meetings) zuletzt.current.liste = meetings;
       return { fuer, liste: zuletzt.current.liste };

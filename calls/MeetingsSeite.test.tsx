@@ -1,6 +1,16 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl, Text } from 'react-native';
+
+import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
+import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
+import { ersteAntwortHalten } from '../test/antwortHalten';
+import { backend } from '../test/backend';
 import { meeting } from '../test/meetingDaten';
+import { tabelle } from '../test/schema';
+import { nurUhrStellen } from '../test/uhr';
+import { seenKey, signatur, type Meeting } from './meetings';
 import { meetingsSeiteTranslations } from './meetingsSeiteTranslations';
-import { abschnitte, countdown } from './MeetingsSeite';
+import { abschnitte, countdown, MeetingsSeite } from './MeetingsSeite';
 
 const JETZT = new Date('2024-05-02T10:00:00').getTime();
 const in_ = (minuten: number) => new Date(JETZT + minuten * 60000).toISOString();
@@ -31,4 +41,185 @@ test('sections and counters: cancelled ahead among the past, 7 days strictly', (
   expect(t.vorbei.map((m) => m.id)).toEqual(['abgesagt', 'vorbei']);
   expect(t.heute).toBe(2);
   expect(t.woche).toBe(3);
+});
+
+describe('the meetings page', () => {
+  const CHEFIN = '00000000-0000-4000-8000-0000000000c1';
+  const VORBEI = '00000000-0000-4000-8000-0000000000a1';
+  const BALD = '00000000-0000-4000-8000-0000000000a2';
+  const SPAETER = '00000000-0000-4000-8000-0000000000a3';
+  const routen = { meetings: MeetingsSeite, 'meeting-raum': () => <Text>raum</Text> };
+  const kopf = (titel: string) => screen.getByRole('button', { name: new RegExp(titel) });
+
+  const vorbei = meeting({ id: VORBEI, title: 'Rückblick', starts_at: in_(-24 * 60), created_by: CHEFIN, description: 'Was lief gut?' });
+  const bald = meeting({ id: BALD, title: 'Tourbesprechung', starts_at: in_(10), agenda_count: 0 });
+  const spaeter = meeting({ id: SPAETER, title: 'Sommerfest', starts_at: in_(3 * 24 * 60), agenda_count: 2 });
+
+  function daten(liste: () => Meeting[] = () => [vorbei, bald, spaeter]) {
+    tabelle('meetings', [{ id: VORBEI, title: 'Rückblick', starts_at: vorbei.starts_at, duration_minutes: 30, group_id: CHEFIN, created_by: CHEFIN }]);
+    tabelle('meeting_agenda_items', [
+      { meeting_id: VORBEI, position: 2, body: 'Urlaub', done: false, created_by: '00000000-0000-4000-8000-0000000000f1', created_at: '2024-05-01T09:00:00Z' },
+      { meeting_id: VORBEI, position: 1, body: 'Tankkarten', done: true, created_by: CHEFIN, created_at: '2024-05-01T08:00:00Z' },
+    ]);
+    backend.onRpc('meeting_list', () => liste());
+    backend.onRpc('chat_group_members_list', () => [
+      { profile_id: CHEFIN, full_name: 'Chefin', email: null, avatar_url: null, role: 'dispatcher', station: 'DHH1' },
+      { profile_id: 'p2', full_name: null, email: null, avatar_url: null, role: 'gast', station: null },
+    ]);
+  }
+
+  // A meeting planned in the web application meanwhile.
+  const aendern = () =>
+    backend.insert('meetings', { id: SPAETER, title: 'Sommerfest', starts_at: spaeter.starts_at, duration_minutes: 30, group_id: CHEFIN, created_by: CHEFIN });
+
+  beforeEach(() => nurUhrStellen(new Date(JETZT)));
+
+  test('opened on a past meeting: unfolds its section and card once, with agenda and participants', async () => {
+    daten();
+    await routerAlsFahrer(routen, `/meetings?meeting=${VORBEI}`);
+    expect(await screen.findByText('2. Urlaub')).toBeTruthy();
+    expect(screen.getByText('Vergangen und abgesagt')).toBeTruthy();
+    expect(screen.getByText('Was lief gut?')).toBeTruthy();
+    expect(screen.getByText('1. Tankkarten')).toBeTruthy();
+    expect(screen.getByLabelText('Erledigt')).toBeTruthy();
+    expect(screen.getByLabelText('Offen')).toBeTruthy();
+    expect(screen.getByText('Vorschlag von Chefin (Organisator)')).toBeTruthy();
+    expect(screen.getByText('Vorschlag von Teilnehmer')).toBeTruthy();
+    expect(screen.getByText('Chefin  Organisator')).toBeTruthy();
+    expect(screen.getByText('Dispatcher · DHH1')).toBeTruthy();
+    expect(screen.getByText('Unbekannt')).toBeTruthy();
+    expect(screen.getByText('U')).toBeTruthy();
+    // A past meeting has no room button under its head, but its body offers one.
+    expect(screen.getAllByText('Meeting-Raum öffnen')).toHaveLength(2);
+
+    // Folded by the driver, it stays folded when a change reloads the list.
+    fireEvent.press(kopf('Rückblick'));
+    expect(screen.queryByText('1. Tankkarten')).toBeNull();
+    await waitFor(() => expect(backend.channels()).toContain(`meetings-seite-${FAHRER_ID}`));
+    aendern();
+    await waitFor(() => expect(backend.requestsTo('meeting_list')).toHaveLength(2));
+    await act(() => backend.flush());
+    expect(screen.queryByText('1. Tankkarten')).toBeNull();
+    expect(screen.getByText('Rückblick')).toBeTruthy();
+  });
+
+  test('opened on an upcoming meeting the past stays folded; a tap unfolds one card at a time', async () => {
+    daten();
+    await routerAlsFahrer(routen, `/meetings?meeting=${SPAETER}`);
+    expect(await screen.findByText('Noch keine Punkte.')).toBeTruthy();
+    expect(screen.queryByText('Rückblick')).toBeNull();
+    expect(kopf('Sommerfest').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByText(/2 Punkte$/)).toBeTruthy();
+
+    fireEvent.press(kopf('Tourbesprechung'));
+    expect(kopf('Tourbesprechung').props.accessibilityState).toMatchObject({ expanded: true });
+    expect(kopf('Sommerfest').props.accessibilityState).toMatchObject({ expanded: false });
+    expect(await screen.findByText('Chefin')).toBeTruthy();
+    expect(screen.getByText(/^10:10 – 10:40 · in 10 Min\./)).toBeTruthy();
+
+    fireEvent.press(kopf('Vergangen und abgesagt'));
+    expect(screen.getByText('Rückblick')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Meeting-Raum öffnen')[0]);
+    expect(await screen.findByText('raum')).toBeTruthy();
+  });
+
+  const neuerPunkt = { meeting_id: VORBEI, position: 3, body: 'Neuer Punkt', done: false, created_by: null, created_at: '2024-05-01T10:00:00Z' };
+  test.each([
+    ['a pull-to-refresh', async () => {
+      // Redefined without an event: only the refresh can bring the item.
+      tabelle('meeting_agenda_items', [neuerPunkt]);
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    }],
+    ['a change of an agenda', async () => {
+      backend.insert('meeting_agenda_items', neuerPunkt);
+    }],
+  ])('%s reloads the unfolded card’s agenda', async (_fall, aendern) => {
+    daten();
+    await routerAlsFahrer(routen, `/meetings?meeting=${VORBEI}`);
+    expect(await screen.findByText('1. Tankkarten')).toBeTruthy();
+    await waitFor(() => expect(backend.channels()).toContain(`meetings-seite-${FAHRER_ID}`));
+    await aendern();
+    expect(await screen.findByText(/\d\. Neuer Punkt/)).toBeTruthy();
+  });
+
+  test('the first load marks every listed meeting as seen, keeping marks stored before', async () => {
+    daten();
+    wertSchreiben(seenKey(FAHRER_ID), JSON.stringify({ anderes: 'x|' }));
+    await routerAlsFahrer(routen, '/meetings');
+    expect(await screen.findByText('Tourbesprechung')).toBeTruthy();
+    await waitFor(() =>
+      expect(JSON.parse(wertLesen(seenKey(FAHRER_ID))!)).toEqual({
+        anderes: 'x|',
+        [VORBEI]: signatur(vorbei),
+        [BALD]: signatur(bald),
+        [SPAETER]: signatur(spaeter),
+      }),
+    );
+    // A refresh marks nothing.
+    wertSchreiben(seenKey(FAHRER_ID), '{}');
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(backend.requestsTo('meeting_list')).toHaveLength(2);
+    expect(wertLesen(seenKey(FAHRER_ID))).toBe('{}');
+  });
+
+  test('a backend without meetings shows the notice, counters at 0, and marks nothing', async () => {
+    backend.failOn({ rpc: 'meeting_list', code: 'PGRST202' });
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await routerAlsFahrer(routen, '/meetings');
+    expect(
+      await screen.findByText('Meetings starten, sobald die Migration 2026-09-14_meetings in Supabase eingespielt ist.'),
+    ).toBeTruthy();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.queryByText('Anstehend')).toBeNull();
+    expect(wertLesen(seenKey(FAHRER_ID))).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a failed load shows the empty state; pull-to-refresh brings the meetings back', async () => {
+    daten();
+    backend.failOn({ rpc: 'meeting_list', code: 'XX000', times: 1 });
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await routerAlsFahrer(routen, '/meetings');
+    expect(await screen.findByText('Keine Meetings geplant')).toBeTruthy();
+    expect(screen.getByText('Sobald Sie eingeladen werden, erscheint das Meeting hier.')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Meetings nicht geladen:', expect.anything());
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Tourbesprechung')).toBeTruthy();
+    expect(screen.queryByText('Keine Meetings geplant')).toBeNull();
+  });
+
+  test('failed details show no points and no participants', async () => {
+    daten();
+    backend.failOn({ table: 'meeting_agenda_items', code: 'XX000' });
+    backend.failOn({ rpc: 'chat_group_members_list', code: 'XX000' });
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await routerAlsFahrer(routen, `/meetings?meeting=${VORBEI}`);
+    expect(await screen.findByText('Noch keine Punkte.')).toBeTruthy();
+    expect(screen.queryByText('Chefin')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Agenda nicht geladen:', expect.anything());
+    expect(log).toHaveBeenCalledWith('Teilnehmer nicht geladen:', expect.anything());
+  });
+
+  test('an overtaken first answer never replaces a newer list, and still marks what it listed', async () => {
+    let liste = [bald];
+    daten(() => liste);
+    const halten = ersteAntwortHalten('POST', '/rpc/meeting_list');
+    try {
+      await routerAlsFahrer(routen, '/meetings');
+      await waitFor(() => expect(halten.gehalten()).toBe(1));
+      await waitFor(() => expect(backend.channels()).toContain(`meetings-seite-${FAHRER_ID}`));
+      liste = [spaeter];
+      aendern();
+      expect(await screen.findByText('Sommerfest')).toBeTruthy();
+      halten.loslassen();
+      await waitFor(() => expect(wertLesen(seenKey(FAHRER_ID))).not.toBeNull());
+      await act(() => backend.flush());
+      expect(screen.getByText('Sommerfest')).toBeTruthy();
+      expect(screen.queryByText('Tourbesprechung')).toBeNull();
+      expect(JSON.parse(wertLesen(seenKey(FAHRER_ID))!)).toEqual({ [BALD]: signatur(bald) });
+    } finally {
+      halten.zurueck();
+    }
+  });
 });

@@ -101,12 +101,16 @@ export function MeetingsSeite() {
     };
   }, []);
 
+  // An overtaken answer is not shown, but still handed back: the first load marks what it
+  // listed even when a change event's load answered before it.
   const listeLaden = useCallback(async (): Promise<Meeting[] | null> => {
     const nr = ++zaehler.current;
     const { verfuegbar: da, meetings } = await ladeMeetings();
-    if (!gemountet.current || nr !== zaehler.current) return null;
-    setVerfuegbar(da);
-    setListe(meetings ?? []);
+    if (!gemountet.current) return null;
+    if (nr === zaehler.current) {
+      setVerfuegbar(da);
+      setListe(meetings ?? []);
+    }
     return meetings ?? [];
   }, []);
 

@@ -56,6 +56,18 @@ export const NUTZER = {
     name: 'Mia Wagner',
     hinweis: 'Fahrerin an einer GLS-Station',
   },
+  flotte: {
+    id: '6d5c4b3a-2918-4f07-8e6d-5c4b3a291860',
+    email: 'sabine@demo.quabel.de',
+    name: 'Sabine Krüger',
+    hinweis: 'Stationsleitung (Fahrerkonto): Inspektion und Schlüssel Liste',
+  },
+  flotte2: {
+    id: '2c3d4e5f-6a7b-4c8d-9e0f-1a2b3c4d5e70',
+    email: 'tobias@demo.quabel.de',
+    name: 'Tobias Neumann',
+    hinweis: 'Zweite Stationsleitung (Fahrerkonto)',
+  },
   meeting: {
     id: '4d5e6f70-8192-4a3b-9c4d-5e6f70819260',
     email: 'sara@demo.quabel.de',
@@ -98,6 +110,12 @@ export function lohnabrechnung(tag: DateKey = heute()): { jahr: number; monat: n
   const vorher = monat === 1 ? { jahr: jahr - 1, monat: 12 } : { jahr, monat: monat - 1 };
   return { ...vorher, storage_path: `${FIRMA}/${NUTZER.fahrer.id}/${vorher.jahr}-${String(vorher.monat).padStart(2, '0')}.pdf` };
 }
+
+/** Lukas's open report about his van, which the leads answer on the walk-around overview. */
+export const PROBLEM = { id: '4b7e1c2d-9a3f-4e58-b6d1-0c9f8e7a6b51', beschreibung: 'Bremse quietscht beim Anfahren.' };
+
+/** The account type of the station leads: the walk-around overview and the daily key list. */
+export const LEITUNGS_SEITEN = ['/inspektion', '/vehicles-history'];
 
 /** The stop of Jonas's tour that the tour screen lists under "Warnadressen heute". */
 export const WARNADRESSE = 'Eppendorfer Weg 211, 20253 Hamburg';
@@ -227,6 +245,32 @@ function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
   const km = backend.rows('fahrzeug_km_aktuell').find((k) => k.vehicle_id === vehicleId);
   const kmHeute = typeof km?.created_at === 'string' && heuteBerlin(km.created_at) === datum;
   return INSPECTION_ANGLES.every((a) => winkel.has(a)) && kmHeute;
+}
+
+function zuweisungenVon(req: WebRequest): Row[] {
+  const von = req.query.get('monthStart') ?? '';
+  const bis = req.query.get('monthEnd') ?? '';
+  return backend
+    .rows('daily_vehicle_assignments')
+    .filter((z) => String(z.assignment_date) >= von && String(z.assignment_date) <= bis);
+}
+
+function zuweisungSpeichern(req: WebRequest): WebAnswer {
+  const b = (req.body ?? {}) as Record<string, unknown>;
+  if (typeof b.assignmentDate !== 'string' || typeof b.vehicleId !== 'number') {
+    return { status: 400, body: { error: 'Tag und Fahrzeug fehlen.' } };
+  }
+  const felder = {
+    driver_user_id: b.driverUserId ?? null,
+    driver_name: b.driverName ?? null,
+    note: b.note ?? null,
+    status_color: b.statusColor ?? 'none',
+  };
+  const treffer = { vehicle_id: b.vehicleId, assignment_date: b.assignmentDate };
+  if (backend.update('daily_vehicle_assignments', treffer, felder).length === 0) {
+    backend.insert('daily_vehicle_assignments', { ...treffer, ...felder, company_id: FIRMA });
+  }
+  return { body: { ok: true } };
 }
 
 // ---- chat group and group calls ----
@@ -395,6 +439,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.gls, { station: 'GLS' }),
           profil(n.meeting),
           profil(n.leitung, { role: 'dispatcher' }),
+          profil(n.flotte),
+          profil(n.flotte2),
         ],
       },
 
@@ -445,7 +491,10 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
 
       vehicles: {
-        spalten: ['id', 'license_plate', 'vehicle_name', 'model', 'vin', 'station', 'active', 'company_id'],
+        spalten: [
+          'id', 'license_plate', 'vehicle_name', 'model', 'vin', 'station', 'active', 'company_id', 'station_id',
+          'entfernt_am', 'flotte',
+        ],
         zeilen: [fahrzeug(F.jonas), fahrzeug(F.lukas), fahrzeug(F.ana), fahrzeug(F.gls, 'GLS')],
       },
 
@@ -491,13 +540,37 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
 
       daily_vehicle_assignments: {
-        spalten: ['id', 'vehicle_id', 'driver_user_id', 'assignment_date', 'company_id'],
+        spalten: [
+          'id', 'vehicle_id', 'driver_user_id', 'driver_name', 'note', 'status_color', 'assignment_date', 'company_id',
+        ],
         optionen: { fill: { id: 'serial' } },
         zeilen: [
-          { vehicle_id: F.jonas.id, driver_user_id: n.fahrer.id, assignment_date: tag, company_id: FIRMA },
-          { vehicle_id: F.lukas.id, driver_user_id: n.rundgang.id, assignment_date: tag, company_id: FIRMA },
-          { vehicle_id: F.ana.id, driver_user_id: n.mitCode.id, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.jonas.id, driver_user_id: n.fahrer.id, driver_name: n.fahrer.name, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.lukas.id, driver_user_id: n.rundgang.id, driver_name: n.rundgang.name, assignment_date: tag, company_id: FIRMA },
+          { vehicle_id: F.ana.id, driver_user_id: n.mitCode.id, driver_name: n.mitCode.name, assignment_date: tag, company_id: FIRMA },
         ],
+      },
+      company_stations: {
+        spalten: ['id', 'company_id', 'station_code', 'active'],
+        zeilen: [
+          { id: 'st-dhh1', company_id: FIRMA, station_code: 'DHH1', active: true },
+          { id: 'st-gls', company_id: FIRMA, station_code: 'GLS', active: true },
+        ],
+      },
+      fahrzeug_werkstatt: {
+        spalten: ['id', 'vehicle_id', 'von', 'bis'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [],
+      },
+      inspektion_schaeden: {
+        spalten: [
+          'id', 'company_id', 'vehicle_id', 'inspection_id', 'vorher_inspection_id', 'angle', 'art', 'position',
+          'beschreibung', 'schwere', 'sicherheit', 'kosten_min_eur', 'kosten_max_eur', 'verantwortliche_namen',
+          'zeitraum_von', 'zeitraum_bis', 'status', 'created_at', 'marker_x1', 'marker_y1', 'marker_x2', 'marker_y2',
+          'bestand',
+        ],
+        optionen: { fill: { id: 'uuid', created_at: true } },
+        zeilen: [],
       },
 
       roster_days: {
@@ -590,10 +663,16 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       vehicle_problems: {
         spalten: [
           'id', 'company_id', 'driver_user_id', 'vehicle_id', 'inspection_id', 'kategorie', 'beschreibung', 'fotos',
-          'status', 'antwort', 'created_at',
+          'status', 'antwort', 'erledigt_at', 'erledigt_von', 'created_at',
         ],
         optionen: { fill: { id: 'uuid', created_at: true }, defaults: { status: 'offen' } },
-        zeilen: [],
+        zeilen: [
+          {
+            id: PROBLEM.id, company_id: FIRMA, driver_user_id: n.rundgang.id, vehicle_id: F.lukas.id, inspection_id: null,
+            kategorie: 'bremsen', beschreibung: PROBLEM.beschreibung, fotos: [], status: 'offen', antwort: null,
+            created_at: `${gestern}T15:40:00Z`,
+          },
+        ],
       },
 
       stau_pruefungen: {
@@ -611,8 +690,17 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         optionen: { fill: { id: 'uuid' } },
         zeilen: [],
       },
-      kontotypen: { spalten: ['id', 'name', 'seiten'], zeilen: [] },
-      kontotyp_zuweisung: { spalten: ['id', 'profile_id', 'kontotyp'], zeilen: [] },
+      kontotypen: {
+        spalten: ['id', 'name', 'seiten'],
+        zeilen: [{ id: 'kt-leitung', name: 'Stationsleitung', seiten: LEITUNGS_SEITEN }],
+      },
+      kontotyp_zuweisung: {
+        spalten: ['id', 'profile_id', 'kontotyp'],
+        zeilen: [
+          { id: 'kz-sabine', profile_id: n.flotte.id, kontotyp: 'kt-leitung' },
+          { id: 'kz-tobias', profile_id: n.flotte2.id, kontotyp: 'kt-leitung' },
+        ],
+      },
       // Jonas's weekly scorecards: 95 points last week, 80 the week before (one concession).
       driver_weekly_scorecards: {
         spalten: [
@@ -713,6 +801,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'direct_messages', column: 'recipient_id', to: 'profiles' },
       { from: 'badges', column: 'profile_id', to: 'profiles' },
       { from: 'employee_documents', column: 'uploaded_by', to: 'profiles' },
+      { from: 'inspection_photos', column: 'inspection_id', to: 'vehicle_inspections' },
       { from: 'concessions', column: 'address_id', to: 'addresses' },
       { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
@@ -751,6 +840,12 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         return rundgangKomplett(van.id, String(args.p_datum)) ? 'frei' : 'faellig';
       },
       fahrzeug_selbst_wechseln: () => 'ok',
+      // The overview's duty status of every van on the day: due until complete, or not due.
+      inspektion_status_tag: (args) =>
+        Object.values(F).map((f) => ({
+          vehicle_id: f.id,
+          status: f.faellig && !rundgangKomplett(f.id, String(args.p_datum)) ? 'faellig' : 'keine',
+        })),
       urlaub_meine_wochenstunden: () => 40,
       // Exactly the e-mail address or the personal ID, as the backend matches.
       kontakt_suchen: (args) => {
@@ -790,6 +885,9 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       // Every walk-around photo shows a vehicle.
       { method: 'POST', path: '/api/inspektion/foto-inhalt', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/passwort-vergessen', antwort: () => ({ body: { ok: true } }) },
+      // The web application's key list over the day's vehicle assignments.
+      { method: 'GET', path: '/api/vehicle-assignments', antwort: (req) => ({ body: { assignments: zuweisungenVon(req) } }) },
+      { method: 'POST', path: '/api/vehicle-assignments', antwort: (req) => zuweisungSpeichern(req) },
       { method: 'POST', path: '/api/push/send-urlaub', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/push/send-group-message', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/push/send-message', antwort: () => ({ body: { ok: true } }) },

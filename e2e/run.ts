@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
+import { inspektionFlows } from './flows/inspektion';
 import { glsFlows } from './flows/gls';
 import { meetingsFlows } from './flows/meetings';
 import { personalFlows } from './flows/personal';
@@ -25,6 +26,7 @@ describe('Quabel Fahrer im Browser', () => {
   rundgangFlows();
   problemFlows();
   personalFlows();
+  inspektionFlows();
   sitzungFlows();
   planFlows();
   nachrichtenFlows();

@@ -63,10 +63,15 @@ export function lichtBeschreibung(licht: string, seite?: string | null): string 
 
 export type ProblemFahrzeug = { id: number; label: string };
 
-/** Plate and name, the empty ones left out, joined by " · "; "Fahrzeug" in both languages without either. */
-export function problemFahrzeugLabel(v: { license_plate?: unknown; vehicle_name?: unknown }): string {
+/** Plate and name, the empty ones left out, joined by " · "; null without either. */
+export function kennzeichenUndName(v: { license_plate?: unknown; vehicle_name?: unknown }): string | null {
   const teile = [v.license_plate, v.vehicle_name].filter((t): t is string => typeof t === 'string' && t.trim() !== '');
-  return teile.length > 0 ? teile.join(' · ') : 'Fahrzeug';
+  return teile.length > 0 ? teile.join(' · ') : null;
+}
+
+/** Plate and name; "Fahrzeug" in both languages without either. */
+export function problemFahrzeugLabel(v: { license_plate?: unknown; vehicle_name?: unknown }): string {
+  return kennzeichenUndName(v) ?? 'Fahrzeug';
 }
 
 const suchform = (text: string) => text.toLowerCase().replace(/[\s-]+/g, '');

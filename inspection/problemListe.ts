@@ -62,11 +62,14 @@ export function fotoPfade(meldungen: readonly EigeneMeldung[]): string[] {
   return meldungen.flatMap((m) => m.fotos);
 }
 
-/** Signed links for the paths in one request; empty on failure. */
-export async function fotoLinksLaden(pfade: readonly string[]): Promise<Record<string, string>> {
+/** Signed links for the paths in one request, valid `sekunden`; empty on failure. */
+export async function fotoLinksLaden(
+  pfade: readonly string[],
+  sekunden: number = FOTO_LINK_SEKUNDEN,
+): Promise<Record<string, string>> {
   if (pfade.length === 0) return {};
   try {
-    const { data, error } = await supabase.storage.from(INSPECTION_BUCKET).createSignedUrls([...pfade], FOTO_LINK_SEKUNDEN);
+    const { data, error } = await supabase.storage.from(INSPECTION_BUCKET).createSignedUrls([...pfade], sekunden);
     if (error || !data) return {};
     const links: Record<string, string> = {};
     for (const eintrag of data) {

@@ -1,5 +1,6 @@
-// Holds back the answer to one request on its way to the app, as a connection that died unnoticed
-// would: the backend stand-in has handled the request, but the app hears nothing until released.
+// Holds back one request on its way, as a connection that died unnoticed would: either the
+// backend stand-in has handled it and the app hears nothing until released, or the request has
+// not reached the stand-in yet.
 
 export type Gehalten = {
   /** How many requests have been held so far (0 or 1). */
@@ -10,21 +11,20 @@ export type Gehalten = {
   zurueck: () => void;
 };
 
-/** Holds the first request whose method and address match; every other one goes through. */
-export function ersteAntwortHalten(method: string, adresseEnthaelt: string): Gehalten {
+function ersteHalten(method: string, adresseEnthaelt: string, vorDemBackend: boolean): Gehalten {
   const echt = global.fetch;
   let loslassen: () => void = () => {};
   const frei = new Promise<void>((r) => (loslassen = r));
   let anzahl = 0;
   global.fetch = (async (...args: Parameters<typeof fetch>) => {
-    const antwort = echt(...args);
     const [ziel, init] = args;
     const url = ziel instanceof Request ? ziel.url : String(ziel);
     const art = (init?.method ?? (ziel instanceof Request ? ziel.method : 'GET')).toUpperCase();
-    if (anzahl === 0 && art === method && url.includes(adresseEnthaelt)) {
-      anzahl++;
-      await frei;
-    }
+    const halten = anzahl === 0 && art === method && url.includes(adresseEnthaelt);
+    if (halten) anzahl++;
+    if (halten && vorDemBackend) await frei;
+    const antwort = echt(...args);
+    if (halten && !vorDemBackend) await frei;
     return antwort;
   }) as typeof fetch;
   return {
@@ -34,4 +34,14 @@ export function ersteAntwortHalten(method: string, adresseEnthaelt: string): Geh
       global.fetch = echt;
     },
   };
+}
+
+/** Holds the answer to the first request whose method and address match; every other one goes through. */
+export function ersteAntwortHalten(method: string, adresseEnthaelt: string): Gehalten {
+  return ersteHalten(method, adresseEnthaelt, false);
+}
+
+/** Holds the first matching request before the stand-in sees it. */
+export function ersteAnfrageHalten(method: string, adresseEnthaelt: string): Gehalten {
+  return ersteHalten(method, adresseEnthaelt, true);
 }

@@ -51,10 +51,16 @@ export const SCHEMA = {
   },
   kontotypen: { columns: { id: 'text', seiten: 'text[]' } },
   kontotyp_zuweisung: { columns: { id: 'text', profile_id: 'uuid', kontotyp: 'text' }, refs: { kontotyp: 'kontotypen' } },
+  company_stations: {
+    columns: { id: 'uuid', company_id: 'uuid', station_code: 'text', active: 'boolean' },
+    fill: { id: 'uuid' },
+  },
   vehicles: {
     columns: {
       id: 'integer', license_plate: 'text', vehicle_name: 'text', model: 'text', vin: 'text', station: 'text', active: 'boolean',
+      station_id: 'uuid', entfernt_am: 'date', flotte: 'text',
     },
+    refs: { station_id: 'company_stations' },
   },
   daily_routes: {
     columns: { id: 'integer', route_code: 'text', delivery_date: 'date', driver_name: 'text', vehicle_id: 'integer', driver_user_id: 'uuid' },
@@ -74,7 +80,7 @@ export const SCHEMA = {
     refs: { route_id: { to: 'daily_routes', onDelete: 'cascade' } },
   },
   daily_vehicle_assignments: {
-    columns: { id: 'integer', vehicle_id: 'integer', driver_user_id: 'uuid', assignment_date: 'date' },
+    columns: { id: 'integer', vehicle_id: 'integer', driver_user_id: 'uuid', driver_name: 'text', assignment_date: 'date' },
     fill: { id: 'serial' },
     refs: { vehicle_id: 'vehicles' },
   },
@@ -142,6 +148,21 @@ export const SCHEMA = {
     fill: { id: 'uuid', created_at: true },
     defaults: { status: 'offen' },
     refs: { vehicle_id: 'vehicles', inspection_id: 'vehicle_inspections' },
+  },
+  fahrzeug_werkstatt: {
+    columns: { id: 'integer', vehicle_id: 'integer', von: 'date', bis: 'date' },
+    fill: { id: 'serial' },
+    refs: { vehicle_id: 'vehicles' },
+  },
+  inspektion_schaeden: {
+    columns: {
+      id: 'uuid', company_id: 'uuid', vehicle_id: 'integer', inspection_id: 'uuid', vorher_inspection_id: 'uuid', angle: 'text',
+      art: 'text', position: 'text', beschreibung: 'text', schwere: 'text', sicherheit: 'numeric', kosten_min_eur: 'numeric',
+      kosten_max_eur: 'numeric', verantwortliche_namen: 'text[]', zeitraum_von: ZEIT, zeitraum_bis: ZEIT, status: 'text',
+      created_at: ZEIT, marker_x1: 'numeric', marker_y1: 'numeric', marker_x2: 'numeric', marker_y2: 'numeric', bestand: 'boolean',
+    },
+    fill: { id: 'uuid', created_at: true },
+    refs: { vehicle_id: 'vehicles', inspection_id: 'vehicle_inspections', vorher_inspection_id: 'vehicle_inspections' },
   },
   gls_touren: { columns: { id: 'integer', tour: 'text', bezeichnung: 'text', driver_id: 'uuid', aktiv: 'boolean' } },
   sim_karten: {

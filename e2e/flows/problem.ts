@@ -32,7 +32,7 @@ export function problemFlows(): void {
 
     await sehen(seite, BESCHREIBUNG);
     await sehen(seite, '1 offen');
-    const zeilen = backend.rows('vehicle_problems');
+    const zeilen = backend.rows('vehicle_problems').filter((z) => z.driver_user_id === NUTZER.fahrer.id);
     assert.equal(zeilen.length, 1);
     const meldung = zeilen[0];
     assert.equal(meldung.driver_user_id, NUTZER.fahrer.id);

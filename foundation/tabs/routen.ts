@@ -62,6 +62,8 @@ export const GEBAUTE_ROUTEN: ReadonlySet<string> = new Set([
   'diensthandy',
   'profil',
   'k/[id]',
+  'inspektion',
+  'schluessel-liste',
   'meetings',
   'meeting-raum',
   'chat/[id]',

@@ -1,0 +1,1 @@
+export { InspektionLeitung as default } from '../../fleet/InspektionLeitung';

@@ -1,0 +1,1 @@
+export { SchluesselListe as default } from '../../fleet/SchluesselListe';
