@@ -9,6 +9,7 @@ export function saeen(saat: Saat): void {
   }
   for (const b of saat.beziehungen) backend.relation(b);
   for (const b of saat.buckets) backend.bucket(b.name, { public: b.public });
+  for (const d of saat.dateien) backend.putFile(d.bucket, d.pfad, d.inhalt, d.typ);
   for (const n of saat.nutzer) {
     backend.addUser({ id: n.id, email: n.email, password: saat.passwort, totpCode: n.code });
   }

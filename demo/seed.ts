@@ -103,6 +103,14 @@ export const FAHRZEUGE = {
   gls: { id: 4, license_plate: 'H-GL 404', vehicle_name: 'GLS Crafter', model: 'VW Crafter', faellig: false },
 } as const;
 
+/** Jonas's pay slip of the month before today's, not opened yet. */
+export function lohnabrechnung(tag: DateKey = heute()): { jahr: number; monat: number; storage_path: string } {
+  const jahr = Number(tag.slice(0, 4));
+  const monat = Number(tag.slice(5, 7));
+  const vorher = monat === 1 ? { jahr: jahr - 1, monat: 12 } : { jahr, monat: monat - 1 };
+  return { ...vorher, storage_path: `${FIRMA}/${NUTZER.fahrer.id}/${vorher.jahr}-${String(vorher.monat).padStart(2, '0')}.pdf` };
+}
+
 /** Lukas's open report about his van, which the leads answer on the walk-around overview. */
 export const PROBLEM = { id: '4b7e1c2d-9a3f-4e58-b6d1-0c9f8e7a6b51', beschreibung: 'Bremse quietscht beim Anfahren.' };
 
@@ -165,6 +173,8 @@ export type Saat = {
   tabellen: Record<string, Tabelle>;
   beziehungen: { from: string; column: string; to: string; toColumn?: string; name?: string }[];
   buckets: { name: string; public?: boolean }[];
+  /** Files already in a bucket: `inhalt` as text. */
+  dateien: { bucket: string; pfad: string; inhalt: string; typ: string }[];
   prozeduren: Record<string, (args: Record<string, unknown>, caller: Caller) => unknown>;
   web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
   /** Tables the real backend derives from others (views); run after every write. */
@@ -173,6 +183,11 @@ export type Saat = {
 
 function profil(n: Anmeldung, mehr: { role?: string; station?: string; preferred_language?: string } = {}): Row {
   return {
+    phone: null,
+    address: null,
+    geburtsdatum: null,
+    employment_start_date: null,
+    quabel_id: null,
     id: n.id,
     full_name: n.name,
     email: n.email,
@@ -407,10 +422,18 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       profiles: {
         spalten: [
           'id', 'full_name', 'email', 'role', 'station', 'company_id', 'avatar_url', 'active',
-          'preferred_language', 'last_seen_at', 'quabel_id',
+          'preferred_language', 'last_seen_at', 'phone', 'address', 'geburtsdatum', 'employment_start_date',
+          'quabel_id',
         ],
         zeilen: [
-          profil(n.fahrer),
+          {
+            ...profil(n.fahrer),
+            phone: '+49 170 4455667',
+            address: 'Osterstraße 3, 20259 Hamburg',
+            geburtsdatum: '1991-06-14',
+            employment_start_date: '2023-04-01',
+            quabel_id: 'QBL-JB7K2',
+          },
           { ...profil(n.mitCode), quabel_id: QUABEL_ID_ANA },
           profil(n.rundgang),
           profil(n.gls, { station: 'GLS' }),
@@ -439,6 +462,32 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         spalten: ['id', 'meeting_id', 'position', 'body', 'done', 'created_by', 'created_at'],
         optionen: { fill: { id: 'uuid', created_at: true } },
         zeilen: [{ meeting_id: MEETING_STATION, position: 1, body: 'Tankkarten tauschen', done: false, created_by: n.leitung.id }],
+      },
+
+      badges: {
+        spalten: ['id', 'profile_id', 'name', 'color'],
+        optionen: { fill: { id: 'serial' } },
+        zeilen: [{ profile_id: n.fahrer.id, name: 'Top-Fahrer', color: 'green' }],
+      },
+      employee_documents: {
+        spalten: [
+          'id', 'company_id', 'profile_id', 'document_type', 'storage_path', 'mime_type', 'file_size', 'original_name',
+          'uploaded_by', 'uploaded_at', 'bezeichnung',
+        ],
+        optionen: { fill: { id: 'uuid' }, unique: [['profile_id', 'document_type']] },
+        zeilen: [],
+      },
+      lohnabrechnungen: {
+        spalten: ['id', 'profile_id', 'jahr', 'monat', 'storage_path', 'hochgeladen_am', 'gesehen_am'],
+        optionen: { fill: { id: 'uuid' } },
+        zeilen: [
+          { profile_id: n.fahrer.id, ...lohnabrechnung(tag), hochgeladen_am: `${tageAddieren(tag, -3)}T09:00:00Z`, gesehen_am: null },
+        ],
+      },
+      fahrzeugscheine: {
+        spalten: ['vehicle_id', 'storage_path', 'mime', 'updated_at'],
+        optionen: { primaryKey: 'vehicle_id' },
+        zeilen: [{ vehicle_id: F.jonas.id, storage_path: `${FIRMA}/fahrzeugscheine/${F.jonas.id}.pdf`, mime: 'application/pdf', updated_at: null }],
       },
 
       vehicles: {
@@ -607,7 +656,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       // A view on the real backend: each van's newest reading (filled by `ableiten`).
       fahrzeug_km_aktuell: {
-        spalten: ['vehicle_id', 'km', 'created_at'],
+        spalten: ['vehicle_id', 'km', 'created_at', 'created_by'],
         optionen: { primaryKey: 'vehicle_id' },
         zeilen: [],
       },
@@ -652,7 +701,6 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           { id: 'kz-tobias', profile_id: n.flotte2.id, kontotyp: 'kt-leitung' },
         ],
       },
-      badges: { spalten: ['id', 'profile_id', 'name'], optionen: { fill: { id: 'serial' } }, zeilen: [] },
       // Jonas's weekly scorecards: 95 points last week, 80 the week before (one concession).
       driver_weekly_scorecards: {
         spalten: [
@@ -752,12 +800,26 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { from: 'direct_messages', column: 'sender_id', to: 'profiles' },
       { from: 'direct_messages', column: 'recipient_id', to: 'profiles' },
       { from: 'badges', column: 'profile_id', to: 'profiles' },
+      { from: 'employee_documents', column: 'uploaded_by', to: 'profiles' },
       { from: 'inspection_photos', column: 'inspection_id', to: 'vehicle_inspections' },
       { from: 'concessions', column: 'address_id', to: 'addresses' },
       { from: 'complaints', column: 'address_id', to: 'addresses' },
     ],
 
-    buckets: [{ name: INSPECTION_BUCKET }, { name: TANKBELEG_BUCKET }, { name: GLS_COMPLAINTS_BUCKET }, { name: 'chat-files' }],
+    buckets: [
+      { name: INSPECTION_BUCKET },
+      { name: TANKBELEG_BUCKET },
+      { name: GLS_COMPLAINTS_BUCKET },
+      { name: 'chat-files' },
+      { name: 'lohnabrechnungen' },
+      { name: 'fahrzeugscheine' },
+      { name: 'avatars', public: true },
+      { name: 'employee-documents' },
+    ],
+    dateien: [
+      { bucket: 'lohnabrechnungen', pfad: lohnabrechnung(tag).storage_path, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
+      { bucket: 'fahrzeugscheine', pfad: `${FIRMA}/fahrzeugscheine/${F.jonas.id}.pdf`, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
+    ],
 
     prozeduren: {
       meeting_list: (_args, caller) => {
@@ -841,7 +903,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       backend.delete('fahrzeug_km_aktuell', () => true);
       backend.insert(
         'fahrzeug_km_aktuell',
-        [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at })),
+        [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at, created_by: z.created_by })),
       );
     },
   };

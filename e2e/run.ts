@@ -10,6 +10,7 @@ import { inspektionFlows } from './flows/inspektion';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
 import { meetingsFlows } from './flows/meetings';
+import { personalFlows } from './flows/personal';
 import { planFlows } from './flows/plan';
 import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
@@ -25,6 +26,7 @@ describe('Quabel Fahrer im Browser', () => {
   tourFlows();
   rundgangFlows();
   problemFlows();
+  personalFlows();
   inspektionFlows();
   sitzungFlows();
   planFlows();

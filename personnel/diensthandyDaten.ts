@@ -1,4 +1,5 @@
 import { supabase } from '../foundation/supabase';
+import { webApi } from '../foundation/webApi';
 
 export type SimKarte = { rufnummer: string | null; scanner_nr: string | null; bestaetigt_am: string | null };
 export type SimPruefung = { id: string; angefordert_am: string | null };
@@ -37,4 +38,41 @@ export async function ladeDiensthandy(userId: string): Promise<DiensthandyStand>
     karte: karte.error ? null : ((karte.data as SimKarte | null) ?? null),
     pruefung: pruefung.error ? null : ((pruefung.data as SimPruefung | null) ?? null),
   };
+}
+
+/** What the web application answers to the SMS code calls; `error` is set on every failure. */
+export type SimAntwort = { nummer?: string; minuten?: number; error?: string };
+
+/**
+ * POSTs to the web application. Without a sign-in nothing is sent (a call with an empty bearer
+ * would only be refused); no connection gives the error "offline".
+ */
+export async function rufen(pfad: string, body: Record<string, unknown>): Promise<SimAntwort> {
+  const ergebnis = await webApi(pfad, { body, token: 'pflicht' });
+  if (ergebnis.art === 'ohne-token') return { error: 'Fehler' };
+  if (ergebnis.art !== 'antwort') return { error: 'offline' };
+  const json = ergebnis.json;
+  const antwort = json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as SimAntwort) : {};
+  if (!ergebnis.ok && !antwort.error) return { ...antwort, error: 'Fehler' };
+  return antwort;
+}
+
+/** Asks for an SMS code; a blank scanner number leaves the body empty. */
+export function codeAnfordern(scannerNr: string): Promise<SimAntwort> {
+  const nr = scannerNr.trim();
+  return rufen('/api/sim/otp-senden', nr ? { scannerNr: nr } : {});
+}
+
+export function codeBestaetigen(code: string): Promise<SimAntwort> {
+  return rufen('/api/sim/otp-bestaetigen', { code });
+}
+
+/**
+ * The code field's rule: digits only, at most six, taken from the whole new text (so a pasted
+ * "123 456" keeps all six). A jump of two or more characters that leaves six digits (a paste or
+ * the SMS autofill) confirms at once; typing the sixth digit does not.
+ */
+export function codeEingabe(vorher: string, roh: string): { code: string; sofort: boolean } {
+  const code = roh.replace(/\D/g, '').slice(0, 6);
+  return { code, sofort: code.length === 6 && roh.length >= vorher.length + 2 };
 }

@@ -20,7 +20,21 @@ type DienstplanSchluessel =
   | 'loadingLabel'
   | 'closeApp'
   | 'clock'
-  | 'notSetYet';
+  | 'notSetYet'
+  // The vehicle card, its odometer entry and the registration window.
+  | 'yourVehicle'
+  | 'noVehicleYet'
+  | 'vehicleRegistration'
+  | 'vehicleRegistrationLoading'
+  | 'vehicleRegistrationOpenApp'
+  | 'close'
+  | 'kmToday'
+  | 'kmPlaceholder'
+  | 'kmSend'
+  | 'kmSaved'
+  | 'kmLast'
+  | 'kmChange'
+  | 'kmInvalid';
 
 export type DienstplanTexte = Record<DienstplanSchluessel, string>;
 
@@ -52,6 +66,19 @@ export const dienstplanTranslations = dictionary({
     closeApp: 'Return To Station',
     clock: 'Uhr',
     notSetYet: 'Noch nicht eingetragen',
+    yourVehicle: 'Dein Fahrzeug',
+    noVehicleYet: 'Noch kein Fahrzeug eingeteilt — es erscheint hier, sobald die Leitung es festlegt.',
+    vehicleRegistration: 'Fahrzeugschein',
+    vehicleRegistrationLoading: 'Lädt …',
+    vehicleRegistrationOpenApp: 'Öffnen',
+    close: 'Schließen',
+    kmToday: 'Km-Stand heute eintragen',
+    kmPlaceholder: 'z. B. 118400',
+    kmSend: 'Senden',
+    kmSaved: 'Km-Stand gespeichert',
+    kmLast: 'Letzter Stand',
+    kmChange: 'ändern',
+    kmInvalid: 'Bitte den Km-Stand als Zahl eintragen.',
   } satisfies DienstplanTexte,
   ro: {
     loading: 'Se încarcă programul...',
@@ -74,5 +101,18 @@ export const dienstplanTranslations = dictionary({
     closeApp: 'Return To Station',
     clock: 'ora',
     notSetYet: 'Încă nu e trecut',
+    yourVehicle: 'Mașina ta',
+    noVehicleYet: 'Încă nu ai o mașină repartizată — apare aici imediat ce o stabilește conducerea.',
+    vehicleRegistration: 'Talonul mașinii',
+    vehicleRegistrationLoading: 'Se încarcă …',
+    vehicleRegistrationOpenApp: 'Deschide',
+    close: 'Închide',
+    kmToday: 'Scrie kilometrajul de azi',
+    kmPlaceholder: 'de ex. 118400',
+    kmSend: 'Trimite',
+    kmSaved: 'Kilometraj salvat',
+    kmLast: 'Ultima valoare',
+    kmChange: 'modifică',
+    kmInvalid: 'Scrie kilometrajul ca număr.',
   } satisfies DienstplanTexte,
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useKanal } from '../foundation/laden';
+import { useAuth } from '../foundation/auth';
+import { useKanal, type Abo } from '../foundation/laden';
 import { angemeldeteUserId, ladeDiensthandy, type SimKarte, type SimPruefung } from './diensthandyDaten';
 
 export type DiensthandyStatus = {
@@ -10,10 +11,18 @@ export type DiensthandyStatus = {
   laden: () => Promise<void>;
 };
 
-const ABOS = [{ event: '*', table: 'sim_pruefungen' }] as const;
+/** New and changed checks of this driver only; a deletion carries just the key and is heard by all. */
+function pruefungAbos(userId: string): Abo[] {
+  return [
+    { event: 'INSERT', table: 'sim_pruefungen', filter: `profile_id=eq.${userId}` },
+    { event: 'UPDATE', table: 'sim_pruefungen', filter: `profile_id=eq.${userId}` },
+    { event: 'DELETE', table: 'sim_pruefungen' },
+  ];
+}
 
 /** Each caller has its own state, load and channel; the random name keeps the channels apart. */
 export function useDiensthandy(): DiensthandyStatus {
+  const userId = useAuth().session?.user.id ?? null;
   const [stand, setStand] = useState<Omit<DiensthandyStatus, 'laden'>>({
     karte: null,
     pruefung: null,
@@ -24,10 +33,10 @@ export function useDiensthandy(): DiensthandyStatus {
   const gemountet = useRef(true);
 
   const laden = useCallback(async () => {
-    const userId = await angemeldeteUserId();
-    if (!userId) return;
+    const id = await angemeldeteUserId();
+    if (!id) return;
     const nr = ++zaehler.current;
-    const neu = await ladeDiensthandy(userId);
+    const neu = await ladeDiensthandy(id);
     // An older answer never replaces a newer one.
     if (!gemountet.current || nr !== zaehler.current) return;
     setStand({ ...neu, geladen: true });
@@ -41,7 +50,7 @@ export function useDiensthandy(): DiensthandyStatus {
     };
   }, [laden]);
 
-  useKanal(kanalName, ABOS, () => void laden());
+  useKanal(userId ? kanalName : null, userId ? pruefungAbos(userId) : [], () => void laden());
 
   return { ...stand, laden };
 }

@@ -228,19 +228,19 @@ test('signing out on the more tab, confirmed, returns to the sign-in card', asyn
 });
 
 describe.each([
-  ['de', 'Mehr', 'Meine Lohnabrechnungen', 'Seite nicht gefunden', 'Etwas ist schiefgelaufen', 'Zur Startseite'],
-  ['ro', 'Mai mult', 'Fluturașii mei de salariu', 'Pagina nu a fost găsită', 'Ceva nu a mers bine', 'La pagina de start'],
-])('in %s', (sprache, mehr, zeile, fehlt, kaputt, startseite) => {
+  ['de', 'Mehr', 'Seite nicht gefunden', 'Etwas ist schiefgelaufen', 'Zur Startseite'],
+  ['ro', 'Mai mult', 'Pagina nu a fost găsită', 'Ceva nu a mers bine', 'La pagina de start'],
+])('in %s', (sprache, mehr, fehlt, kaputt, startseite) => {
   const heute = sprache === 'de' ? 'Deine Route wird noch bearbeitet.' : 'Ruta ta este încă în lucru.';
   const mehrTab = () => screen.getByRole('button', { name: new RegExp(`^${mehr}, tab`) });
 
-  test('a menu row whose screen the app lacks opens its own page inside the tab area, with a way home', async () => {
+  test('a path the app lacks opens its own page inside the tab area, with a way home', async () => {
     const app = await starten({ preferred_language: sprache });
     await screen.findByText(heute);
-    fireEvent.press(mehrTab());
-    fireEvent.press(await screen.findByText(zeile));
+    // Every row of the "more" menu has its screen now; a link may still name a page the app lacks.
+    await act(async () => router.push('/gibt-es-nicht'));
     expect(await screen.findByRole('header', { name: fehlt })).toBeTruthy();
-    expect(app.getPathname()).toBe('/lohn');
+    expect(app.getPathname()).toBe('/gibt-es-nicht');
     expect(screen.queryByText('Unmatched Route')).toBeNull();
     expect(tabs()).toHaveLength(5);
     fireEvent.press(screen.getByRole('button', { name: startseite }));

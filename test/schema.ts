@@ -19,7 +19,11 @@ export const SCHEMA = {
       avatar_url: 'text', active: 'boolean', preferred_language: 'text', last_seen_at: ZEIT, quabel_id: 'text',
     },
   },
-  badges: { columns: { id: 'integer', profile_id: 'uuid', name: 'text' }, fill: { id: 'serial' }, refs: { profile_id: 'profiles' } },
+  badges: {
+    columns: { id: 'integer', profile_id: 'uuid', name: 'text', color: 'text' },
+    fill: { id: 'serial' },
+    refs: { profile_id: 'profiles' },
+  },
   // Message, task and group message ids are opaque texts to the app.
   direct_messages: {
     columns: {
@@ -127,7 +131,15 @@ export const SCHEMA = {
     fill: { id: 'serial', created_at: true },
     refs: { vehicle_id: 'vehicles' },
   },
-  fahrzeug_km_aktuell: { columns: { vehicle_id: 'integer', km: 'integer', created_at: ZEIT }, primaryKey: 'vehicle_id' },
+  fahrzeug_km_aktuell: {
+    columns: { vehicle_id: 'integer', km: 'integer', created_at: ZEIT, created_by: 'uuid' },
+    primaryKey: 'vehicle_id',
+  },
+  fahrzeugscheine: {
+    columns: { vehicle_id: 'integer', storage_path: 'text', mime: 'text', updated_at: ZEIT },
+    primaryKey: 'vehicle_id',
+    refs: { vehicle_id: 'vehicles' },
+  },
   vehicle_problems: {
     columns: {
       id: 'uuid', company_id: 'uuid', driver_user_id: 'uuid', vehicle_id: 'integer', inspection_id: 'uuid', kategorie: 'text',
@@ -160,6 +172,21 @@ export const SCHEMA = {
   sim_pruefungen: {
     columns: { id: 'uuid', profile_id: 'uuid', angefordert_am: ZEIT, erledigt_am: ZEIT },
     fill: { id: 'uuid' },
+  },
+  lohnabrechnungen: {
+    columns: {
+      id: 'uuid', profile_id: 'uuid', jahr: 'integer', monat: 'integer', storage_path: 'text', hochgeladen_am: ZEIT, gesehen_am: ZEIT,
+    },
+    fill: { id: 'uuid' },
+  },
+  employee_documents: {
+    columns: {
+      id: 'uuid', company_id: 'uuid', profile_id: 'uuid', document_type: 'text', storage_path: 'text', mime_type: 'text',
+      file_size: 'integer', original_name: 'text', uploaded_by: 'uuid', uploaded_at: ZEIT, bezeichnung: 'text',
+    },
+    fill: { id: 'uuid' },
+    unique: [['profile_id', 'document_type']],
+    refs: { uploaded_by: 'profiles' },
   },
   meetings: {
     columns: {

@@ -602,6 +602,16 @@ jest.mock('../foundation/geraet/signale', () => {
   };
 });
 
+// Share sheet: the shared texts are recorded.
+jest.mock('../foundation/geraet/teilen', () => {
+  const geteilt: string[] = [];
+  return { __geteilt: geteilt, textTeilen: jest.fn(async (text: string) => void geteilt.push(text)) };
+});
+
+beforeEach(() => {
+  jest.requireMock('../foundation/geraet/teilen').__geteilt.length = 0;
+});
+
 beforeEach(() => {
   const { __signale: s } = jest.requireMock('../foundation/geraet/signale');
   s.log.length = 0;
@@ -609,9 +619,10 @@ beforeEach(() => {
   s.vibrierenKaputt = false;
 });
 
-// Document picker: `__dokumente.auswahl` is the queue of picks (null = cancelled); `groessen` maps
-// a file address to its size on disk; `typen` records the offered content types.
-type MockDokument = { uri: string; name: string; groesse: number | null };
+// Document picker: `__dokumente.auswahl` is the queue of picks (null = cancelled; `mime` is the
+// reported type, none when left out); `groessen` maps a file address to its size on disk; `typen`
+// records the offered content types.
+type MockDokument = { uri: string; name: string; groesse: number | null; mime?: string | null };
 jest.mock('../messaging/geraet/dokument', () => {
   const dokumente = {
     auswahl: [] as (MockDokument | null)[],
@@ -622,7 +633,8 @@ jest.mock('../messaging/geraet/dokument', () => {
     __dokumente: dokumente,
     dokumentWaehlen: jest.fn(async (typen: readonly string[]) => {
       dokumente.typen.push([...typen]);
-      return dokumente.auswahl.shift() ?? null;
+      const gewaehlt = dokumente.auswahl.shift() ?? null;
+      return gewaehlt && { mime: null, ...gewaehlt };
     }),
     dateiGroesseLesen: jest.fn(async (uri: string) => {
       const g = dokumente.groessen.get(uri);

@@ -7,6 +7,8 @@ export type GewaehltesDokument = {
   name: string;
   /** As the picker reports it; null when it reports none. */
   groesse: number | null;
+  /** The content type as the picker reports it; null when it reports none. */
+  mime: string | null;
 };
 
 /** One document of the given content types, copied into the app's cache; null when cancelled. */
@@ -14,7 +16,12 @@ export async function dokumentWaehlen(typen: readonly string[]): Promise<Gewaehl
   const ergebnis = await DocumentPicker.getDocumentAsync({ type: [...typen], copyToCacheDirectory: true, multiple: false });
   const datei = ergebnis.canceled ? null : ergebnis.assets?.[0];
   if (!datei) return null;
-  return { uri: datei.uri, name: datei.name, groesse: typeof datei.size === 'number' ? datei.size : null };
+  return {
+    uri: datei.uri,
+    name: datei.name,
+    groesse: typeof datei.size === 'number' ? datei.size : null,
+    mime: datei.mimeType ?? null,
+  };
 }
 
 /** The file's size in bytes from the file system; throws when it cannot be found. */

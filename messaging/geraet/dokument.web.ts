@@ -8,7 +8,7 @@ export async function dokumentWaehlen(typen: readonly string[]): Promise<Gewaehl
   const datei = ergebnis.canceled ? null : ergebnis.assets?.[0];
   if (!datei) return null;
   const groesse = typeof datei.size === 'number' ? datei.size : (datei.file?.size ?? null);
-  return { uri: datei.uri, name: datei.name, groesse };
+  return { uri: datei.uri, name: datei.name, groesse, mime: datei.mimeType ?? null };
 }
 
 export async function dateiGroesseLesen(uri: string): Promise<number> {

@@ -1,0 +1,1 @@
+export { Diensthandy as default } from '../../personnel/Diensthandy';

@@ -1,0 +1,1 @@
+export { Lohn as default } from '../../personnel/Lohn';
