@@ -29,7 +29,7 @@ import Avatar from '../foundation/ui/Avatar';
 import { Anhang } from './Anhang';
 import { anhangName, bytesAusBase64, CHAT_DATEI_MAX, CHAT_DATEITYPEN, dateiTyp } from './anhang';
 import { CHAT_BUCKET, chatDateiHochladen, dateiBytes, type UploadGrund } from './chatDateien';
-import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VIOLETT } from './ChatRahmen';
+import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VerlaufLaedt, VerlaufLeer, VIOLETT } from './ChatRahmen';
 import { anhaengen, gesehenId, mitNeuem } from './chatListe';
 import { chatTranslations } from './chatTranslations';
 import { EmojiFeld } from './EmojiFeld';
@@ -41,7 +41,7 @@ import { nachrichtenTranslations } from './nachrichtenTranslations';
 import type { Direktnachricht } from './nachrichtenTypen';
 import { istLeitung, istOnline, zuletztAktiv, type Teamprofil } from './team';
 import { tippSender, useTippende, type TippSender } from './tippen';
-import { PulsPunkt, TippBlase, TippLabel } from './TippPunkte';
+import { TippBlase, TippLabel } from './TippPunkte';
 import { aufDirektnachricht, aufGelesen, setOffenerChat, useUngelesen } from './UngelesenProvider';
 import { Zitat, AntwortLeiste } from './Zitat';
 
@@ -500,19 +500,11 @@ export function Chat() {
 
       <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {nachrichten === null ? (
-          <View style={rs.mitte}>
-            <PulsPunkt farbe="#818cf8" />
-            <Text style={rs.leise}>{td.loadingMessages}</Text>
-          </View>
+          <VerlaufLaedt text={td.loadingMessages} />
         ) : nachrichten.length === 0 ? (
-          <View style={rs.mitte}>
-            <Ionicons name="chatbubbles-outline" size={40} color="#a5b4fc" />
-            <Text style={rs.leerTitel}>{td.noMessages}</Text>
-            <Text style={rs.leise}>
-              {fill(t.startConversation, { name: peer?.full_name || t.thisPerson })}
-            </Text>
+          <VerlaufLeer icon="chatbubbles-outline" titel={td.noMessages} text={fill(t.startConversation, { name: peer?.full_name || t.thisPerson })}>
             {peerTippt ? <TippBlase label={t.typingNow} /> : null}
-          </View>
+          </VerlaufLeer>
         ) : (
           <FlatList
             ref={liste}

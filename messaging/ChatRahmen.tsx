@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAktuell } from '../foundation/laden';
 import { EmojiKnopf } from './EmojiFeld';
+import { PulsPunkt } from './TippPunkte';
 
 export const VIOLETT = '#7c3aed';
 const KOPF_VERLAUF = ['#1e1b4b', '#312e81', '#4c1d95'] as const;
@@ -41,6 +42,28 @@ export function FehlerZeile({ text }: { text: string }) {
   return (
     <View style={styles.fehler}>
       <Text style={styles.fehlerText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The history's place while its first load runs. */
+export function VerlaufLaedt({ text }: { text: string }) {
+  return (
+    <View style={rahmenStyles.mitte}>
+      <PulsPunkt farbe="#818cf8" />
+      <Text style={rahmenStyles.leise}>{text}</Text>
+    </View>
+  );
+}
+
+/** An empty history: icon, title, a line, and whatever the chat adds below. */
+export function VerlaufLeer({ icon, titel, text, children }: { icon: IconName; titel: string; text: string; children?: ReactNode }) {
+  return (
+    <View style={rahmenStyles.mitte}>
+      <Ionicons name={icon} size={40} color="#a5b4fc" />
+      <Text style={rahmenStyles.leerTitel}>{titel}</Text>
+      <Text style={rahmenStyles.leise}>{text}</Text>
+      {children}
     </View>
   );
 }

@@ -28,7 +28,7 @@ import { fill, useText } from '../foundation/texte';
 import Avatar from '../foundation/ui/Avatar';
 import { Anhang } from './Anhang';
 import { anhangName } from './anhang';
-import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VIOLETT } from './ChatRahmen';
+import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VerlaufLaedt, VerlaufLeer, VIOLETT } from './ChatRahmen';
 import { anhaengen, mitNeuem } from './chatListe';
 import { chatTranslations } from './chatTranslations';
 import { EmojiFeld } from './EmojiFeld';
@@ -489,16 +489,9 @@ export function Gruppe() {
 
       <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {verlauf === null ? (
-          <View style={rs.mitte}>
-            <PulsPunkt farbe="#818cf8" />
-            <Text style={rs.leise}>{td.loadingMessages}</Text>
-          </View>
+          <VerlaufLaedt text={td.loadingMessages} />
         ) : verlauf.length === 0 ? (
-          <View style={rs.mitte}>
-            <Ionicons name="people-outline" size={40} color="#a5b4fc" />
-            <Text style={rs.leerTitel}>{t.groupNoMessage}</Text>
-            <Text style={rs.leise}>{t.groupFirst}</Text>
-          </View>
+          <VerlaufLeer icon="people-outline" titel={t.groupNoMessage} text={t.groupFirst} />
         ) : (
           <FlatList
             ref={liste}
