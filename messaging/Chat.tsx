@@ -29,7 +29,7 @@ import Avatar from '../foundation/ui/Avatar';
 import { Anhang } from './Anhang';
 import { anhangName, bytesAusBase64, CHAT_DATEI_MAX, CHAT_DATEITYPEN, dateiTyp } from './anhang';
 import { CHAT_BUCKET, chatDateiHochladen, dateiBytes, type UploadGrund } from './chatDateien';
-import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VerlaufLaedt, VerlaufLeer, VIOLETT } from './ChatRahmen';
+import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VERLAUF_LISTE, VerlaufLaedt, VerlaufLeer, VIOLETT } from './ChatRahmen';
 import { anhaengen, gesehenId, mitNeuem } from './chatListe';
 import { chatTranslations } from './chatTranslations';
 import { EmojiFeld } from './EmojiFeld';
@@ -507,17 +507,14 @@ export function Chat() {
           </VerlaufLeer>
         ) : (
           <FlatList
+            {...VERLAUF_LISTE}
             ref={liste}
             style={rs.flex}
             contentContainerStyle={rs.listeInnen}
             data={anzeige}
-            inverted
             keyExtractor={(n) => n.id}
             renderItem={renderItem}
             extraData={[gesehen, markiert, antwortenAn, autorName]}
-            initialNumToRender={20}
-            windowSize={11}
-            keyboardShouldPersistTaps="handled"
             ListHeaderComponent={peerTippt ? <TippBlase label={t.typingNow} /> : null}
             onScrollToIndexFailed={beiFehlschlag}
           />

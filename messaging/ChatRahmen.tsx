@@ -46,6 +46,9 @@ export function FehlerZeile({ text }: { text: string }) {
   );
 }
 
+/** What both chats' history lists share: newest at the bottom, a window sized for long histories. */
+export const VERLAUF_LISTE = { inverted: true, initialNumToRender: 20, windowSize: 11, keyboardShouldPersistTaps: 'handled' } as const;
+
 /** The history's place while its first load runs. */
 export function VerlaufLaedt({ text }: { text: string }) {
   return (

@@ -28,7 +28,7 @@ import { fill, useText } from '../foundation/texte';
 import Avatar from '../foundation/ui/Avatar';
 import { Anhang } from './Anhang';
 import { anhangName } from './anhang';
-import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VerlaufLaedt, VerlaufLeer, VIOLETT } from './ChatRahmen';
+import { ChatEingabe, ChatKopf, FehlerZeile, KopfKnopf, rahmenStyles as rs, useZitatSprung, VERLAUF_LISTE, VerlaufLaedt, VerlaufLeer, VIOLETT } from './ChatRahmen';
 import { anhaengen, mitNeuem } from './chatListe';
 import { chatTranslations } from './chatTranslations';
 import { EmojiFeld } from './EmojiFeld';
@@ -494,17 +494,14 @@ export function Gruppe() {
           <VerlaufLeer icon="people-outline" titel={t.groupNoMessage} text={t.groupFirst} />
         ) : (
           <FlatList
+            {...VERLAUF_LISTE}
             ref={liste}
             style={rs.flex}
             contentContainerStyle={rs.listeInnen}
             data={anzeige}
-            inverted
             keyExtractor={(n) => n.id}
             renderItem={renderItem}
             extraData={[mitglieder, neueste, offenId, markiert, erweitert, nameVon]}
-            initialNumToRender={20}
-            windowSize={11}
-            keyboardShouldPersistTaps="handled"
             onScrollToIndexFailed={beiFehlschlag}
           />
         )}
