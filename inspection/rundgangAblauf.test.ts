@@ -202,6 +202,18 @@ describe('auto-start and switch rules', () => {
     expect(weiter.z.capture?.vehicleId).toBe(1);
   });
 
+  test('a finished mandatory walk-around closes with one tap', () => {
+    const offen = lauf([nutzer, geladen(daten(1, 'wechsel', 7))]);
+    expect(offen.z.capture).not.toBeNull();
+    // The eighth photo reports progress; the odometer step that follows does not.
+    const achte = lauf([geladen(daten(1, 'wechsel', 8, { kmFehlt: true }))], offen.z);
+    expect(achte.z.capture).not.toBeNull();
+    const zu = lauf([{ art: 'captureGeschlossen' }], achte.z);
+    expect(bild(zu.z, zu.effekte)).toMatchObject({ capture: null, anlegen: [], laden: 1 });
+    const danach = lauf([geladen(daten(1, 'wechsel', 8))], zu.z);
+    expect(bild(danach.z, danach.effekte)).toMatchObject({ ansicht: 'erledigt', capture: null });
+  });
+
   test('one start at a time', () => {
     const a = lauf([nutzer, geladen(daten(1, 'frei')), { art: 'start' }, { art: 'start' }]);
     expect(a.anlegen).toHaveLength(1);

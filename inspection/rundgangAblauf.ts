@@ -253,8 +253,15 @@ function schritt(z: KartenZustand, e: Ereignis): Lauf {
         },
         effekte: [{ art: 'laden' }],
       };
-    case 'captureGeschlossen':
-      return { z: { ...z, capture: null }, effekte: [{ art: 'laden' }] };
+    case 'captureGeschlossen': {
+      // For the vehicle the capture worked on, the data in hand are from before its last steps
+      // (the odometer step reports no progress): the rule waits for the load that follows, or it
+      // reopens a finished walk. A vehicle handed over meanwhile is still started by itself.
+      const c = z.capture;
+      const gleich = !!c && gleichesZiel(z, { vehicleId: c.vehicleId, date: c.date });
+      const letzter = gleich ? (autoKey(z) ?? z.letzterAutoKey) : z.letzterAutoKey;
+      return { z: { ...z, capture: null, letzterAutoKey: letzter }, effekte: [{ art: 'laden' }] };
+    }
   }
 }
 

@@ -196,6 +196,57 @@ describe('live changes', () => {
   });
 });
 
+describe('registration after a change of vehicle', () => {
+  async function kanalBereit() {
+    await waitFor(() => expect(backend.channels()).toContain(`mein-fahrzeug-${FAHRER_ID}-${heuteBerlin()}`));
+  }
+
+  test('a window left open when the assignment was removed does not open by itself for the next vehicle', async () => {
+    zuweisen(7);
+    await zeigen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Fahrzeugschein' }));
+    expect(await screen.findByText('PDF')).toBeTruthy();
+    await kanalBereit();
+
+    act(() => void backend.delete('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }));
+    expect(await screen.findByText(/^Noch kein Fahrzeug eingeteilt/)).toBeTruthy();
+    const lookups = backend.requestsTo('fahrzeugscheine').length;
+    act(() => zuweisen(8));
+    expect(await screen.findByText('HB-CD 34')).toBeTruthy();
+    await waitFor(() => expect(backend.requestsTo('fahrzeugscheine').length).toBe(lookups + 1));
+    await act(() => backend.flush());
+    expect(screen.queryByRole('button', { name: 'Schließen' })).toBeNull();
+    expect(screen.queryByText('—')).toBeNull();
+    expect(screen.queryByText('Lädt …')).toBeNull();
+  });
+
+  test("the previous vehicle's registration button does not show while the new one's lookup runs", async () => {
+    zuweisen(7);
+    await zeigen();
+    expect(await screen.findByRole('button', { name: 'Fahrzeugschein' })).toBeTruthy();
+    await kanalBereit();
+
+    let loslassen: () => void = () => {};
+    const gehalten = new Promise<void>((r) => (loslassen = r));
+    const echt = global.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0]).includes('/rest/v1/fahrzeugscheine') && String(args[0]).includes('eq.8')) await gehalten;
+      return echt(...args);
+    }) as typeof fetch;
+    try {
+      act(() => void backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 }));
+      expect(await screen.findByText('HB-CD 34')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Fahrzeugschein' })).toBeNull();
+      loslassen();
+      await waitFor(() => expect(backend.requestsTo('fahrzeugscheine').some((r) => r.query.get('vehicle_id') === 'eq.8')).toBe(true));
+      await act(() => backend.flush());
+      expect(screen.queryByRole('button', { name: 'Fahrzeugschein' })).toBeNull();
+    } finally {
+      global.fetch = echt;
+    }
+  });
+});
+
 describe('odometer', () => {
   test.each([
     ['118.400', 118400],

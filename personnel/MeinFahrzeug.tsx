@@ -23,8 +23,10 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
   const t = useText(dienstplanTranslations);
   // undefined until the first load has ended; nothing is drawn before.
   const [fahrzeug, setFahrzeug] = useState<Fahrzeug | null | undefined>(undefined);
-  const [scheinDa, setScheinDa] = useState(false);
-  const [fensterOffen, setFensterOffen] = useState(false);
+  // The vehicle whose document was found and the vehicle the window was opened for: both belong
+  // to one vehicle, so neither shows for the next one.
+  const [scheinFuer, setScheinFuer] = useState<number | null>(null);
+  const [fensterFuer, setFensterFuer] = useState<number | null>(null);
   // The vehicle id of the load before; undefined until the first load has ended.
   const letzteId = useRef<number | null | undefined>(undefined);
   const [ring] = useState(() => new Animated.Value(0));
@@ -39,10 +41,11 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
     // An older answer never replaces a newer one.
     if (!gemountet.current || nr !== lauf.current) return { aktuell: false, fahrzeug: v };
     setFahrzeug(v);
-    if (!v || datum !== heuteBerlin()) setScheinDa(false);
-    else {
+    setFensterFuer((f) => (v && f === v.id ? f : null));
+    setScheinFuer((s) => (v && s === v.id ? s : null));
+    if (v && datum === heuteBerlin()) {
       void ladeFahrzeugschein(v.id).then((schein) => {
-        if (gemountet.current && nr === lauf.current) setScheinDa(schein !== null);
+        if (gemountet.current && nr === lauf.current) setScheinFuer(schein !== null ? v.id : null);
       });
     }
     return { aktuell: true, fahrzeug: v };
@@ -111,8 +114,8 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
             <Text style={styles.leer}>{t.noVehicleYet}</Text>
           )}
         </View>
-        {fahrzeug && scheinDa && istHeute ? (
-          <Pressable accessibilityRole="button" onPress={() => setFensterOffen(true)} style={styles.schein}>
+        {fahrzeug && scheinFuer === fahrzeug.id && istHeute ? (
+          <Pressable accessibilityRole="button" onPress={() => setFensterFuer(fahrzeug.id)} style={styles.schein}>
             <Ionicons name="document-text" size={16} color={colors.primary} />
             <Text style={styles.scheinText}>{t.vehicleRegistration}</Text>
           </Pressable>
@@ -121,7 +124,7 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
       </View>
       {fahrzeug ? (
         <FahrzeugscheinFenster
-          visible={fensterOffen}
+          visible={fensterFuer === fahrzeug.id}
           vehicleId={fahrzeug.id}
           kennzeichen={fahrzeug.kennzeichen}
           texte={{
@@ -131,7 +134,7 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
             oeffnen: t.vehicleRegistrationOpenApp,
             schliessen: t.close,
           }}
-          onClose={() => setFensterOffen(false)}
+          onClose={() => setFensterFuer(null)}
         />
       ) : null}
       {fahrzeug && istHeute ? <KmHeute vehicleId={fahrzeug.id} userId={userId} t={t} /> : null}

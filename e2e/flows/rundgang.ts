@@ -1,5 +1,5 @@
 // A mandatory walk-around: the capture opens by itself, cannot be closed, takes eight photos and
-// the odometer typed in after the browser read nothing from its photo, and then lets go.
+// the odometer typed in after the browser read nothing from its photo, and then lets go at one tap.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -32,7 +32,14 @@ export function rundgangFlows(): void {
     await seite.getByRole('button', { name: /Km speichern/ }).click();
     await sehen(seite, 'Alle acht Aufnahmen sind da.');
     await seite.getByRole('button', { name: 'Fertig' }).click();
+    // One tap closes it: the capture is gone for good and the tab bar beneath answers.
+    await seite.getByText('Alle acht Aufnahmen sind da.').waitFor({ state: 'detached', timeout: 5_000 });
     await sehen(seite, 'Rundgang erledigt. Danke.');
+    await new Promise((r) => setTimeout(r, 1_500));
+    assert.equal(await seite.getByText('Alle acht Aufnahmen sind da.').count(), 0);
+    assert.equal(await seite.getByRole('button', { name: 'Fertig' }).count(), 0);
+    await seite.getByRole('tab', { name: 'Mehr' }).click({ timeout: 5_000 });
+    await sehen(seite, 'Abmelden');
 
     const heute = heuteBerlin();
     const inspektionen = backend.rows('vehicle_inspections');
