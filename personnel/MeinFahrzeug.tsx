@@ -72,7 +72,6 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
 
   useEffect(() => {
     // The load sets state only once its answer is in.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void laden().then(({ aktuell, fahrzeug: v }) => {
       if (aktuell) letzteId.current = v?.id ?? null;
     });
