@@ -312,14 +312,48 @@ test('a proposal is taken up once: one request and one push, then it is no longe
   expect(backend.web.requests.map((r) => r.body)).toEqual([{ art: 'neu', anzahl: 1 }]);
 });
 
-test.each([
-  ['starts yesterday', '2026-03-04', '2026-03-06'],
-  ['costs no day', '2026-03-07', '2026-03-08'],
-])('a proposal that %s is not offered', async (_fall, von, bis) => {
-  saeen([antrag({ von: '2026-03-09', bis: '2026-03-13', status: 'abgelehnt', antwort: 'Leider nein.', vorschlag_von: von, vorschlag_bis: bis })]);
+test.each<[string, boolean, string, string, Record<string, unknown>[]]>([
+  ['starts yesterday', false, '2026-03-04', '2026-03-06', []],
+  ['starts today', true, '2026-03-05', '2026-03-06', []],
+  ['costs no day', true, '2026-03-07', '2026-03-08', []],
+  ['shares a day with an approved request', true, '2026-03-16', '2026-03-20', [{ von: '2026-03-20', bis: '2026-03-27', status: 'genehmigt' }]],
+  ['was already requested and is open', false, '2026-03-16', '2026-03-20', [{ von: '2026-03-16', bis: '2026-03-20' }]],
+  ['was already requested and withdrawn', false, '2026-03-16', '2026-03-20', [{ von: '2026-03-16', bis: '2026-03-20', status: 'zurueckgezogen' }]],
+])('a proposal that %s is offered: %s', async (_fall, angeboten, von, bis, weitere) => {
+  saeen([
+    antrag({ von: '2026-03-09', bis: '2026-03-13', status: 'abgelehnt', antwort: 'Leider nein.', vorschlag_von: von, vorschlag_bis: bis }),
+    ...weitere.map((w) => antrag(w)),
+  ]);
   await renderAlsFahrer(<Urlaub neu={0} />);
   expect(await screen.findByText('Leider nein.')).toBeTruthy();
-  expect(screen.queryByText('Die Leitung schlägt stattdessen vor')).toBeNull();
+  expect(screen.queryByText('Die Leitung schlägt stattdessen vor') !== null).toBe(angeboten);
+  expect(screen.queryByRole('button', { name: 'Diesen Zeitraum nehmen' }) !== null).toBe(angeboten);
+});
+
+test('two periods of one form that share days are refused before anything is sent', async () => {
+  saeen([]);
+  await renderAlsFahrer(<Urlaub neu={0} />);
+  await screen.findByText('Du hast noch keinen Urlaub beantragt.');
+  await waehlen('Von', 0, '2026-04-13');
+  await waehlen('Bis', 0, '2026-04-17');
+  fireEvent.press(screen.getByText('Weiterer Zeitraum'));
+  await waehlen('Von', 1, '2026-04-15');
+  await waehlen('Bis', 1, '2026-04-21');
+  expect(screen.getByText('Dieser Zeitraum überschneidet sich mit einem anderen Zeitraum dieses Antrags.')).toBeTruthy();
+  expect(sendenKnopf()).toBeDisabled();
+  fireEvent.press(sendenKnopf());
+  await act(async () => {});
+  expect(backend.requestsTo('urlaub_antraege').filter((r) => r.method === 'POST')).toHaveLength(0);
+
+  // Moved apart, both go out and the year counts each day once.
+  await waehlen('Von', 1, '2026-04-20');
+  expect(screen.queryByText('Dieser Zeitraum überschneidet sich mit einem anderen Zeitraum dieses Antrags.')).toBeNull();
+  fireEvent.press(sendenKnopf());
+  expect(await screen.findByText('2 Anträge sind raus. Die Leitung meldet sich.')).toBeTruthy();
+  expect(backend.rows('urlaub_antraege').map((r) => [r.von, r.bis, r.tage])).toEqual([
+    ['2026-04-13', '2026-04-17', 5],
+    ['2026-04-20', '2026-04-21', 2],
+  ]);
 });
 
 async function bestaetigen(alert: jest.SpyInstance) {

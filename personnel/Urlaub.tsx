@@ -32,6 +32,7 @@ import {
   wann,
   wochenMuster,
   zaehleUrlaubstage,
+  formUeberschneidungen,
   zeitraumPruefen,
   type UrlaubStatus,
 } from './urlaubRegeln';
@@ -328,8 +329,9 @@ export function Urlaub({ neu }: { neu: number }) {
   const heuteTag = heute();
   const stand = jahresstand(antraege, jahr, stunden, anspruch);
   const muster = wochenMuster(stunden);
-  const meldungen = zeitraeume.map((z) => {
-    const schluessel = zeitraumPruefen(z, heuteTag, stunden, antraege);
+  const doppelt = formUeberschneidungen(zeitraeume);
+  const meldungen = zeitraeume.map((z, i) => {
+    const schluessel = zeitraumPruefen(z, heuteTag, stunden, antraege) ?? (doppelt[i] ? 'overlapsForm' : null);
     return schluessel ? t[schluessel] : null;
   });
   const vollstaendige = zeitraeume.filter((z): z is Zeitraum & { von: DateKey; bis: DateKey } => z.von !== '' && z.bis !== '');
@@ -370,7 +372,7 @@ export function Urlaub({ neu }: { neu: number }) {
     const von = antrag.vorschlag_von;
     const bis = antrag.vorschlag_bis;
     if (!von || !bis || !firma || !station || !userId) return;
-    if (!vorschlagAngeboten(antrag, heute(), stunden, antraege)) return;
+    if (!vorschlagAngeboten(antrag, heute(), antraege)) return;
     setBeschaeftigt({ art: 'antrag', id: antrag.id });
     const fehler = await antraegeSenden([
       { company_id: firma, station, profile_id: userId, von, bis, tage: zaehleUrlaubstage(von, bis, stunden), grund: antrag.grund },
@@ -508,7 +510,7 @@ export function Urlaub({ neu }: { neu: number }) {
                     antrag={antrag}
                     erste={n === 0}
                     heuteTag={heuteTag}
-                    vorschlag={vorschlagAngeboten(antrag, heuteTag, stunden, antraege)}
+                    vorschlag={vorschlagAngeboten(antrag, heuteTag, antraege)}
                     beschaeftigt={beschaeftigt?.art === 'antrag' && beschaeftigt.id === antrag.id}
                     t={t}
                     annehmen={() => void vorschlagAnnehmen(antrag)}

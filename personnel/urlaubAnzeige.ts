@@ -3,7 +3,7 @@
 import { formatDateKey, type DateKey } from '../foundation/datum';
 import { zeitFeld } from '../foundation/felder';
 import type { Urlaubsantrag } from './urlaubDaten';
-import { tageImJahr, wochentagKurz, zeitraumPruefen } from './urlaubRegeln';
+import { tageImJahr, wochentagKurz } from './urlaubRegeln';
 
 export type Jahresstand = {
   genehmigt: number;
@@ -42,17 +42,14 @@ export function listenOrdnung(antraege: readonly Urlaubsantrag[]): Urlaubsantrag
 }
 
 /**
- * A rejected request's proposal is on offer while it would pass the form's own rules; once taken
- * up, the new request overlaps it and the offer ends.
+ * A rejected request's proposal is on offer while its start is not in the past; the form's rules
+ * do not apply to it. Once a request for exactly that period exists, in whatever state, it is no
+ * longer offered, so it cannot be taken twice.
  */
-export function vorschlagAngeboten(
-  antrag: Urlaubsantrag,
-  heute: DateKey,
-  stunden: number | null,
-  antraege: readonly Urlaubsantrag[],
-): boolean {
-  if (antrag.status !== 'abgelehnt' || !antrag.vorschlag_von || !antrag.vorschlag_bis) return false;
-  return zeitraumPruefen({ von: antrag.vorschlag_von, bis: antrag.vorschlag_bis }, heute, stunden, antraege) === null;
+export function vorschlagAngeboten(antrag: Urlaubsantrag, heute: DateKey, antraege: readonly Urlaubsantrag[]): boolean {
+  const { vorschlag_von: von, vorschlag_bis: bis } = antrag;
+  if (antrag.status !== 'abgelehnt' || !von || !bis || von < heute) return false;
+  return !antraege.some((a) => a.id !== antrag.id && a.von === von && a.bis === bis);
 }
 
 /** "Di., 10.03.2026": the phone's calendar day of the timestamp, not the day in UTC; null when unreadable. */

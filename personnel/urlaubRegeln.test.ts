@@ -1,6 +1,7 @@
 import {
   feiertageImZeitraum,
   formatZeitraum,
+  formUeberschneidungen,
   istTeilzeit,
   monateImZeitraum,
   tageDazwischen,
@@ -168,5 +169,25 @@ describe('writing periods', () => {
     ['starts across spring forward', '2025-03-31', '2025-04-01', 'in 26 Tagen'],
   ])('%s', (_fall, von, bis, text) => {
     expect(wannText({ von, bis }, '2025-03-05')).toBe(text);
+  });
+});
+
+describe('periods of one form', () => {
+  test.each<[string, { von: string; bis: string }[], boolean[]]>([
+    ['side by side', [{ von: '2025-04-07', bis: '2025-04-11' }, { von: '2025-04-14', bis: '2025-04-18' }], [false, false]],
+    ['sharing one day: the later one is marked', [{ von: '2025-04-07', bis: '2025-04-11' }, { von: '2025-04-11', bis: '2025-04-18' }], [false, true]],
+    ['the same period twice', [{ von: '2025-04-07', bis: '2025-04-11' }, { von: '2025-04-07', bis: '2025-04-11' }], [false, true]],
+    ['inside an earlier one, after an incomplete one', [
+      { von: '2025-04-01', bis: '2025-04-30' },
+      { von: '2025-04-10', bis: '' },
+      { von: '2025-04-14', bis: '2025-04-15' },
+    ], [false, false, true]],
+    ['an incomplete or reversed period overlaps nothing', [
+      { von: '2025-04-10', bis: '' },
+      { von: '2025-04-20', bis: '2025-04-01' },
+      { von: '2025-04-08', bis: '2025-04-12' },
+    ], [false, false, false]],
+  ])('%s', (_fall, zeitraeume, erwartet) => {
+    expect(formUeberschneidungen(zeitraeume)).toEqual(erwartet);
   });
 });

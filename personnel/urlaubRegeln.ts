@@ -128,6 +128,18 @@ export function zeitraumPruefen(
   return null;
 }
 
+/**
+ * For each period of one form: whether it shares a day with an earlier complete period of the same
+ * form. Sent together they would be two requests counting the shared days twice.
+ */
+export function formUeberschneidungen(zeitraeume: readonly { von: DateKey | ''; bis: DateKey | '' }[]): boolean[] {
+  const gueltig = (z: { von: DateKey | ''; bis: DateKey | '' }) => z.von !== '' && z.bis !== '' && z.von <= z.bis;
+  return zeitraeume.map(
+    (z, i) =>
+      gueltig(z) && zeitraeume.slice(0, i).some((f) => gueltig(f) && ueberschneidetSich(z.von, z.bis, f.von, f.bis)),
+  );
+}
+
 function datumKurz(key: DateKey): string {
   return `${key.slice(8, 10)}.${key.slice(5, 7)}.`;
 }

@@ -27,6 +27,7 @@ type UrlaubSchluessel =
   | 'tooLong'
   | 'zeroDays'
   | 'overlapsOwn'
+  | 'overlapsForm'
   | 'sentOne'
   | 'sentMany'
   | 'sendFailed'
@@ -86,6 +87,7 @@ export const urlaubTranslations = dictionary({
     tooLong: 'Ein Zeitraum darf höchstens ein Jahr lang sein.',
     zeroDays: 'In diesem Zeitraum wird ohnehin nicht gearbeitet — er kostet keinen Urlaubstag.',
     overlapsOwn: 'Diesen Zeitraum hast du schon beantragt.',
+    overlapsForm: 'Dieser Zeitraum überschneidet sich mit einem anderen Zeitraum dieses Antrags.',
     sentOne: 'Dein Antrag ist raus. Die Leitung meldet sich.',
     sentMany: '{count} Anträge sind raus. Die Leitung meldet sich.',
     sendFailed: 'Der Antrag ging nicht raus: {error}',
@@ -142,6 +144,7 @@ export const urlaubTranslations = dictionary({
     tooLong: 'O perioadă poate ține cel mult un an.',
     zeroDays: 'În perioada asta oricum nu se lucrează — nu costă nicio zi de concediu.',
     overlapsOwn: 'Perioada asta ai cerut-o deja.',
+    overlapsForm: 'Perioada asta se suprapune cu altă perioadă din această cerere.',
     sentOne: 'Cererea a plecat. Conducerea îți răspunde.',
     sentMany: '{count} cereri au plecat. Conducerea îți răspunde.',
     sendFailed: 'Cererea nu a plecat: {error}',
