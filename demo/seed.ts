@@ -478,10 +478,10 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         zeilen: [],
       },
       lohnabrechnungen: {
-        spalten: ['id', 'profile_id', 'jahr', 'monat', 'storage_path', 'hochgeladen_am', 'gesehen_am'],
+        spalten: ['id', 'jahr', 'monat', 'storage_path', 'hochgeladen_am', 'gesehen_am'],
         optionen: { fill: { id: 'uuid' } },
         zeilen: [
-          { profile_id: n.fahrer.id, ...lohnabrechnung(tag), hochgeladen_am: `${tageAddieren(tag, -3)}T09:00:00Z`, gesehen_am: null },
+          { ...lohnabrechnung(tag), hochgeladen_am: `${tageAddieren(tag, -3)}T09:00:00Z`, gesehen_am: null },
         ],
       },
       fahrzeugscheine: {

@@ -11,7 +11,6 @@ import { tabelle } from '../test/schema';
 import { Diensthandy } from './Diensthandy';
 import { codeAnfordern } from './diensthandyDaten';
 
-const ANDERER = '33333333-3333-4333-8333-333333333333';
 const SENDEN = '/api/sim/otp-senden';
 const BESTAETIGEN = '/api/sim/otp-bestaetigen';
 
@@ -147,14 +146,13 @@ test('without a sign-in no code request goes out', async () => {
   expect(backend.web.requests).toHaveLength(0);
 });
 
-test("the check follows only the driver's own check rows", async () => {
+test('the check channel has one binding for every change of the table, without a filter', async () => {
   await oeffnen();
   const name = () => backend.channels().find((c) => c.startsWith('sim-pruefung-'));
   await waitFor(() => expect(name()).toBeTruthy());
-  const vorher = backend.requestsTo('sim_pruefungen').length;
-  act(() => void backend.insert('sim_pruefungen', { profile_id: ANDERER, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }));
-  await act(() => backend.flush());
-  expect(backend.requestsTo('sim_pruefungen')).toHaveLength(vorher);
+  const bindungen = backend.channelBindings(name()!) ?? [];
+  expect(bindungen).toEqual([expect.objectContaining({ event: '*', schema: 'public', table: 'sim_pruefungen' })]);
+  expect(bindungen[0].filter ?? null).toBeNull();
 
   act(() => void backend.insert('sim_pruefungen', { profile_id: FAHRER_ID, angefordert_am: '2026-03-01T08:00:00Z', erledigt_am: null }));
   expect(await screen.findByText('Die Leitung bittet dich, deine Diensthandy-Nummer zu bestätigen.')).toBeTruthy();

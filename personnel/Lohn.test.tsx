@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
+import { renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle, uuidNr } from '../test/schema';
 import { Lohn } from './Lohn';
@@ -9,14 +9,13 @@ import { LOHN_BUCKET } from './lohnDaten';
 
 const links = jest.requireMock('../foundation/geraet/links');
 const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 20 } };
-const ANDERER = '33333333-3333-4333-8333-333333333333';
 
 beforeEach(() => links.browserOeffnen.mockClear());
 
 function abrechnungen(zeilen: Record<string, unknown>[]) {
   tabelle(
     'lohnabrechnungen',
-    zeilen.map((z) => ({ profile_id: FAHRER_ID, hochgeladen_am: '2025-03-03T09:00:00Z', gesehen_am: null, ...z })),
+    zeilen.map((z) => ({ hochgeladen_am: '2025-03-03T09:00:00Z', gesehen_am: null, ...z })),
   );
   backend.bucket(LOHN_BUCKET);
   for (const z of zeilen) backend.putFile(LOHN_BUCKET, String(z.storage_path), '%PDF', 'application/pdf');
@@ -107,24 +106,17 @@ test('a refused seen mark keeps the slip new and is logged; the slip opens anywa
   warnung.mockRestore();
 });
 
-test("the driver's new and removed slips show at once; another driver's upload loads nothing", async () => {
+test('one binding for every change of the table, without a filter: new and removed slips show at once', async () => {
   abrechnungen([MAERZ]);
   await zeigen();
   await screen.findByRole('button', { name: 'März 2025' });
   await waitFor(() => expect(backend.channels()).toContain('lohn-app'));
-  expect(backend.channelBindings('lohn-app')).toEqual(
-    expect.arrayContaining([
-      expect.objectContaining({ event: 'INSERT', table: 'lohnabrechnungen', filter: `profile_id=eq.${FAHRER_ID}` }),
-      expect.objectContaining({ event: 'UPDATE', table: 'lohnabrechnungen', filter: `profile_id=eq.${FAHRER_ID}` }),
-    ]),
-  );
+  // The table has no column to filter on; the backend's row rules decide what reaches the driver.
+  const bindungen = backend.channelBindings('lohn-app') ?? [];
+  expect(bindungen).toEqual([expect.objectContaining({ event: '*', schema: 'public', table: 'lohnabrechnungen' })]);
+  expect(bindungen[0].filter ?? null).toBeNull();
 
-  const vorher = backend.requestsTo('lohnabrechnungen').length;
-  act(() => void backend.insert('lohnabrechnungen', { id: uuidNr(50), profile_id: ANDERER, jahr: 2025, monat: 5, storage_path: 'f/a/5.pdf' }));
-  await act(() => backend.flush());
-  expect(backend.requestsTo('lohnabrechnungen')).toHaveLength(vorher);
-
-  act(() => void backend.insert('lohnabrechnungen', { id: uuidNr(4), profile_id: FAHRER_ID, jahr: 2025, monat: 4, storage_path: 'f/u/4.pdf' }));
+  act(() => void backend.insert('lohnabrechnungen', { id: uuidNr(4), jahr: 2025, monat: 4, storage_path: 'f/u/4.pdf' }));
   expect(await screen.findByRole('button', { name: 'April 2025' })).toBeTruthy();
   act(() => void backend.delete('lohnabrechnungen', { id: MAERZ.id }));
   await act(() => backend.flush());

@@ -17,14 +17,8 @@ import { lohnTranslations, type LohnTexte } from './lohnTranslations';
 const VERLAUF = ['#059669', '#0d9488', '#0891b2'] as const;
 const GRUEN = '#059669';
 
-/** Inserts and updates of the driver's own slips; deletions carry only the key and are heard all. */
-function lohnAbos(userId: string): Abo[] {
-  return [
-    { event: 'INSERT', table: 'lohnabrechnungen', filter: `profile_id=eq.${userId}` },
-    { event: 'UPDATE', table: 'lohnabrechnungen', filter: `profile_id=eq.${userId}` },
-    { event: 'DELETE', table: 'lohnabrechnungen' },
-  ];
-}
+/** Every change of the table; the backend's row rules decide which ones reach this driver. */
+const LOHN_ABOS: Abo[] = [{ event: '*', table: 'lohnabrechnungen' }];
 
 export function Lohn() {
   const t = useText(lohnTranslations);
@@ -35,7 +29,7 @@ export function Lohn() {
   const [oeffnet, setOeffnet] = useState<Lohnabrechnung['id'] | null>(null);
   const [fehler, setFehler] = useState('');
 
-  useKanal(userId ? 'lohn-app' : null, userId ? lohnAbos(userId) : [], () => liste.neuLaden());
+  useKanal(userId ? 'lohn-app' : null, LOHN_ABOS, () => liste.neuLaden());
 
   const oeffnen = async (zeile: Lohnabrechnung) => {
     setOeffnet(zeile.id);

@@ -11,14 +11,8 @@ export type DiensthandyStatus = {
   laden: () => Promise<void>;
 };
 
-/** New and changed checks of this driver only; a deletion carries just the key and is heard by all. */
-function pruefungAbos(userId: string): Abo[] {
-  return [
-    { event: 'INSERT', table: 'sim_pruefungen', filter: `profile_id=eq.${userId}` },
-    { event: 'UPDATE', table: 'sim_pruefungen', filter: `profile_id=eq.${userId}` },
-    { event: 'DELETE', table: 'sim_pruefungen' },
-  ];
-}
+/** Every change of the table; the backend's row rules decide which ones reach this driver. */
+const PRUEFUNG_ABOS: Abo[] = [{ event: '*', table: 'sim_pruefungen' }];
 
 /** Each caller has its own state, load and channel; the random name keeps the channels apart. */
 export function useDiensthandy(): DiensthandyStatus {
@@ -50,7 +44,7 @@ export function useDiensthandy(): DiensthandyStatus {
     };
   }, [laden]);
 
-  useKanal(userId ? kanalName : null, userId ? pruefungAbos(userId) : [], () => void laden());
+  useKanal(userId ? kanalName : null, PRUEFUNG_ABOS, () => void laden());
 
   return { ...stand, laden };
 }

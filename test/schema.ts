@@ -175,7 +175,7 @@ export const SCHEMA = {
   },
   lohnabrechnungen: {
     columns: {
-      id: 'uuid', profile_id: 'uuid', jahr: 'integer', monat: 'integer', storage_path: 'text', hochgeladen_am: ZEIT, gesehen_am: ZEIT,
+      id: 'uuid', jahr: 'integer', monat: 'integer', storage_path: 'text', hochgeladen_am: ZEIT, gesehen_am: ZEIT,
     },
     fill: { id: 'uuid' },
   },
