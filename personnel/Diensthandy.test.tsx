@@ -9,7 +9,7 @@ import { alsFahrerAnmelden, FAHRER_ID, ProfilBereit } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle } from '../test/schema';
 import { Diensthandy } from './Diensthandy';
-import { codeAnfordern } from './diensthandyDaten';
+import { codeAnfordern, SIM_FRIST_MS } from './diensthandyDaten';
 
 const SENDEN = '/api/sim/otp-senden';
 const BESTAETIGEN = '/api/sim/otp-bestaetigen';
@@ -127,6 +127,49 @@ test.each([
   expect(await screen.findByText(meldung)).toBeTruthy();
   expect(screen.getByLabelText('Code aus der SMS').props.value).toBe('123456');
   expect(screen.getByText('Code an +49 151 000 geschickt — gültig 5 Minuten.')).toBeTruthy();
+});
+
+test('after a wrong code, the SMS code pasted behind it is the one confirmed', async () => {
+  await oeffnen({ karte: { scanner_nr: '17' } });
+  codeAntwort();
+  backend.web.on('POST', BESTAETIGEN, (anfrage) =>
+    (anfrage.body as { code: string }).code === '654321' ? { status: 200, body: {} } : { status: 400, body: { error: 'Code falsch' } },
+  );
+  const feld = await codeSchicken();
+  eingeben(feld, '111111');
+  expect(await screen.findByText('Code falsch')).toBeTruthy();
+  expect(screen.getByLabelText('Code aus der SMS').props.value).toBe('111111');
+
+  eingeben(screen.getByLabelText('Code aus der SMS'), '111111654321');
+  expect(await screen.findByText('Danke! Deine Nummer ist bestätigt.')).toBeTruthy();
+  expect(backend.web.requests.filter((r) => r.path === BESTAETIGEN).map((r) => r.body)).toEqual([{ code: '111111' }, { code: '654321' }]);
+});
+
+test.each([
+  ['sending', SENDEN],
+  ['confirming', BESTAETIGEN],
+])('a call that hangs while %s frees the fields after the limit, with the error', async (_fall, pfad) => {
+  await oeffnen({ karte: { scanner_nr: '17' } });
+  codeAntwort();
+  if (pfad === BESTAETIGEN) await codeSchicken();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    backend.web.fail(pfad, { delayMs: 10 * 60_000 });
+    if (pfad === SENDEN) fireEvent.press(screen.getByRole('button', { name: 'Code per SMS senden' }));
+    else eingeben(screen.getByLabelText('Code aus der SMS'), '123456');
+    await waitFor(() => expect(screen.getByLabelText('Nummer deines Scanners').props.editable).toBe(false));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SIM_FRIST_MS - 500);
+    });
+    expect(screen.getByLabelText('Nummer deines Scanners').props.editable).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1_000);
+    });
+    expect(screen.getByText('Keine Verbindung. Bitte später noch einmal.')).toBeTruthy();
+    expect(screen.getByLabelText('Nummer deines Scanners').props.editable).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a failed second send keeps the first code card and shows the error below', async () => {

@@ -1,7 +1,7 @@
 import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle, uuidNr } from '../test/schema';
-import { ladeDiensthandy } from './diensthandyDaten';
+import { codeEingabe, ladeDiensthandy } from './diensthandyDaten';
 
 const FAHRER = uuidNr(1);
 const PRUEFUNG = uuidNr(11);
@@ -34,5 +34,20 @@ test('each failed read counts as none on its own', async () => {
   expect(await ladeDiensthandy(FAHRER)).toEqual({
     karte: { rufnummer: '+49 2', scanner_nr: '12', bestaetigt_am: null },
     pruefung: null,
+  });
+});
+
+describe('the code field', () => {
+  test.each<[string, string, string, string, boolean]>([
+    ['a paste into the empty field', '', '123 456', '123456', true],
+    ['a paste behind six wrong digits replaces them', '111111', '111111654321', '654321', true],
+    ['a paste in front of six wrong digits replaces them', '111111', '654321111111', '654321', true],
+    ['a paste with text behind a full field', '111111', '111111Code: 654321', '654321', true],
+    ['a seventh digit typed into a full field is dropped', '111111', '1111112', '111111', false],
+    ['a short paste into a full field adds nothing', '111111', '11111199', '111111', false],
+    ['the sixth digit typed', '12345', '123456', '123456', false],
+    ['letters typed are dropped', '12', '12a', '12', false],
+  ])('%s', (_fall, vorher, roh, code, sofort) => {
+    expect(codeEingabe(vorher, roh)).toEqual({ code, sofort });
   });
 });

@@ -43,12 +43,15 @@ export async function ladeDiensthandy(userId: string): Promise<DiensthandyStand>
 /** What the web application answers to the SMS code calls; `error` is set on every failure. */
 export type SimAntwort = { nummer?: string; minuten?: number; error?: string };
 
+/** The limit of the app's other web calls that a driver waits on: a hanging call must free the fields. */
+export const SIM_FRIST_MS = 12_000;
+
 /**
  * POSTs to the web application. Without a sign-in nothing is sent (a call with an empty bearer
- * would only be refused); no connection gives the error "offline".
+ * would only be refused); no connection or no answer in time gives the error "offline".
  */
 export async function rufen(pfad: string, body: Record<string, unknown>): Promise<SimAntwort> {
-  const ergebnis = await webApi(pfad, { body, token: 'pflicht' });
+  const ergebnis = await webApi(pfad, { body, token: 'pflicht', timeoutMs: SIM_FRIST_MS });
   if (ergebnis.art === 'ohne-token') return { error: 'Fehler' };
   if (ergebnis.art !== 'antwort') return { error: 'offline' };
   const json = ergebnis.json;
@@ -69,10 +72,30 @@ export function codeBestaetigen(code: string): Promise<SimAntwort> {
 
 /**
  * The code field's rule: digits only, at most six, taken from the whole new text (so a pasted
- * "123 456" keeps all six). A jump of two or more characters that leaves six digits (a paste or
- * the SMS autofill) confirms at once; typing the sixth digit does not.
+ * "123 456" keeps all six). A paste that brings six digits of its own replaces what stood in the
+ * field, also a full field, so the old digits are never sent with it. A jump of two or more
+ * characters that leaves six digits (a paste or the SMS autofill) confirms at once; typing the
+ * sixth digit does not.
  */
 export function codeEingabe(vorher: string, roh: string): { code: string; sofort: boolean } {
-  const code = roh.replace(/\D/g, '').slice(0, 6);
-  return { code, sofort: code.length === 6 && roh.length >= vorher.length + 2 };
+  const alle = ziffern(roh);
+  const neu = alle.length > 6 ? eingefuegteZiffern(ziffern(vorher), alle) : '';
+  const code = (neu.length >= 6 ? neu : alle).slice(0, 6);
+  // A paste that leaves the old six as they were brings no new code to confirm.
+  return { code, sofort: code.length === 6 && code !== vorher && roh.length >= vorher.length + 2 };
+}
+
+function ziffern(text: string): string {
+  return text.replace(/\D/g, '');
+}
+
+/** The digits that came in around or inside the old ones. */
+function eingefuegteZiffern(alt: string, alle: string): string {
+  if (alle.startsWith(alt)) return alle.slice(alt.length);
+  if (alle.endsWith(alt)) return alle.slice(0, alle.length - alt.length);
+  let vorne = 0;
+  while (vorne < alt.length && alt[vorne] === alle[vorne]) vorne++;
+  let hinten = 0;
+  while (hinten < alt.length - vorne && alt[alt.length - 1 - hinten] === alle[alle.length - 1 - hinten]) hinten++;
+  return alle.slice(vorne, alle.length - hinten);
 }
