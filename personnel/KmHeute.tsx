@@ -41,11 +41,14 @@ export function KmHeute({ vehicleId, userId, t }: { vehicleId: number; userId: s
       setFehler(t.kmInvalid);
       return;
     }
+    // The reading belongs to a company; without one on the profile nothing can be stored.
+    if (!companyId) {
+      setFehler(t.kmNoCompany);
+      return;
+    }
     setSendet(true);
     setFehler('');
-    const ergebnis = companyId
-      ? await kmSpeichern({ companyId, driverId: userId, vehicleId, date: heuteBerlin(), km, foto: null })
-      : { ok: false as const, message: '' };
+    const ergebnis = await kmSpeichern({ companyId, driverId: userId, vehicleId, date: heuteBerlin(), km, foto: null });
     setSendet(false);
     if (!ergebnis.ok) {
       const letzter = stand ? `${t.kmLast}: ${kmText(stand.km)} km` : ergebnis.message;

@@ -313,6 +313,19 @@ describe('odometer', () => {
     expect(screen.getByLabelText('Km-Stand heute eintragen').props.value).toBe('5');
   });
 
+  test.each<['de' | 'ro', string, string, string]>([
+    ['de', 'Km-Stand heute eintragen', 'Senden', 'Deine Firmenzuordnung fehlt.'],
+    ['ro', 'Scrie kilometrajul de azi', 'Trimite', 'Lipsește firma ta.'],
+  ])('without a company on the profile the reading is not sent and the error line says why (%s)', async (sprache, label, knopf, text) => {
+    zuweisen(7);
+    await renderAlsFahrer(<MeinFahrzeug userId={FAHRER_ID} datum={heuteBerlin()} neu={0} />, { preferred_language: sprache, company_id: null });
+    fireEvent.changeText(await screen.findByLabelText(label), '118400');
+    fireEvent.press(screen.getByRole('button', { name: knopf }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(backend.requestsTo('fahrzeug_kmstaende')).toHaveLength(0);
+    expect(screen.getByLabelText(label).props.value).toBe('118400');
+  });
+
   test('a failed reading read hides the odometer card', async () => {
     zuweisen(7);
     backend.failOn({ table: 'fahrzeug_km_aktuell', code: '57014', message: 'timeout' });

@@ -34,7 +34,8 @@ type DienstplanSchluessel =
   | 'kmSaved'
   | 'kmLast'
   | 'kmChange'
-  | 'kmInvalid';
+  | 'kmInvalid'
+  | 'kmNoCompany';
 
 export type DienstplanTexte = Record<DienstplanSchluessel, string>;
 
@@ -79,6 +80,7 @@ export const dienstplanTranslations = dictionary({
     kmLast: 'Letzter Stand',
     kmChange: 'ändern',
     kmInvalid: 'Bitte den Km-Stand als Zahl eintragen.',
+    kmNoCompany: 'Deine Firmenzuordnung fehlt.',
   } satisfies DienstplanTexte,
   ro: {
     loading: 'Se încarcă programul...',
@@ -114,5 +116,6 @@ export const dienstplanTranslations = dictionary({
     kmLast: 'Ultima valoare',
     kmChange: 'modifică',
     kmInvalid: 'Scrie kilometrajul ca număr.',
+    kmNoCompany: 'Lipsește firma ta.',
   } satisfies DienstplanTexte,
 });
