@@ -311,9 +311,9 @@ describe('notes of management', () => {
 
   test('unread first with the badge; confirming marks it read here and in the day list', async () => {
     notizen();
-    let freigeben: () => void = () => {};
+    const freigeben: (() => void)[] = [];
     backend.onRpc('gls_mark_feedback_read', async (args) => {
-      await new Promise<void>((r) => (freigeben = r));
+      await new Promise<void>((r) => freigeben.push(r));
       backend.update('gls_tour_days', { id: args.p_row_id }, { feedback_read_at: '2025-03-12T10:00:00Z' });
       return null;
     });
@@ -335,19 +335,32 @@ describe('notes of management', () => {
     await waitFor(() => expect(backend.requestsTo('gls_mark_feedback_read')).toHaveLength(1));
     expect(backend.requestsTo('gls_mark_feedback_read')[0].body).toEqual({ p_row_id: 1 });
     expect(screen.getAllByRole('button', { name: de.read })[0].props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    // Another tap while the mark is under way sends nothing more.
-    fireEvent.press(screen.getAllByRole('button', { name: de.read })[1]);
+    // The same note tapped again sends nothing more; the other note has its own mark.
+    fireEvent.press(screen.getAllByRole('button', { name: de.read })[0]);
+    const zweiter = screen.getAllByRole('button', { name: de.read })[1];
+    expect(zweiter.props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    fireEvent.press(zweiter);
+    await waitFor(() => expect(backend.requestsTo('gls_mark_feedback_read')).toHaveLength(2));
+    expect(backend.requestsTo('gls_mark_feedback_read')[1].body).toEqual({ p_row_id: 3 });
+    await waitFor(() => expect(freigeben).toHaveLength(2));
     await act(async () => {
-      freigeben();
+      freigeben[0]();
       await backend.flush();
     });
     await waitFor(() => expect(screen.getByText('1 ungelesen')).toBeTruthy());
-    expect(backend.requestsTo('gls_mark_feedback_read')).toHaveLength(1);
+    expect(backend.requestsTo('gls_mark_feedback_read')).toHaveLength(2);
+    // The second note is still on its way and stays busy.
     expect(screen.getAllByRole('button', { name: de.read })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: de.read }).props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.getAllByTestId('tag-hinweis-gelesen')).toHaveLength(2);
     expect(screen.queryByTestId('tag-hinweis-offen')).toBeNull();
     const danach = screen.getAllByText(/Scanner vergessen|Tor offen gelassen|Alte Sache/).map((t) => t.props.children);
     expect(danach.slice(0, 3)).toEqual(['Alte Sache', 'Scanner vergessen', 'Tor offen gelassen']);
+    await act(async () => {
+      freigeben[1]();
+      await backend.flush();
+    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: de.read })).toBeNull());
   });
 
   test('without the procedure the note stays unread, silently; another error is logged', async () => {

@@ -26,6 +26,7 @@ import {
   prozentOderNichts,
   sortierteHinweise,
   tagesQuote,
+  istGelesen,
   ungeleseneAnzahl,
   wochenVergleich,
   wochenWert,
@@ -155,7 +156,7 @@ export function GlsDashboard() {
               key={String(h.id)}
               row={h}
               tourWord={t.tourWord}
-              marking={d.markiert === h.id}
+              marking={d.markiert.has(h.id)}
               onRead={d.gelesenMarkieren}
               t={t}
             />
@@ -385,7 +386,7 @@ const Hinweis = memo(function Hinweis({
   onRead: (id: GlsTourDay['id']) => void;
   t: GlsDashboardTexte;
 }) {
-  const ungelesen = row.feedback_read_at === null;
+  const ungelesen = !istGelesen(row);
   return (
     <View style={[styles.hinweis, ungelesen ? styles.hinweisOffen : styles.hinweisGelesen]}>
       <View style={styles.hinweisKopf}>
@@ -428,7 +429,7 @@ const Tag = memo(function Tag({ row, t }: { row: GlsTourDay; t: GlsDashboardText
   const quoteLevel = glsQualityLevel(quote);
   const pickup = prozentOderNichts(row.pickup_percent);
   const pickupLevel = glsQualityLevel(pickup);
-  const ungelesen = row.feedback_read_at === null;
+  const ungelesen = !istGelesen(row);
   return (
     <View style={[styles.tag, styles.trennerOben]}>
       <View style={styles.hinweisKopf}>

@@ -1,6 +1,6 @@
 import { nurUhrStellen } from '../test/uhr';
 import type { GlsTourDay } from './dashboardDaten';
-import { aktivesPreset, delta, formatDay, sortierteHinweise, tagesQuote } from './dashboardRegeln';
+import { aktivesPreset, delta, formatDay, sortierteHinweise, tagesQuote, ungeleseneAnzahl } from './dashboardRegeln';
 import { glsDashboardTranslations } from './glsDashboardTranslations';
 
 afterEach(() => jest.useRealTimers());
@@ -32,6 +32,17 @@ test('notes: unread before read, each latest change first, a missing time last',
     h(5, false, '2025-03-11T08:00:00Z'),
   ]);
   expect(sortiert.map((x) => x.id)).toEqual([5, 3, 2, 4, 1]);
+});
+
+test('only a set time marks a note read: a row without the field, or with an empty one, is unread', () => {
+  const zeilen = [
+    { id: 1, feedback_updated_at: '2025-03-10T08:00:00Z' },
+    { id: 2, feedback_read_at: '2025-03-01T10:00:00Z', feedback_updated_at: '2025-03-11T08:00:00Z' },
+    { id: 3, feedback_read_at: '', feedback_updated_at: '2025-03-09T08:00:00Z' },
+    { id: 4, feedback_read_at: null, feedback_updated_at: '2025-03-08T08:00:00Z' },
+  ] as unknown as GlsTourDay[];
+  expect(ungeleseneAnzahl(zeilen)).toBe(3);
+  expect(sortierteHinweise(zeilen).map((x) => x.id)).toEqual([1, 3, 4, 2]);
 });
 
 test.each([

@@ -25,18 +25,24 @@ export function aktivesPreset(von: DateKey, bis: DateKey): PresetKey | null {
   return null;
 }
 
+/** Only a set time counts as read: a row that lacks the field, or holds no text in it, is unread. */
+export function istGelesen(row: GlsTourDay): boolean {
+  const zeit: unknown = row.feedback_read_at;
+  return typeof zeit === 'string' && zeit !== '';
+}
+
 /** Unread notes first; within each group the latest change first (a missing time last). */
 export function sortierteHinweise(hinweise: readonly GlsTourDay[]): GlsTourDay[] {
   const zeit = (h: GlsTourDay) => h.feedback_updated_at ?? '';
   return [...hinweise].sort((a, b) => {
-    const gruppe = Number(a.feedback_read_at !== null) - Number(b.feedback_read_at !== null);
+    const gruppe = Number(istGelesen(a)) - Number(istGelesen(b));
     if (gruppe !== 0) return gruppe;
     return zeit(a) < zeit(b) ? 1 : zeit(a) > zeit(b) ? -1 : 0;
   });
 }
 
 export function ungeleseneAnzahl(hinweise: readonly GlsTourDay[]): number {
-  return hinweise.filter((h) => h.feedback_read_at === null).length;
+  return hinweise.filter((h) => !istGelesen(h)).length;
 }
 
 /** This week's rows against the week before, split at this week's Monday. */

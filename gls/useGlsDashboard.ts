@@ -24,13 +24,14 @@ export function useGlsDashboard(driverId: string | null) {
   const [vergleich, setVergleich] = useState<GlsTourDay[]>([]);
   const [reklamationen, setReklamationen] = useState<number | null>(null);
   const [hinweise, setHinweise] = useState<GlsTourDay[]>([]);
-  const [markiert, setMarkiert] = useState<GlsTourDay['id'] | null>(null);
+  // Each note has its own read mark, so a second note's tap is not lost while the first one's runs.
+  const [markiert, setMarkiert] = useState<ReadonlySet<GlsTourDay['id']>>(() => new Set());
   const [aktualisiert, setAktualisiert] = useState(false);
   const [kartenNr, setKartenNr] = useState(0);
 
   const gemountet = useRef(true);
   const nr = useRef({ periode: 0, vergleich: 0, hinweise: 0, aktualisieren: 0 });
-  const markiertRef = useRef<GlsTourDay['id'] | null>(null);
+  const markiertRef = useRef(new Set<GlsTourDay['id']>());
 
   useEffect(() => {
     gemountet.current = true;
@@ -87,14 +88,13 @@ export function useGlsDashboard(driverId: string | null) {
   }, [periodeLaden, vergleichLaden, hinweiseLaden]);
 
   const gelesenMarkieren = useCallback(async (id: GlsTourDay['id']) => {
-    // One read mark at a time.
-    if (markiertRef.current !== null) return;
-    markiertRef.current = id;
-    setMarkiert(id);
+    if (markiertRef.current.has(id)) return;
+    markiertRef.current.add(id);
+    setMarkiert(new Set(markiertRef.current));
     const ergebnis = await hinweisGelesen(id);
-    markiertRef.current = null;
+    markiertRef.current.delete(id);
     if (!gemountet.current) return;
-    setMarkiert(null);
+    setMarkiert(new Set(markiertRef.current));
     if (ergebnis !== 'ok') return;
     const zeit = new Date().toISOString();
     setHinweise((h) => alsGelesen(h, id, zeit));
