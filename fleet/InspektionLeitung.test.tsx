@@ -185,6 +185,43 @@ test('an opened row: completion time, odometer, the eight angles and the compari
   expect(screen.getByRole('switch', { name: de.brighten })).toBeChecked();
 });
 
+test('the comparison reopened on the same angle starts on the chosen day again', async () => {
+  nurUhrStellen('2024-07-15T08:00:00Z');
+  fahrzeug(1, 'H-AB 1');
+  tour(fahrer(1), 'Anna', 1);
+  rundgang('heute', 1, '2024-07-15T05:07:00Z', ['left']);
+  rundgang('gestern', 1, null, ['left'], '2024-07-14');
+  await zeigen();
+  fireEvent.press(await screen.findByRole('button', { expanded: false }));
+  fireEvent.press(screen.getByRole('button', { name: de.angleLeft }));
+  fireEvent.press(await screen.findByRole('button', { name: de.compareToggle }));
+  expect(screen.getByText(de.compareYesterday)).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: de.close }));
+  expect(screen.queryByText(de.compareTitle)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: de.angleLeft }));
+  expect(await screen.findByText(de.compareToday)).toBeTruthy();
+  expect(screen.queryByText(de.compareYesterday)).toBeNull();
+});
+
+test('a day change closes the open row, also when coming back to the day', async () => {
+  nurUhrStellen('2024-07-15T08:00:00Z');
+  fahrzeug(1, 'H-AB 1');
+  tour(fahrer(1), 'Anna', 1);
+  rundgang('heute', 1, '2024-07-15T05:07:00Z', INSPECTION_ANGLES);
+  await zeigen();
+  fireEvent.press(await screen.findByRole('button', { expanded: false }));
+  expect(screen.getAllByRole('button', { expanded: true })).toHaveLength(1);
+
+  fireEvent.press(screen.getByRole('button', { name: de.prevDay }));
+  expect(await screen.findByText('Sonntag, 14. Juli')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: de.nextDay }));
+  expect(await screen.findByText('H-AB 1')).toBeTruthy();
+  await act(() => backend.flush());
+  expect(screen.queryByRole('button', { expanded: true })).toBeNull();
+  expect(screen.getAllByRole('button', { expanded: false })).toHaveLength(1);
+});
+
 test('two drivers on one vehicle are two rows that open on their own', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   fahrzeug(1, 'H-AB 1');

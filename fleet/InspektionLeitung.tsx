@@ -136,6 +136,8 @@ export function InspektionLeitung() {
   }, [geladen.aktualisiert]);
 
   const [offenStand, setOffenStand] = useState<{ fuer: string; zeile: string } | null>(null);
+  // A change of day (or company, grant, language) closes the open row for good, also on the way back.
+  if (offenStand && offenStand.fuer !== fuer) setOffenStand(null);
   const offen = offenStand?.fuer === fuer ? offenStand.zeile : null;
 
   const zeilen = stationsZeilen(stand.zeilen, station);

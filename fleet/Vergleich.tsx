@@ -36,10 +36,14 @@ export function Vergleich({
   onClose: () => void;
 }) {
   const { top, bottom } = useSafeAreaInsets();
-  // The side belongs to the angle it was chosen for: another angle starts on the chosen day.
-  const [seite, setSeite] = useState<{ winkel: string | null; vortag: boolean }>({ winkel: null, vortag: false });
+  // Every change of the angle, closing and reopening too, starts again on the chosen day.
+  const [vortag, setVortag] = useState(false);
+  const [fuerWinkel, setFuerWinkel] = useState(winkel);
+  if (fuerWinkel !== winkel) {
+    setFuerWinkel(winkel);
+    setVortag(false);
+  }
   const [hell, setHell] = useState(false);
-  const vortag = seite.winkel === winkel && seite.vortag;
   const pfad = vortag ? vortagPfad : heutePfad;
   const url = pfad ? urls[pfad] : undefined;
 
@@ -72,7 +76,7 @@ export function Vergleich({
             accessibilityRole="button"
             accessibilityState={{ disabled: !vortagPfad }}
             disabled={!vortagPfad}
-            onPress={() => setSeite({ winkel, vortag: !vortag })}
+            onPress={() => setVortag(!vortag)}
             style={[styles.knopf, styles.umschalten, !vortagPfad && styles.aus]}
           >
             <Ionicons name="swap-horizontal" size={18} color="#ffffff" />
