@@ -1,5 +1,6 @@
 // The driver's own pages from the "more" tab: the profile's language switch turns the whole app
-// Romanian, and a pay slip opens in the browser and loses its new-mark.
+// Romanian, a pay slip opens in the browser and loses its new-mark, and the company phone's SMS
+// code pasted behind a wrong one is the code confirmed.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -56,5 +57,33 @@ export function personalFlows(): void {
     await seite.getByRole('button', { name }).click();
     await bis('zweites Fenster', () => seite.context().pages().length === 2);
     assert.equal(backend.rows('lohnabrechnungen')[0].gesehen_am, gesehen);
+  });
+
+  test('the SMS code pasted into a field full of wrong digits replaces them and is confirmed', async (t) => {
+    const ablauf = await ablaufStarten(t);
+    backend.insert('sim_karten', { profile_id: NUTZER.fahrer.id, status: 'aktiv', rufnummer: '+49 151 0000', scanner_nr: '17', bestaetigt_am: null });
+    backend.web.on('POST', '/api/sim/otp-senden', () => ({ status: 200, body: { nummer: '+49 151 0000', minuten: 10 } }));
+    backend.web.on('POST', '/api/sim/otp-bestaetigen', (anfrage) =>
+      (anfrage.body as { code?: string }).code === '654321' ? { status: 200, body: { ok: true } } : { status: 400, body: { error: 'Code falsch' } },
+    );
+    const seite = await ablauf.seite();
+    await anmelden(seite, NUTZER.fahrer);
+    await seite.getByRole('tab', { name: 'Mehr' }).click();
+    await seite.getByText('Mein Diensthandy', { exact: true }).click();
+    await seite.getByRole('button', { name: 'Code per SMS senden' }).click();
+    await sehen(seite, 'Code an +49 151 0000 geschickt — gültig 10 Minuten.');
+
+    const feld = seite.getByLabel('Code aus der SMS');
+    await feld.fill('111111');
+    await sehen(seite, 'Code falsch');
+    assert.equal(await feld.inputValue(), '111111');
+
+    // The SMS code pasted behind the wrong six: one input that brings six new digits.
+    await feld.focus();
+    await seite.keyboard.press('End');
+    await seite.keyboard.insertText('654321');
+    await sehen(seite, 'Danke! Deine Nummer ist bestätigt.');
+    const codes = backend.web.requests.filter((r) => r.path === '/api/sim/otp-bestaetigen').map((r) => (r.body as { code?: string }).code);
+    assert.deepEqual(codes, ['111111', '654321']);
   });
 }

@@ -78,4 +78,38 @@ export function planFlows(): void {
     assert.deepEqual(pushes[0].body, { art: 'neu', anzahl: 1 });
     assert.match(String(pushes[0].headers.authorization), /^Bearer .+/);
   });
+
+  test('a proposal beside an approved request is offered, taken once and then offered no more', async (t) => {
+    const von = montagInZweiWochen();
+    const bisTag = tageAddieren(von, 4);
+    const eigen = { company_id: FIRMA, station: 'DHH1', profile_id: NUTZER.fahrer.id, grund: 'Umzug' };
+    const ablauf = await ablaufStarten(t);
+    backend.insert('urlaub_antraege', [
+      // The proposal shares its Friday with an approved request: the form would refuse that period.
+      { ...eigen, von: tageAddieren(von, -7), bis: tageAddieren(von, -3), tage: 5, status: 'abgelehnt', vorschlag_von: von, vorschlag_bis: bisTag },
+      { ...eigen, von: bisTag, bis: tageAddieren(bisTag, 3), tage: 2, status: 'genehmigt' },
+    ]);
+    const seite = await ablauf.seite();
+    await anmelden(seite, NUTZER.fahrer);
+    await seite.getByRole('tab', { name: 'Plan' }).click();
+    await seite.getByRole('button', { name: 'Urlaub', exact: true }).click();
+    await sehen(seite, 'Die Leitung schlägt stattdessen vor');
+    await seite.getByRole('button', { name: 'Diesen Zeitraum nehmen' }).click();
+
+    await sehen(seite, 'Dein Antrag ist raus. Die Leitung meldet sich.');
+    await bis('Angebot verschwunden', async () => (await seite.getByRole('button', { name: 'Diesen Zeitraum nehmen' }).count()) === 0);
+    const genommen = backend.rows('urlaub_antraege').filter((a) => a.von === von && a.bis === bisTag);
+    assert.equal(genommen.length, 1);
+    assert.equal(genommen[0].status, 'offen');
+    assert.equal(genommen[0].grund, 'Umzug');
+    assert.equal(genommen[0].tage, zaehleUrlaubstage(von, bisTag, 40));
+
+    // A fresh start reads the list anew: the period is requested, so the offer stays away.
+    await seite.reload();
+    await seite.getByRole('tab', { name: 'Plan' }).click();
+    await seite.getByRole('button', { name: 'Urlaub', exact: true }).click();
+    await sehen(seite, 'Wartet auf die Leitung');
+    assert.equal(await seite.getByRole('button', { name: 'Diesen Zeitraum nehmen' }).count(), 0);
+    assert.equal(backend.rows('urlaub_antraege').length, 3);
+  });
 }
