@@ -14,7 +14,6 @@ import {
   chatNachricht as nachricht,
   chatOeffnen as oeffnen,
   chatTabellen,
-  chatZeit as zeit,
   imDialogWaehlen,
   kaiAlsKontakt,
 } from '../test/chatSeite';
