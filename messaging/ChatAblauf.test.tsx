@@ -6,11 +6,10 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FAHRER_ID } from '../test/anmeldung';
 import { profileSetzen } from '../test/anrufTabellen';
 import { ersteAntwortHalten } from '../test/antwortHalten';
+import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
 import {
   alertBeobachten,
-  appZustand,
-  appZustandZuruecksetzen,
   chatNachricht as nachricht,
   chatOeffnen as oeffnen,
   chatTabellen,

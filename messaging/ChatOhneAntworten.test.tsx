@@ -4,7 +4,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
-import { appZustandZuruecksetzen, chatNachricht, chatOeffnen, chatTabellen } from '../test/chatSeite';
+import { appZustandZuruecksetzen } from '../test/appZustand';
+import { chatNachricht, chatOeffnen, chatTabellen } from '../test/chatSeite';
 import { KOLLEGE } from '../test/nachrichtenTabellen';
 import { spaltenOhne, tabelle } from '../test/schema';
 

@@ -1,7 +1,7 @@
 // The direct chat route against the backend stand-in: the call and messaging tables, the driver,
 // Kai (a driver colleague) and Clara (a dispatcher), the chat bucket and the web routes a chat uses.
 import { act } from '@testing-library/react-native';
-import { Alert, AppState, type AppStateStatus } from 'react-native';
+import { Alert } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
 import { Chat } from '../messaging/Chat';
@@ -88,20 +88,6 @@ export async function chatOeffnen(peer: string, profil: Record<string, unknown> 
 export function imDialogWaehlen(alert: jest.SpyInstance, text: string): void {
   const knoepfe = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
   act(() => knoepfe.find((k) => k.text === text)!.onPress!());
-}
-
-// The jest preset's AppState never changes by itself: its state is set and its listeners called here.
-const appState = AppState as unknown as { currentState: AppStateStatus; addEventListener: jest.Mock };
-
-export function appZustand(zustand: AppStateStatus, melden = true): void {
-  appState.currentState = zustand;
-  if (!melden) return;
-  for (const [art, hoerer] of appState.addEventListener.mock.calls) if (art === 'change') hoerer(zustand);
-}
-
-export function appZustandZuruecksetzen(): void {
-  appState.currentState = 'active';
-  appState.addEventListener.mockClear();
 }
 
 export function alertBeobachten(): jest.SpyInstance {
