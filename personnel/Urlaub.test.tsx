@@ -61,7 +61,7 @@ function sendenKnopf() {
 /** The figure tile of this label: the nearest view around the label. */
 function jahresZahl(label: string) {
   let knoten = screen.getByText(label);
-  while (knoten.parent && knoten.type !== 'View') knoten = knoten.parent;
+  while (knoten.parent && String(knoten.type) !== 'View') knoten = knoten.parent;
   return within(knoten);
 }
 
