@@ -129,3 +129,29 @@ test.each([
   expect(screen.queryByText('Neue Schäden (KI)')).toBeNull();
   expect((screen.toJSON() as { children: unknown }).children).toBeNull();
 });
+
+describe('when the reads beside the findings fail', () => {
+  test('without the vehicles: titles fall back to "#" and the id, and the station filter lets every finding through', async () => {
+    befund({ created_at: '2024-07-01T06:00:00Z' });
+    befund({ created_at: '2024-07-01T07:00:00Z', vehicle_id: 8 });
+    backend.failOn({ table: 'vehicles', code: '57014', message: 'canceling statement due to statement timeout' });
+    zeigen();
+    expect(await screen.findByText('#7')).toBeTruthy();
+    expect(screen.getByText('#8')).toBeTruthy();
+    expect(screen.queryByText('H-AB 7 · Sprinter')).toBeNull();
+    // The photos still come.
+    expect(screen.getAllByRole('imagebutton', { name: 'Nachher' })).toHaveLength(2);
+  });
+
+  test.each([
+    ['the photo rows', () => backend.failOn({ table: 'inspection_photos', code: '57014', message: 'timeout' })],
+    ['the signing', () => backend.failOn({ bucket: INSPECTION_BUCKET, method: 'sign', code: '500', message: 'kaputt' })],
+  ])('without %s: the finding shows with two "—" boxes', async (_fall, scheitern) => {
+    befund({});
+    scheitern();
+    zeigen();
+    expect(await screen.findByText('H-AB 7 · Sprinter')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+  });
+});

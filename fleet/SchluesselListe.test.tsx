@@ -283,3 +283,39 @@ test('without the page: only the lock, in Romanian too, and nothing is read', as
   expect(backend.requestsTo('vehicles')).toHaveLength(0);
   expect(backend.web.requests).toHaveLength(0);
 });
+
+describe('without a session, and with reads that fail', () => {
+  test('a save without a session puts the row back and says "Keine aktive Sitzung."', async () => {
+    await zeigen();
+    fireEvent.press(await screen.findByText('H-AB 9'));
+    // The stored session is gone (as after a sign-out on another screen): no token for the save.
+    jest.requireMock('../foundation/geraet/speicher').__werte.clear();
+    fireEvent.press(screen.getByRole('button', { name: t.colorRed }));
+
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Keine aktive Sitzung.', undefined, expect.any(Array)));
+    expect(backend.web.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: t.colorNone, selected: true })).toBeTruthy();
+    expect(kachel('Mit Fahrer 1')).toBeTruthy();
+  });
+
+  test('a failed vehicle read shows the error card and no vehicle', async () => {
+    backend.failOn({ table: 'vehicles', code: '57014', message: 'timeout' });
+    await zeigen();
+    expect(await screen.findByText(t.loadError)).toBeTruthy();
+    expect(screen.getByText(t.noVehicles)).toBeTruthy();
+  });
+
+  test('failed driver and workshop reads: no message, no workshop badge, nobody to choose', async () => {
+    await zeigen();
+    expect(await screen.findByText(/^Werkstatt seit/)).toBeTruthy();
+    // The signed-in profile is read by then; from now on the reads of the list fail.
+    backend.failOn({ table: 'fahrzeug_werkstatt', code: '57014', message: 'timeout' });
+    backend.failOn({ table: 'profiles', code: '57014', message: 'timeout' });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitFor(() => expect(screen.queryByText(/^Werkstatt seit/)).toBeNull());
+    expect(screen.getByText('H-AB 10E')).toBeTruthy();
+    expect(screen.queryByText(t.loadError)).toBeNull();
+    fireEvent.press(screen.getByText('H-AB 10'));
+    expect(screen.getByText(t.nothing)).toBeTruthy();
+  });
+});

@@ -2,6 +2,8 @@
 // for values written into a filter text.
 import type { PostgrestError } from '@supabase/supabase-js';
 
+import { idText, textFeld } from '../foundation/felder';
+
 /** Rows per page; the backend answers at most this many per request. */
 export const SEITE = 1000;
 
@@ -30,6 +32,45 @@ export async function alleSeiten<T>(seite: (von: number, bis: number) => Seite<T
   const { zeilen, fehler } = await seitenLesen(seite);
   if (fehler) throw fehler;
   return zeilen;
+}
+
+/** A value written into a filter text as a quoted literal, so "," "(" ")" and "." stay inside it. */
+function literal(wert: string): string {
+  return `"${wert.replace(/["\\]/g, '\\$&')}"`;
+}
+
+/**
+ * The `or` filter for the rows after the given one in the order `created_at` ascending (nulls
+ * last), then `id` ascending; null when the row has no readable id to continue from.
+ */
+export function nachZeile(zeile: { created_at?: unknown; id?: unknown }): string | null {
+  const id = idText(zeile.id);
+  if (id === null) return null;
+  const zeit = textFeld(zeile.created_at);
+  if (zeit === null) return `and(created_at.is.null,id.gt.${literal(id)})`;
+  return `created_at.gt.${literal(zeit)},and(created_at.eq.${literal(zeit)},id.gt.${literal(id)}),created_at.is.null`;
+}
+
+/**
+ * Reads a history ordered by `created_at`, then `id`, in pages of `SEITE` rows, each page the
+ * rows after the last one of the page before (given to `seite` as an `or` filter; null for the
+ * first): the backend finds each page through the index instead of counting past an offset.
+ * A failed page is thrown, never taken for the whole history.
+ */
+export async function verlaufLesen<T extends { created_at?: unknown; id?: unknown }>(
+  seite: (nach: string | null) => Seite<T>,
+): Promise<T[]> {
+  const zeilen: T[] = [];
+  let nach: string | null = null;
+  for (;;) {
+    const { data, error } = await seite(nach);
+    if (error) throw error;
+    const teil = data ?? [];
+    zeilen.push(...teil);
+    if (teil.length < SEITE) return zeilen;
+    nach = nachZeile(teil[teil.length - 1]);
+    if (nach === null) return zeilen;
+  }
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

@@ -70,6 +70,22 @@ test('ladeGruppenNachrichten: oldest first in pages; a failed second page fails 
   await expect(ladeGruppenNachrichten(GRUPPE)).rejects.toMatchObject({ code: '57014' });
 });
 
+describe('ladeGruppenNachrichten pages by key', () => {
+  test('1500 messages of one moment: the second page starts after the id that ended the first', async () => {
+    const ZEIT = '2026-03-01T08:00:00+00:00';
+    const ids = Array.from({ length: 1500 }, (_, i) => `g${String(i).padStart(5, '0')}`);
+    backend.insert('chat_group_messages', [...ids].reverse().map((id) => ({ id, group_id: GRUPPE, body: id, created_at: ZEIT })));
+
+    expect((await ladeGruppenNachrichten(GRUPPE)).map((n) => n.id)).toEqual(ids);
+    const anfragen = backend.requestsTo('chat_group_messages');
+    expect(anfragen.map((r) => [r.query.get('offset'), r.query.get('limit'), r.query.getAll('or')])).toEqual([
+      [null, '1000', []],
+      [null, '1000', [`(created_at.gt."${ZEIT}",and(created_at.eq."${ZEIT}",id.gt."g00999"),created_at.is.null)`]],
+    ]);
+    expect(anfragen[1].query.get('group_id')).toBe(`eq.${GRUPPE}`);
+  });
+});
+
 describe('procedures', () => {
   test('members by group; an error gives none and is logged', async () => {
     const mitglied = { profile_id: KOLLEGE, full_name: 'Kollege', email: null, avatar_url: null, role: 'driver', station: null, last_read_at: null };

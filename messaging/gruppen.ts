@@ -3,7 +3,7 @@
 import type { PostgrestError } from '@supabase/supabase-js';
 
 import { supabase } from '../foundation/supabase';
-import { alleSeiten } from './abfrage';
+import { SEITE, verlaufLesen } from './abfrage';
 import { pushSchicken } from './push';
 
 export type ChatGruppe = {
@@ -66,15 +66,10 @@ export async function ladeGruppen(): Promise<{ verfuegbar: boolean; gruppen: Cha
 
 /** The group's messages, oldest first; a failed page is thrown, never taken for the whole history. */
 export function ladeGruppenNachrichten(groupId: string): Promise<Gruppennachricht[]> {
-  return alleSeiten<Gruppennachricht>((von, bis) =>
-    supabase
-      .from('chat_group_messages')
-      .select('*')
-      .eq('group_id', groupId)
-      .order('created_at', { ascending: true })
-      .order('id', { ascending: true })
-      .range(von, bis),
-  );
+  return verlaufLesen<Gruppennachricht>((nach) => {
+    const abfrage = supabase.from('chat_group_messages').select('*').eq('group_id', groupId);
+    return (nach ? abfrage.or(nach) : abfrage).order('created_at', { ascending: true }).order('id', { ascending: true }).limit(SEITE);
+  });
 }
 
 export async function ladeGruppenMitglieder(groupId: string, logZeile = 'Gruppenmitglieder nicht geladen:'): Promise<Gruppenmitglied[]> {

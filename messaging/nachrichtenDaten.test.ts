@@ -128,6 +128,54 @@ describe('ladeVerlauf', () => {
   });
 });
 
+describe('ladeVerlauf pages by key', () => {
+  const zeitpunkt = (sekunde: number) => new Date(Date.UTC(2026, 2, 1, 8, 0, sekunde)).toISOString().replace('.000Z', '+00:00');
+  const oder = (n: number) => backend.requestsTo('direct_messages')[n].query.getAll('or');
+  const PAAR = `(and(sender_id.eq.${FAHRER},recipient_id.eq.${KOLLEGE}),and(sender_id.eq.${KOLLEGE},recipient_id.eq.${FAHRER}))`;
+
+  test('each page starts after the last row of the one before; equal times across a page edge lose and repeat nothing', async () => {
+    // Three messages share each second, so the first page ends inside a run of equal times. The
+    // last message of the first page has an id with the characters of the filter language.
+    const ids = Array.from({ length: 2000 }, (_, i) => (i === 999 ? 'm00999,"(x)\\' : `m${String(i).padStart(5, '0')}`));
+    backend.insert('direct_messages', [
+      ...ids.map((id, i) => nachricht(i, { id, created_at: zeitpunkt(Math.floor(i / 3)), sender_id: i % 2 ? FAHRER : KOLLEGE, recipient_id: i % 2 ? KOLLEGE : FAHRER })).reverse(),
+      nachricht(1, { id: 'm00000x', sender_id: FREMDER, created_at: zeitpunkt(0) }),
+      nachricht(2, { id: 'm01000x', announcement_id: 'a1', created_at: zeitpunkt(333) }),
+    ]);
+
+    const verlauf = await ladeVerlauf(FAHRER, KOLLEGE);
+
+    expect(verlauf.map((n) => n.id)).toEqual(ids);
+    const anfragen = backend.requestsTo('direct_messages');
+    // Exactly 2000 rows cost a third request, which brings none.
+    expect(anfragen.map((r) => [r.query.get('offset'), r.query.get('limit'), r.query.get('order')])).toEqual([
+      [null, '1000', 'created_at.asc,id.asc'],
+      [null, '1000', 'created_at.asc,id.asc'],
+      [null, '1000', 'created_at.asc,id.asc'],
+    ]);
+    expect(oder(0)).toEqual([PAAR]);
+    const t333 = zeitpunkt(333);
+    expect(oder(1)).toEqual([PAAR, `(created_at.gt."${t333}",and(created_at.eq."${t333}",id.gt."m00999,\\"(x)\\\\"),created_at.is.null)`]);
+    const t666 = zeitpunkt(666);
+    expect(oder(2)).toEqual([PAAR, `(created_at.gt."${t666}",and(created_at.eq."${t666}",id.gt."m01999"),created_at.is.null)`]);
+    expect(anfragen.every((r) => r.query.get('announcement_id') === 'is.null')).toBe(true);
+  });
+
+  test('messages without a time come last, and a page that ends among them goes on by id', async () => {
+    backend.insert('direct_messages', [
+      ...Array.from({ length: 995 }, (_, i) => nachricht(i, { id: `m${String(i).padStart(5, '0')}` })),
+      ...Array.from({ length: 10 }, (_, i) => nachricht(0, { id: `n${i}`, created_at: null })),
+    ]);
+
+    const verlauf = await ladeVerlauf(FAHRER, KOLLEGE);
+
+    expect(verlauf).toHaveLength(1005);
+    expect(verlauf.slice(993).map((n) => n.id)).toEqual(['m00993', 'm00994', 'n0', 'n1', 'n2', 'n3', 'n4', 'n5', 'n6', 'n7', 'n8', 'n9']);
+    expect(oder(1)).toEqual([PAAR, '(and(created_at.is.null,id.gt."n4"))']);
+    expect(backend.requestsTo('direct_messages')).toHaveLength(2);
+  });
+});
+
 describe('ladeGespraeche', () => {
   test('one conversation per peer from the newest 400 rows, counting the peer’s unread messages', async () => {
     backend.insert('direct_messages', [

@@ -2,7 +2,7 @@
 import type { PostgrestError } from '@supabase/supabase-js';
 
 import { supabase } from '../foundation/supabase';
-import { alleSeiten, istUuid, ungueltigeId } from './abfrage';
+import { alleSeiten, istUuid, SEITE, ungueltigeId, verlaufLesen } from './abfrage';
 import type { ChatAnhang } from './anhang';
 import { vorschauText } from './formate';
 import type { Ankuendigung, Aufgabe, Direktnachricht, Gespraech, Person, Reaktion } from './nachrichtenTypen';
@@ -70,18 +70,16 @@ export async function ladeGespraeche(userId: string): Promise<Gespraech[]> {
  */
 export async function ladeVerlauf(userId: string, peerId: string): Promise<Direktnachricht[]> {
   if (!istUuid(userId) || !istUuid(peerId)) throw ungueltigeId();
-  return alleSeiten<Direktnachricht>((von, bis) =>
-    supabase
+  return verlaufLesen<Direktnachricht>((nach) => {
+    const abfrage = supabase
       .from('direct_messages')
       .select('*')
       .or(
         `and(sender_id.eq.${userId},recipient_id.eq.${peerId}),and(sender_id.eq.${peerId},recipient_id.eq.${userId})`,
       )
-      .is('announcement_id', null)
-      .order('created_at', { ascending: true })
-      .order('id', { ascending: true })
-      .range(von, bis),
-  );
+      .is('announcement_id', null);
+    return (nach ? abfrage.or(nach) : abfrage).order('created_at', { ascending: true }).order('id', { ascending: true }).limit(SEITE);
+  });
 }
 
 /** Stores one message and, without waiting, asks for the recipient's push; throws on failure. */

@@ -3,6 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { tabelle } from '../test/schema';
 import { nurUhrStellen } from '../test/uhr';
 import { Dienstplan } from './Dienstplan';
 
@@ -76,6 +77,13 @@ function block(badge: 'Heute' | 'Nächster Arbeitstag') {
   return within(knoten);
 }
 
+/** The time tile of this label inside the block: the label's ancestor that also holds "Uhr". */
+function kachel(inBlock: ReturnType<typeof block>, label: string) {
+  let knoten = inBlock.getByText(label);
+  while (knoten.parent && !within(knoten).queryByText('Uhr')) knoten = knoten.parent;
+  return within(knoten);
+}
+
 afterEach(() => jest.useRealTimers());
 
 test('a wave day today with its tiles, the dispatchers, and no plan yet for the next working day', async () => {
@@ -109,8 +117,7 @@ test('a wave day today with its tiles, the dispatchers, and no plan yet for the 
     ['Loading', '05:40'],
     ['Return To Station', '14:00'],
   ]) {
-    expect(heute.getByText(label)).toBeTruthy();
-    expect(heute.getAllByText(wert).length).toBeGreaterThan(0);
+    expect(kachel(heute, label).getByText(wert)).toBeTruthy();
   }
   expect(heute.getAllByText('Uhr')).toHaveLength(5);
 
@@ -228,4 +235,40 @@ test('the loading text until the first roster answer', async () => {
   } finally {
     halt.zurueck();
   }
+});
+
+describe('the blocks of the two days', () => {
+  test.each([
+    ['a Sunday', '2026-03-08T08:00:00', 'Sonntag, 08.03.2026', 'Montag, 09.03.2026'],
+    ['Labour Day', '2026-05-01T08:00:00', 'Freitag, 01.05.2026', 'Samstag, 02.05.2026'],
+  ])('on %s, that day is still today’s block', async (_fall, jetzt, heuteLabel, naechsterLabel) => {
+    nurUhrStellen(jetzt);
+    rosterSaeen([]);
+    await renderAlsFahrer(<Dienstplan neu={0} />);
+    expect((await screen.findAllByText('Für diesen Tag liegt noch kein Plan vor.')).length).toBe(2);
+    expect(block('Heute').getByText(heuteLabel)).toBeTruthy();
+    expect(block('Nächster Arbeitstag').getByText(naechsterLabel)).toBeTruthy();
+  });
+
+  test('an extra-driver day carries the vehicle card of its day; a day off carries none', async () => {
+    nurUhrStellen('2026-03-05T08:00:00');
+    rosterSaeen([
+      { datum: '2026-03-05', eintraege: [{ typ: 'extra', start: '09:15:00' }] },
+      { datum: '2026-03-06', eintraege: [{ typ: 'day_off' }] },
+    ]);
+    tabelle('vehicles', [{ id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Sprinter 3', model: 'Mercedes eSprinter' }]);
+    tabelle('daily_vehicle_assignments', [
+      { assignment_date: '2026-03-05', driver_user_id: FAHRER_ID, driver_name: null, vehicle_id: 7 },
+      { assignment_date: '2026-03-06', driver_user_id: FAHRER_ID, driver_name: null, vehicle_id: 7 },
+    ]);
+    tabelle('fahrzeug_km_aktuell');
+    tabelle('fahrzeug_kmstaende');
+    tabelle('fahrzeugscheine');
+    await renderAlsFahrer(<Dienstplan neu={0} />);
+
+    expect(await block('Heute').findByText('HB-AB 12')).toBeTruthy();
+    expect(block('Heute').getByText('Du arbeitest — als Extra Fahrer.')).toBeTruthy();
+    expect(block('Nächster Arbeitstag').getByText('Dein freier Tag.')).toBeTruthy();
+    expect(screen.getAllByText('HB-AB 12')).toHaveLength(1);
+  });
 });

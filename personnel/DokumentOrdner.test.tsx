@@ -231,3 +231,23 @@ test('Romanian slot texts', async () => {
   expect(screen.getByText('Act de identitate (verso)')).toBeTruthy();
   expect(screen.getAllByRole('button', { name: 'Încarcă document' })).toHaveLength(9);
 });
+
+describe('rows written by the web application', () => {
+  test('a row without a type stays out of the slots; the folder shows the rest', async () => {
+    await zeigen([
+      VERTRAG,
+      { document_type: null, storage_path: 'f/u/ohne-typ.pdf', mime_type: 'application/pdf', uploaded_at: '2025-01-05T10:00:00Z', bezeichnung: 'Ohne Typ' },
+      { document_type: 'eigen_1', storage_path: null, mime_type: 'image/png', uploaded_at: null, bezeichnung: 'Ohne Datei' },
+    ], [VERTRAG.storage_path]);
+
+    expect(screen.getByText('1 von 10 Fächern belegt')).toBeTruthy();
+    expect(screen.queryByText('Ohne Typ')).toBeNull();
+    expect(fach('Vertrag').getByText('Hochgeladen am 03.02.2025')).toBeTruthy();
+    // A further document without a file still shows; opening it tells that nothing can be opened.
+    expect(fach('Ohne Datei').getByText('Hochgeladen am —')).toBeTruthy();
+    expect(backend.signedUrls).toEqual([]);
+    fireEvent.press(fach('Ohne Datei').getByRole('button', { name: 'Öffnen: Ohne Datei' }));
+    expect(await screen.findByText('Die Dokumente konnten nicht geladen werden.')).toBeTruthy();
+    expect(links.browserOeffnen).not.toHaveBeenCalled();
+  });
+});

@@ -91,7 +91,7 @@ export function useDokumentOrdner(userId: string | null, companyId: string | nul
   };
 
   const oeffnen = async (zeile: DokumentZeile) => {
-    const url = await dokumentLink(zeile.storage_path);
+    const url = zeile.storage_path ? await dokumentLink(zeile.storage_path) : null;
     if (!url) {
       setFehler('loadError');
       return;
@@ -179,7 +179,7 @@ function Fach({
   stand: DokumentOrdnerStand;
   t: DokumenteTexte;
 }) {
-  const bild = zeile ? stand.vorschau[zeile.storage_path] : undefined;
+  const bild = zeile?.storage_path ? stand.vorschau[zeile.storage_path] : undefined;
   return (
     <View testID={`fach:${label}`} style={[styles.fach, zeile ? styles.fachVoll : styles.fachLeer]}>
       <View style={styles.fachKopf}>

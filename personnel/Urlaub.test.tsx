@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
@@ -58,6 +58,13 @@ function sendenKnopf() {
   return screen.getByRole('button', { name: 'Antrag senden' });
 }
 
+/** The figure tile of this label: the nearest view around the label. */
+function jahresZahl(label: string) {
+  let knoten = screen.getByText(label);
+  while (knoten.parent && String(knoten.type) !== 'View') knoten = knoten.parent;
+  return within(knoten);
+}
+
 /** Where each text first stands in the rendered tree. */
 function reihenfolge(texte: string[]): number[] {
   const baum = JSON.stringify(screen.toJSON());
@@ -94,9 +101,9 @@ test('the year in figures and the requests, open ones first, then the latest sta
 
   expect(await screen.findByText('01.06. – 05.06.2026')).toBeTruthy();
   // Approved: only the January share of the year-end request; requested: the two open ones.
-  expect(screen.getByText('1')).toBeTruthy();
-  expect(screen.getByText('8')).toBeTruthy();
-  expect(screen.getByText('16')).toBeTruthy();
+  expect(jahresZahl('genehmigt').getByText('1')).toBeTruthy();
+  expect(jahresZahl('beantragt').getByText('8')).toBeTruthy();
+  expect(jahresZahl('noch offen').getByText('16')).toBeTruthy();
   expect(screen.getByText('von 25 Tagen')).toBeTruthy();
   expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(36);
   expect(screen.queryByText('12.01. – 16.01.2026')).toBeNull();
@@ -415,4 +422,21 @@ test('Romanian texts', async () => {
   expect(screen.getByText('Cerere nouă')).toBeTruthy();
   expect(screen.getAllByText('ZZ.LL.AAAA')).toHaveLength(2);
   expect(screen.getByRole('button', { name: 'Trimite cererea' })).toBeDisabled();
+});
+
+describe('a profile without a station', () => {
+  test('cannot send: a complete period and the button stay, nothing is stored and nobody is told', async () => {
+    saeen([]);
+    await renderAlsFahrer(<Urlaub neu={0} />, { station: null });
+    await screen.findByText('Du hast noch keinen Urlaub beantragt.');
+    await waehlen('Von', 0, '2026-04-13');
+    await waehlen('Bis', 0, '2026-04-14');
+    fireEvent.press(sendenKnopf());
+    await act(() => backend.flush());
+
+    expect(backend.requestsTo('urlaub_antraege').filter((r) => r.method !== 'GET')).toHaveLength(0);
+    expect(backend.rows('urlaub_antraege')).toHaveLength(0);
+    expect(backend.web.requests).toHaveLength(0);
+    expect(screen.getByText('13.04.2026')).toBeTruthy();
+  });
 });

@@ -1,6 +1,7 @@
 // The employee document folder in the backend: ten fixed slots and further documents per driver,
 // one row per slot in `employee_documents`, files in the bucket `employee-documents`.
 import { signierterLink } from '../foundation/ablage';
+import { eingebettet, inhaltFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 import { dateiEndung } from '../messaging/anhang';
 import type { DokumenteTexte } from './dokumenteTranslations';
@@ -57,7 +58,8 @@ export function dateiTyp(mime: string | null | undefined, name: string): { mime:
 
 export type DokumentZeile = {
   document_type: string;
-  storage_path: string;
+  /** Null when the row names no file: the slot shows as filled, and opening it reports the load error. */
+  storage_path: string | null;
   mime_type: string | null;
   file_size: number | null;
   original_name: string | null;
@@ -65,6 +67,26 @@ export type DokumentZeile = {
   bezeichnung: string | null;
   uploader: { full_name: string | null } | null;
 };
+
+/**
+ * One row as the web application wrote it, field by field. A row without a type belongs to no
+ * slot and is left out.
+ */
+export function dokumentZeile(roh: Record<string, unknown>): DokumentZeile | null {
+  const typ = inhaltFeld(roh.document_type);
+  if (typ === null) return null;
+  const uploader = eingebettet(roh.uploader);
+  return {
+    document_type: typ,
+    storage_path: inhaltFeld(roh.storage_path),
+    mime_type: textFeld(roh.mime_type),
+    file_size: zahlFeld(roh.file_size),
+    original_name: textFeld(roh.original_name),
+    uploaded_at: textFeld(roh.uploaded_at),
+    bezeichnung: textFeld(roh.bezeichnung),
+    uploader: uploader ? { full_name: textFeld(uploader.full_name) } : null,
+  };
+}
 
 export function istWeiteresDokument(zeile: DokumentZeile): boolean {
   return zeile.document_type.startsWith('eigen_');
@@ -94,8 +116,8 @@ export async function ladeDokumente(userId: string): Promise<OrdnerStand> {
     console.error('Fehler beim Laden der Dokumente:', error);
     return { ok: false, fehlt: error.code === 'PGRST205' || error.code === '42P01' };
   }
-  const zeilen = (data as DokumentZeile[] | null) ?? [];
-  const bilder = zeilen.filter((z) => (z.mime_type ?? '').startsWith('image/')).map((z) => z.storage_path);
+  const zeilen = zeilenFeld(data).flatMap((roh) => dokumentZeile(roh) ?? []);
+  const bilder = zeilen.flatMap((z) => (z.storage_path && (z.mime_type ?? '').startsWith('image/') ? [z.storage_path] : []));
   const vorschau: Record<string, string> = {};
   if (bilder.length > 0) {
     try {

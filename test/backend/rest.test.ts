@@ -26,6 +26,31 @@ async function ids(query: PromiseLike<{ data: unknown; error: unknown }>) {
   return (data as { id: number }[]).map((r) => r.id);
 }
 
+describe('logic trees of a page read by key', () => {
+  beforeEach(() =>
+    backend.table('notes', [
+      { id: 'a"1\\', at: '2024-03-31T08:00:00+00:00' },
+      { id: 'a"2', at: '2024-03-31T08:00:00+00:00' },
+      { id: 'b', at: '2024-03-31T09:00:00+00:00' },
+      { id: 'c', at: null },
+    ], { columns: { id: 'text', at: 'timestamptz' } }),
+  );
+  const notes = () => supabase.from('notes').select('id').order('at').order('id');
+
+  test.each([
+    ['two or trees must both hold', () => notes().or('at.is.null,id.eq.b').or('id.eq.c,id.eq.a"2'), ['c']],
+    [
+      'quoted values keep their escaped quote and backslash, and a quoted time compares as an instant',
+      () => notes().or('at.gt."2024-03-31T10:00:00+02:00",and(at.eq."2024-03-31T10:00:00+02:00",id.gt."a\\"1\\\\"),at.is.null'),
+      ['a"2', 'b', 'c'],
+    ],
+  ] as const)('%s', async (_name, build, expected) => {
+    const { data, error } = await build();
+    expect(error).toBeNull();
+    expect((data as { id: string }[]).map((r) => r.id)).toEqual(expected);
+  });
+});
+
 describe('filters', () => {
   beforeEach(seedStops);
   const stops = () => supabase.from('stops').select('id');
