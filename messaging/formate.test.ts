@@ -102,4 +102,13 @@ describe('seiteZiel', () => {
   ])('%s', (pfad, route, name, web) => {
     expect(seiteZiel(pfad)).toEqual({ route, name, web });
   });
+
+  test.each([
+    ['slashes followed by a letter', `/${'/'.repeat(99_998)}x`, null],
+    ['trailing slashes of a known page', `/dashboard${'/'.repeat(100_000)}`, '/'],
+  ])('100 000 characters of %s take well under a second', (_fall, pfad, route) => {
+    const start = performance.now();
+    expect(seiteZiel(pfad).route).toBe(route);
+    expect(performance.now() - start).toBeLessThan(250);
+  });
 });
