@@ -260,7 +260,10 @@ describe('picture', () => {
     backend.failOn({ bucket: 'avatars', method: 'upload', code: '403', message: 'new row violates row-level security policy' });
     bilder.auswahl.push({ uri: 'file:///galerie/3.jpg', breite: 640, hoehe: 480 });
     await waehlen('Aus Galerie');
-    await waitFor(() => expect(alarm).toHaveBeenLastCalledWith('Profilbild ändern', 'new row violates row-level security policy', []));
+    // A dialog without a button could not be closed on Android.
+    await waitFor(() =>
+      expect(alarm).toHaveBeenLastCalledWith('Profilbild ändern', 'new row violates row-level security policy', [{ text: 'OK' }]),
+    );
     expect(profilZeile().avatar_url).toBeNull();
   });
 });
