@@ -1,6 +1,6 @@
 // The employee document folder in the backend: ten fixed slots and further documents per driver,
 // one row per slot in `employee_documents`, files in the bucket `employee-documents`.
-import { signierterLink } from '../foundation/ablage';
+import { ablagePfadGueltig, signierterLink } from '../foundation/ablage';
 import { supabase } from '../foundation/supabase';
 import { dateiEndung } from '../messaging/anhang';
 import type { DokumenteTexte } from './dokumenteTranslations';
@@ -95,7 +95,11 @@ export async function ladeDokumente(userId: string): Promise<OrdnerStand> {
     return { ok: false, fehlt: error.code === 'PGRST205' || error.code === '42P01' };
   }
   const zeilen = (data as DokumentZeile[] | null) ?? [];
-  const bilder = zeilen.filter((z) => (z.mime_type ?? '').startsWith('image/')).map((z) => z.storage_path);
+  // A path of another form than the bucket's files gets no thumbnail.
+  const bilder = zeilen
+    .filter((z) => (z.mime_type ?? '').startsWith('image/'))
+    .map((z) => z.storage_path)
+    .filter(ablagePfadGueltig);
   const vorschau: Record<string, string> = {};
   if (bilder.length > 0) {
     try {
