@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { zweimalTippen } from '../test/doppelTipp';
 import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { meeting } from '../test/meetingDaten';
 import { tabelle } from '../test/schema';
@@ -63,6 +64,23 @@ test('shows status, agenda with its authors and participants, and starts the gro
   fireEvent.press(screen.getByText('Nur Audio'));
   await waitFor(() => expect(backend.requestsTo('group_call_start')).toHaveLength(1));
   expect(backend.requestsTo('group_call_start')[0].body).toEqual({ p_group_id: GRUPPE, p_video: false });
+});
+
+test.each([
+  ['Mit Video beitreten', 'Mit Video beitreten'],
+  ['Nur Audio', 'Nur Audio'],
+  ['Mit Video beitreten', 'Nur Audio'],
+])('taps on "%s" and "%s" in one frame start the call once', async (erster, zweiter) => {
+  await oeffnen({});
+  await screen.findByText('Noch niemand im Gespräch');
+  act(() => {
+    fireEvent.press(screen.getByText(erster));
+    fireEvent.press(screen.getByText(zweiter));
+  });
+  await waitFor(() => expect(backend.requestsTo('group_call_start')).toHaveLength(1));
+  await act(() => backend.flush());
+  expect(backend.requestsTo('group_call_start')).toHaveLength(1);
+  expect(backend.requestsTo('group_call_join')).toHaveLength(0);
 });
 
 test.each([
