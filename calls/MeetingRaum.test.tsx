@@ -4,7 +4,6 @@ import { RefreshControl } from 'react-native';
 
 import { routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
-import { zweimalTippen } from '../test/doppelTipp';
 import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { meeting } from '../test/meetingDaten';
 import { tabelle } from '../test/schema';

@@ -9,7 +9,7 @@ export type DialogKnopf = {
 };
 
 /** The closing button of a dialog given none; the word is the same in German and Romanian. */
-export const OK_KNOPF: DialogKnopf = { text: 'OK' };
+const OK_KNOPF: DialogKnopf = { text: 'OK' };
 
 /**
  * Shows a dialog with the given buttons; the pressed button's `onPress` runs. Android closes a
