@@ -66,6 +66,23 @@ test('shows status, agenda with its authors and participants, and starts the gro
 });
 
 test.each([
+  ['Mit Video beitreten', 'Mit Video beitreten'],
+  ['Nur Audio', 'Nur Audio'],
+  ['Mit Video beitreten', 'Nur Audio'],
+])('taps on "%s" and "%s" in one frame start the call once', async (erster, zweiter) => {
+  await oeffnen({});
+  await screen.findByText('Noch niemand im Gespräch');
+  act(() => {
+    fireEvent.press(screen.getByText(erster));
+    fireEvent.press(screen.getByText(zweiter));
+  });
+  await waitFor(() => expect(backend.requestsTo('group_call_start')).toHaveLength(1));
+  await act(() => backend.flush());
+  expect(backend.requestsTo('group_call_start')).toHaveLength(1);
+  expect(backend.requestsTo('group_call_join')).toHaveLength(0);
+});
+
+test.each([
   [1, '1 Person ist im Gespräch'],
   [3, '3 Personen sind im Gespräch'],
 ])('a running call with %i people tells so', async (anzahl, text) => {

@@ -92,6 +92,15 @@ export const MEETING_TITEL = 'Stationsrunde DHH1';
 /** The chat group of three drivers, with its messages and group calls. */
 export const GRUPPE = { id: '6a1d2c3b-4e5f-4a6b-8c7d-9e0f1a2b3c50', name: 'Tour Nord' } as const;
 const GRUPPEN_MITGLIEDER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.gls];
+/** A member of Tour Nord who never signs in; his name holds a replacement pattern. */
+export const GRUPPEN_GAST = { id: '5f6e7d8c-9b0a-4c1d-8e2f-3a4b5c6d7e80', name: 'Tom $& Berg' } as const;
+
+/** Petra's files to Sara as other people's rows may name them: paths aimed out of the bucket. */
+export const FREMDE_DATEIEN = {
+  logout: { pfad: '../../../../../auth/v1/logout', name: 'Dienstplan.pdf' },
+  kodiert: { pfad: '%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/auth/v1/logout', name: 'Lohn\u202Efdp.exe' },
+  echt: { pfad: `${FIRMA}/0f1e2d3c-4b5a-4968-8776-a5b4c3d2e150/2b1c0d9e-8f7a-4b6c-9d5e-4f3a2b1c0d9e-Tourplan.pdf`, name: 'Tourplan.pdf' },
+} as const;
 
 export type Anmeldung = { id: string; email: string; name: string; hinweis: string; code?: string };
 
@@ -282,7 +291,17 @@ function gruppenTabellen(): Record<string, Tabelle> {
     direct_messages: {
       spalten: ['id', 'sender_id', 'recipient_id', 'body', 'created_at', 'read_at', 'announcement_id', 'reaction', 'reply_to_id', 'attachment'],
       optionen: { fill: { id: 'uuid', created_at: true } },
-      zeilen: [],
+      zeilen: Object.values(FREMDE_DATEIEN).map((d, i) => ({
+        sender_id: NUTZER.leitung.id,
+        recipient_id: NUTZER.meeting.id,
+        body: d.name,
+        created_at: new Date(Date.now() - (10 - i) * 60_000).toISOString(),
+        read_at: null,
+        announcement_id: null,
+        reaction: null,
+        reply_to_id: null,
+        attachment: { type: 'file', storage_path: d.pfad, name: d.name, size: 2048, mime: 'application/pdf' },
+      })),
     },
     tasks: {
       spalten: ['id', 'assigned_to', 'assigned_by', 'title', 'description', 'status', 'due_date', 'created_at', 'completed_at', 'seite'],
@@ -299,7 +318,7 @@ function gruppenTabellen(): Record<string, Tabelle> {
       spalten: ['group_id', 'profile_id', 'last_read_at'],
       optionen: { primaryKey: null },
       zeilen: [
-        ...GRUPPEN_MITGLIEDER.map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
+        ...[...GRUPPEN_MITGLIEDER, GRUPPEN_GAST].map((m) => ({ group_id: GRUPPE.id, profile_id: m.id, last_read_at: null })),
         ...[NUTZER.meeting, NUTZER.leitung].map((m) => ({ group_id: GRUPPE_STATION, profile_id: m.id, last_read_at: null })),
       ],
     },
@@ -341,7 +360,7 @@ function gruppenProzeduren(): Saat['prozeduren'] {
   return {
     chat_group_overview: (_args, caller) =>
       mitglied(String(caller.userId))
-        ? [{ id: GRUPPE.id, name: GRUPPE.name, unread_count: 0, member_count: GRUPPEN_MITGLIEDER.length, last_body: null }]
+        ? [{ id: GRUPPE.id, name: GRUPPE.name, unread_count: 0, member_count: GRUPPEN_MITGLIEDER.length + 1, last_body: null }]
         : [],
     chat_group_members_list: (args) =>
       backend
@@ -441,6 +460,8 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           profil(n.leitung, { role: 'dispatcher' }),
           profil(n.flotte),
           profil(n.flotte2),
+          // At another station, so that he stays out of DHH1's lists.
+          profil({ ...GRUPPEN_GAST, email: 'tom@demo.quabel.de', hinweis: '' }, { station: 'DHB2' }),
         ],
       },
 
@@ -818,6 +839,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
     ],
     dateien: [
       { bucket: 'lohnabrechnungen', pfad: lohnabrechnung(tag).storage_path, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
+      { bucket: 'chat-files', pfad: FREMDE_DATEIEN.echt.pfad, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
       { bucket: 'fahrzeugscheine', pfad: `${FIRMA}/fahrzeugscheine/${F.jonas.id}.pdf`, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
     ],
 

@@ -7,6 +7,7 @@ import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { inspektionFlows } from './flows/inspektion';
+import { fremdeZeilenFlows } from './flows/fremdeZeilen';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
 import { meetingsFlows } from './flows/meetings';
@@ -36,4 +37,5 @@ describe('Quabel Fahrer im Browser', () => {
   chatFlows();
   glsFlows();
   gruppeFlows();
+  fremdeZeilenFlows();
 });

@@ -67,3 +67,11 @@ export function eingebettet(wert: unknown): Record<string, unknown> | null {
 export function tagFeld(wert: unknown): string | null {
   return typeof wert === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(wert) ? wert : null;
 }
+
+// Embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069): they let "gpj.exe" read as "exe.jpg".
+const RICHTUNGSZEICHEN = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A text written by others as it may be shown: without direction controls (the stored value stays). */
+export function ohneRichtungszeichen(text: string): string {
+  return text.replace(RICHTUNGSZEICHEN, '');
+}

@@ -112,6 +112,14 @@ test('a card: picture preview, tour, address to the maps, note and file chip; do
   expect(tage()).toEqual(['Montag, 10.03.2025', 'Samstag, 08.03.2025', 'Freitag, 07.03.2025']);
 });
 
+test('a file name with direction controls shows without them', async () => {
+  tabelle([{ file_path: 'f/x.pdf', file_name: 'Foto\u202Efdp.exe', file_type: 'application/pdf' }]);
+  await zeigen();
+  expect(await screen.findByText('Fotofdp.exe')).toBeTruthy();
+  expect(screen.getByLabelText('Fotofdp.exe öffnen')).toBeTruthy();
+  expect(screen.queryByText('Foto\u202Efdp.exe')).toBeNull();
+});
+
 test('opening a file: a five-minute link in the in-app browser; a failure shows until the next good load', async () => {
   tabelle([
     { file_path: 'f/da.pdf', file_name: 'da.pdf', file_type: 'application/pdf' },

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
 import { datumAusKey } from '../foundation/datum';
+import { ohneRichtungszeichen } from '../foundation/felder';
 import { browserOeffnen, linkOeffnen } from '../foundation/geraet/links';
 import { useAktuell, useLaden } from '../foundation/laden';
 import { useLanguage } from '../foundation/texte';
@@ -50,7 +51,7 @@ export const Reklamation = memo(function Reklamation({
     <Card style={styles.karte}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${item.file_name} ${t.open}`}
+        accessibilityLabel={`${ohneRichtungszeichen(item.file_name)} ${t.open}`}
         onPress={() => onOpen(item)}
         style={styles.vorschau}
       >
@@ -81,7 +82,7 @@ export const Reklamation = memo(function Reklamation({
         <Pressable accessibilityRole="button" onPress={() => onOpen(item)} style={styles.chip}>
           <Ionicons name="attach" size={14} color={colors.textMuted} />
           <Text style={styles.chipText} numberOfLines={1}>
-            {item.file_name}
+            {ohneRichtungszeichen(item.file_name)}
           </Text>
         </Pressable>
       </View>

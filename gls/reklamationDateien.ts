@@ -1,4 +1,5 @@
 // The files of GLS complaints, their previews, the addresses' map links, and the missing-table test.
+import { ablagePfadGueltig } from '../foundation/ablage';
 import { supabase } from '../foundation/supabase';
 import { GLS_COMPLAINTS_BUCKET } from './eimer';
 
@@ -27,13 +28,17 @@ export function mapsUrl(adresse: string): string {
 
 export const VORSCHAU_SEKUNDEN = 1800;
 
-/** Signed links (30 min) for all paths in one request; none at all when the storage refuses. */
+/**
+ * Signed links (30 min) for all paths in one request; none at all when the storage refuses. A
+ * path of another form than the bucket's files is left out and has no preview.
+ */
 export async function signComplaintFiles(pfade: readonly string[]): Promise<Record<string, string>> {
-  if (pfade.length === 0) return {};
+  const gueltig = pfade.filter(ablagePfadGueltig);
+  if (gueltig.length === 0) return {};
   try {
     const { data, error } = await supabase.storage
       .from(GLS_COMPLAINTS_BUCKET)
-      .createSignedUrls([...pfade], VORSCHAU_SEKUNDEN);
+      .createSignedUrls(gueltig, VORSCHAU_SEKUNDEN);
     if (error || !data) return {};
     const links: Record<string, string> = {};
     for (const eintrag of data) {

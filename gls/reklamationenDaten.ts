@@ -1,4 +1,5 @@
 // The driver's GLS complaints, all of them, and a short-lived link to open one complaint's file.
+import { signierterLink } from '../foundation/ablage';
 import type { DateKey } from '../foundation/datum';
 import { supabase } from '../foundation/supabase';
 import { GLS_COMPLAINTS_BUCKET, hasPreview, isMissingComplaintsTable, signComplaintFiles } from './reklamationDateien';
@@ -45,11 +46,6 @@ export async function ladeReklamationen(driverId: string): Promise<Reklamationen
 export const OEFFNEN_SEKUNDEN = 300;
 
 /** A link to the file, valid for five minutes; null when the storage gives none. */
-export async function dateiLink(pfad: string): Promise<string | null> {
-  try {
-    const { data, error } = await supabase.storage.from(GLS_COMPLAINTS_BUCKET).createSignedUrl(pfad, OEFFNEN_SEKUNDEN);
-    return error ? null : (data?.signedUrl ?? null);
-  } catch {
-    return null;
-  }
+export function dateiLink(pfad: string): Promise<string | null> {
+  return signierterLink(GLS_COMPLAINTS_BUCKET, pfad, OEFFNEN_SEKUNDEN);
 }

@@ -24,6 +24,16 @@ test.each([
 });
 
 test.each([
+  ['letters', 'a'.repeat(100_000), null],
+  ['letters ending in "betrag"', `${'x'.repeat(99_994)}betrag`, 'gesamt'],
+  ['letters and blanks', 'ab '.repeat(33_334), null],
+])('quelleDerZeile of 100 000 characters of %s takes well under a second', (_fall, text, quelle) => {
+  const start = performance.now();
+  expect(quelleDerZeile(text)).toBe(quelle);
+  expect(performance.now() - start).toBeLessThan(250);
+});
+
+test.each([
   ['Betrag 9O,64', 'Betrag 90,64'],
   ['BS,OO', '85,00'],
   ['l2 , |5', '12 , 15'],

@@ -10,7 +10,8 @@ export type BetragLesung = { wert: number; quelle: BelegQuelle; zeile: number };
 
 // Points, coupons, litres and prices per unit are never the total.
 const AUSSCHLUSS = /payback|punkte|punktestand|gesammelt|coupon|liter|anwendung|eur\s*\//iu;
-const BETRAG_NACH_WORT = /[a-zäöü]{3,}\s?[b8][e3]\s?t\s?r\s?[aä4@]\s?[gq9]/iu;
+// Exactly three letters before the label: an open run of them would be rescanned from every letter.
+const BETRAG_NACH_WORT = /[a-zäöü]{3}\s?[b8][e3]\s?t\s?r\s?[aä4@]\s?[gq9]/iu;
 const GESAMT = /[g6][e3]s[a4]\s?(?:m|rn)t/iu;
 const BETRAG = /[b8][e3é]\s?t\s?r\s?[aä4@]\s?[gq9]/iu;
 const ROUTEX = /r[o0]\s?u\s?t\s?[e3]\s?x/iu;

@@ -89,6 +89,26 @@ test('a file row is dimmed until its signed link has come, then shows its size a
   }
 });
 
+// U+202E turns the rest around: "Rechnung‮fdp.exe" would read as "Rechnungexe.pdf".
+test.each([
+  ['a file row', { name: 'Rechnung\u202Efdp.exe', mime: 'application/pdf' }, 'button'],
+  ['an image preview', { name: 'Foto\u2066\u202Dgpj.exe\u2069', mime: 'image/jpeg' }, 'imagebutton'],
+])('%s names its file without direction controls; the message keeps them', async (_fall, teil, rolle) => {
+  const anhang = datei(teil);
+  await renderAlsFahrer(inBlase(anhang));
+  const ohne = teil.name.replace(/[\u202A-\u202E\u2066-\u2069]/g, '');
+  if (rolle === 'button') expect(screen.getByText(ohne)).toBeTruthy();
+  expect(screen.getByRole(rolle, { name: new RegExp(ohne.replace('.', '\\.')) })).toBeTruthy();
+  expect(screen.queryByText(teil.name)).toBeNull();
+  expect(anhang.name).toBe(teil.name);
+});
+
+test('a page card titles itself without direction controls', async () => {
+  await renderAlsFahrer(inBlase({ type: 'page', path: '/meetings', title: 'Meeting\u202B · KW\u202A 12' }));
+  expect(screen.getByText('Meeting')).toBeTruthy();
+  expect(screen.getByText('KW 12')).toBeTruthy();
+});
+
 test('a file whose link fails stays disabled and says nothing', async () => {
   backend.failOn({ bucket: 'chat-files', method: 'sign', code: '42501' });
   await renderAlsFahrer(inBlase(datei({ storage_path: 'firma/ich/weg.pdf' })));

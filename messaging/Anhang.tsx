@@ -5,6 +5,7 @@ import { useRouter, type Href } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ohneRichtungszeichen } from '../foundation/felder';
 import { browserOeffnen, linkOeffnen } from '../foundation/geraet/links';
 import { initialen } from '../foundation/ui/Avatar';
 import { anhangLesen, type DateiAnhang, type KontaktAnhang, type SeitenAnhang } from './anhang';
@@ -23,7 +24,7 @@ const farben = (mine: boolean) => ({
 function SeitenKarte({ seite, mine }: { seite: SeitenAnhang; mine: boolean }) {
   const router = useRouter();
   const f = farben(mine);
-  const [titel, ...rest] = seite.title.split(' · ');
+  const [titel, ...rest] = ohneRichtungszeichen(seite.title).split(' · ');
   const unterzeile = rest.join(' · ');
   const oeffnen = () => {
     const ziel = seiteZiel(seite.path);
@@ -78,10 +79,11 @@ function DateiKarte({ datei, mine }: { datei: DateiAnhang; mine: boolean }) {
     if (link) void browserOeffnen(link);
   };
   const f = farben(mine);
+  const name = ohneRichtungszeichen(datei.name);
 
   if (istVorschau(datei.mime)) {
     return (
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={datei.name} onPress={oeffnen}>
+      <Pressable accessibilityRole="imagebutton" accessibilityLabel={name} onPress={oeffnen}>
         {link ? (
           <Image source={{ uri: link }} style={styles.bild} resizeMode="cover" />
         ) : (
@@ -101,7 +103,7 @@ function DateiKarte({ datei, mine }: { datei: DateiAnhang; mine: boolean }) {
       <Ionicons name="document-text-outline" size={20} color={f.symbol} />
       <View style={styles.spalte}>
         <Text numberOfLines={1} style={[styles.titel, { color: f.text }]}>
-          {datei.name}
+          {name}
         </Text>
         <Text style={[styles.klein, { color: f.leise }]}>{dateiGroesse(datei.size)}</Text>
       </View>

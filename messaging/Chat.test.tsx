@@ -7,6 +7,7 @@ import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
 import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
+import { supabase } from '../foundation/supabase';
 import { Chat } from './Chat';
 import { UngelesenProvider } from './UngelesenProvider';
 
@@ -264,6 +265,29 @@ test('when the message insert fails after the upload, the uploaded file is remov
   expect(await screen.findByText('Der Anhang konnte nicht gesendet werden.')).toBeTruthy();
   await waitFor(() => expect(backend.files('chat-files')).toHaveLength(0));
   expect(screen.getByPlaceholderText('Nachricht schreiben...').props.value).toBe('bleibt');
+});
+
+test.each([
+  ['../../../../../auth/v1/logout'],
+  ['%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/auth/v1/logout'],
+])('a received file at %p asks nothing, shows as not available, and the session lives on', async (pfad) => {
+  backend.putFile('chat-files', 'firma/kai/plan.pdf', 'PDF', 'application/pdf');
+  const datei = (storage_path: string, name: string) => ({ type: 'file', storage_path, name, size: 10, mime: 'application/pdf' });
+  backend.insert('direct_messages', [
+    nachricht('m1', KOLLEGE, ICH, 'boese.pdf', 1, { attachment: datei(pfad, 'boese.pdf') }),
+    nachricht('m2', KOLLEGE, ICH, 'plan.pdf', 2, { attachment: datei('firma/kai/plan.pdf', 'plan.pdf') }),
+  ]);
+  await oeffnen(KOLLEGE);
+  const knopf = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+  await waitFor(() => expect(knopf('plan.pdf').props.accessibilityState.disabled).toBe(false));
+  await act(() => backend.flush());
+
+  expect(knopf('boese.pdf').props.accessibilityState.disabled).toBe(true);
+  expect(backend.authRequests.filter((r) => r.path.includes('logout'))).toEqual([]);
+  expect(backend.storageRequests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /storage/v1/object/sign/chat-files/firma/kai/plan.pdf']);
+  const { data, error } = await supabase.auth.refreshSession();
+  expect(error).toBeNull();
+  expect(data.session?.user.id).toBe(ICH);
 });
 
 test('a quote of a message outside the history shows "Nicht mehr verfügbar"', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CallProvider } from '../calls/CallProvider';
+import { supabase } from '../foundation/supabase';
 import { GruppenAnrufProvider } from '../calls/GruppenAnrufProvider';
 import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
 import { profileSetzen } from '../test/anrufTabellen';
@@ -95,6 +96,31 @@ test('a reply with a mention: the picked member goes as mentioned_ids, the quote
   expect(gesendet).toMatchObject({ group_id: GRUPPE, body: 'Ich, frag @Mara Lenz', reply_to_id: 'n1', mentioned_ids: [CHEFIN] });
   expect(screen.queryByText('Antwort an Jonas Marx')).toBeNull();
   expect(screen.getAllByText('Wer fährt heute Tour 4?')).toHaveLength(2);
+});
+
+test.each([
+  ['../../../../../auth/v1/logout'],
+  ['%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/auth/v1/logout'],
+])('a group file at %p asks nothing, shows as not available, and the session lives on', async (pfad) => {
+  tabellen();
+  backend.bucket('chat-files');
+  backend.putFile('chat-files', 'firma/jonas/plan.pdf', 'PDF', 'application/pdf');
+  const datei = (storage_path: string, name: string) => ({ type: 'file', storage_path, name, size: 10, mime: 'application/pdf' });
+  backend.insert('chat_group_messages', [
+    nachricht('n1', KOLLEGE, 'boese.pdf', '2026-03-02T09:00:00Z', { attachment: datei(pfad, 'boese.pdf') }),
+    nachricht('n2', KOLLEGE, 'plan.pdf', '2026-03-02T09:01:00Z', { attachment: datei('firma/jonas/plan.pdf', 'plan.pdf') }),
+  ]);
+  await oeffnen();
+  const knopf = (name: string) => screen.getByRole('button', { name: new RegExp(name) });
+  await waitFor(() => expect(knopf('plan.pdf').props.accessibilityState.disabled).toBe(false));
+  await act(() => backend.flush());
+
+  expect(knopf('boese.pdf').props.accessibilityState.disabled).toBe(true);
+  expect(backend.authRequests.filter((r) => r.path.includes('logout'))).toEqual([]);
+  expect(backend.storageRequests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /storage/v1/object/sign/chat-files/firma/jonas/plan.pdf']);
+  const { data, error } = await supabase.auth.refreshSession();
+  expect(error).toBeNull();
+  expect(data.session?.user.id).toBe(FAHRER_ID);
 });
 
 test('a failed history page shows the error and marks nothing read', async () => {

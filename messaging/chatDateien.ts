@@ -1,5 +1,6 @@
 // Chat files: their upload into the bucket `chat-files`, the signed links through which they are
 // opened, and reading a picked file's bytes.
+import { ablagePfadGueltig } from '../foundation/ablage';
 import { neueId } from '../foundation/foto';
 import { supabase } from '../foundation/supabase';
 import { bytesAusBase64, CHAT_DATEI_MAX, dateiTyp, type DateiAnhang } from './anhang';
@@ -54,6 +55,8 @@ beiKontoWechsel(() => links.clear());
 
 /** A link to the stored file that stays valid for more than another minute, or null. */
 export async function dateiLink(pfad: string): Promise<string | null> {
+  // A path of another form is someone else's aim at another address: no request, no link.
+  if (!ablagePfadGueltig(pfad)) return null;
   const gemerkt = links.get(pfad);
   if (gemerkt && gemerkt.bis - Date.now() > LINK_RESERVE_MS) return gemerkt.url;
 

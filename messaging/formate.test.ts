@@ -88,6 +88,14 @@ describe('previews and quotes', () => {
   });
 });
 
+test.each([
+  [{ type: 'file', storage_path: 'a/b', name: 'Rechnung\u202Efdp.exe', size: 1, mime: '' }, '\u{1F4CE} Rechnungfdp.exe', 'Rechnungfdp.exe'],
+  [{ type: 'page', path: '/x', title: '\u2067Plan\u2069' }, '\u{1F517} Plan', 'Plan'],
+])('previews and quotes of %j leave out direction controls', (attachment, vorschau, zitat) => {
+  expect(vorschauText({ body: 'Text', attachment })).toBe(vorschau);
+  expect(zitatText({ body: 'Text', attachment })).toBe(zitat);
+});
+
 describe('seiteZiel', () => {
   test.each([
     ['/mein-urlaub?jahr=2026', '/plan', 'navMyVacation', 'https://web.test/mein-urlaub?jahr=2026'],
@@ -101,5 +109,14 @@ describe('seiteZiel', () => {
     ['/toString', null, null, 'https://web.test/toString'],
   ])('%s', (pfad, route, name, web) => {
     expect(seiteZiel(pfad)).toEqual({ route, name, web });
+  });
+
+  test.each([
+    ['slashes followed by a letter', `/${'/'.repeat(99_998)}x`, null],
+    ['trailing slashes of a known page', `/dashboard${'/'.repeat(100_000)}`, '/'],
+  ])('100 000 characters of %s take well under a second', (_fall, pfad, route) => {
+    const start = performance.now();
+    expect(seiteZiel(pfad).route).toBe(route);
+    expect(performance.now() - start).toBeLessThan(250);
   });
 });

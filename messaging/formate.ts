@@ -1,6 +1,7 @@
 // Display texts of times, dates, previews and file sizes in the messaging screens, and the rule
 // for overdue tasks. Times are shown in the phone's time zone.
 import { formatDateKey } from '../foundation/datum';
+import { ohneRichtungszeichen } from '../foundation/felder';
 import { anhangLesen } from './anhang';
 import type { Aufgabe } from './nachrichtenTypen';
 
@@ -55,7 +56,7 @@ type MitAnhang = { body: string | null; attachment?: unknown };
 /** What a quote shows of a message: its attachment's name, else its body. */
 export function zitatText(nachricht: MitAnhang): string {
   const anhang = anhangLesen(nachricht.attachment);
-  if (anhang) return anhang.type === 'page' ? anhang.title : anhang.name;
+  if (anhang) return ohneRichtungszeichen(anhang.type === 'page' ? anhang.title : anhang.name);
   return nachricht.body ?? '';
 }
 
@@ -63,8 +64,8 @@ export function zitatText(nachricht: MitAnhang): string {
 export function vorschauText(nachricht: MitAnhang): string {
   const anhang = anhangLesen(nachricht.attachment);
   if (!anhang) return nachricht.body ?? '';
-  if (anhang.type === 'page') return `\u{1F517} ${anhang.title}`;
-  if (anhang.type === 'file') return `\u{1F4CE} ${anhang.name}`;
+  if (anhang.type === 'page') return `\u{1F517} ${ohneRichtungszeichen(anhang.title)}`;
+  if (anhang.type === 'file') return `\u{1F4CE} ${ohneRichtungszeichen(anhang.name)}`;
   return `\u{1F464} ${anhang.name}`;
 }
 

@@ -64,6 +64,15 @@ describe('suggestions', () => {
     expect(erwaehnungsAnfrage(text)).toBeNull();
   });
 
+  test.each(['Jo $& Marx', 'Jo $` Marx', "Jo $' Marx", 'Jo $1 Marx', 'Jo $$ Marx', 'Jo $<n> Marx'])(
+    'a name holding %p is inserted as written and is still sent',
+    (name) => {
+      const text = vorschlagEinsetzen('Bitte @jo', name);
+      expect(text).toBe(`Bitte @${name} `);
+      expect(behalteneErwaehnungen(['m1'], text, () => name)).toEqual(['m1']);
+    },
+  );
+
   test('only picks whose name is still in the text are sent', () => {
     const namen: Record<string, string> = { m0: 'Mara Lenz', m1: 'Jonas Marx' };
     expect(behalteneErwaehnungen(['m1', 'm0'], 'Hi @Jonas Marx und Mara', (id) => namen[id])).toEqual(['m1']);

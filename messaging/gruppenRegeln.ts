@@ -41,7 +41,8 @@ export function vorschlaege(
 
 /** The text with its trailing at sign and query replaced by the name and one blank. */
 export function vorschlagEinsetzen(text: string, name: string): string {
-  return text.replace(ANFRAGE, `@${name} `);
+  // A function as the replacement keeps "$&", "$1" and the like in a name literal.
+  return text.replace(ANFRAGE, () => `@${name} `);
 }
 
 /** The picks whose "@name" is still in the text, in the order picked. */

@@ -28,8 +28,15 @@ const SEITEN: Readonly<Record<string, { route: string | null; name: AufgabenText
   '/gls/tanken': { route: '/gls-tanken', name: 'navMyGlsFuel' },
 };
 
+/** The text without its trailing slashes; a loop, as a pattern would rescan a long run at every slash. */
+function ohneSchlussStriche(text: string): string {
+  let ende = text.length;
+  while (ende > 0 && text[ende - 1] === '/') ende -= 1;
+  return text.slice(0, ende);
+}
+
 export function seiteZiel(pfad: string): Seitenlink {
-  const schluessel = pfad.split(/[?#]/, 1)[0].replace(/\/+$/, '') || '/';
+  const schluessel = ohneSchlussStriche(pfad.split(/[?#]/, 1)[0]) || '/';
   const zeile = Object.prototype.hasOwnProperty.call(SEITEN, schluessel) ? SEITEN[schluessel] : null;
   return {
     route: zeile?.route ?? null,

@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { FAHRER_ID, FIRMA_ID } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { zweimalTippen } from '../test/doppelTipp';
 import { profilTabellen, profilZeigen } from '../test/profilSeite';
 import { dateiTyp, DOKUMENT_BUCKET, DOKUMENT_MAX_BYTES } from './dokumente';
 
@@ -130,6 +131,19 @@ test('replacing a slot stores the new file at a new path, points the row at it, 
   expect(backend.requestsTo('employee_documents').find((r) => r.method === 'POST')!.query.get('on_conflict')).toBe('profile_id,document_type');
   expect(wahl.typen[0]).toEqual(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif', 'application/pdf']);
   expect(await screen.findByText(/^Hochgeladen am \d\d\.\d\d\.\d{4}$/)).toBeTruthy();
+});
+
+test('two taps on "Datei wählen" in one frame pick and store one file', async () => {
+  await zeigen();
+  datei('file:///cache/a.pdf', 'a.pdf', 'application/pdf', 100);
+  datei('file:///cache/b.pdf', 'b.pdf', 'application/pdf', 100);
+  fireEvent.press(fach('AMZL').getByRole('button', { name: 'Dokument hochladen' }));
+  zweimalTippen(fach('AMZL').getByRole('button', { name: 'Datei wählen' }));
+  expect(await screen.findByText(/^Hochgeladen am /)).toBeTruthy();
+  await act(() => backend.flush());
+  expect(backend.files(DOKUMENT_BUCKET)).toHaveLength(1);
+  expect(backend.rows('employee_documents')).toHaveLength(1);
+  expect(wahl.auswahl).toHaveLength(1);
 });
 
 test('a refused row removes the new file again; the slot keeps its old row and file', async () => {

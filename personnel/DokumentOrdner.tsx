@@ -6,6 +6,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { browserOeffnen } from '../foundation/geraet/links';
 import { useAktuell } from '../foundation/laden';
+import { gesperrt } from '../foundation/sperre';
 import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Button, Card, SectionTitle } from '../foundation/ui/kit';
@@ -43,6 +44,7 @@ export function useDokumentOrdner(userId: string | null, companyId: string | nul
   const [laedtHoch, setLaedtHoch] = useState<string | null>(null);
   const [wahl, setWahl] = useState<string | null>(null);
   const lauf = useRef(0);
+  const laedtHochRef = useRef(false);
   const firma = useAktuell(companyId);
   const zeilenRef = useAktuell(zeilen);
 
@@ -63,7 +65,8 @@ export function useDokumentOrdner(userId: string | null, companyId: string | nul
     setVorschau(stand.vorschau);
   }, [userId]);
 
-  const hochladen = async (typ: string, quelle: 'kamera' | 'datei') => {
+  const hochladen = (typ: string, quelle: 'kamera' | 'datei') => gesperrt(laedtHochRef, () => hochladenJetzt(typ, quelle));
+  const hochladenJetzt = async (typ: string, quelle: 'kamera' | 'datei') => {
     const companyIdJetzt = firma.current;
     if (!companyIdJetzt || !userId) return;
     setWahl(null);

@@ -7,6 +7,7 @@ import { AuthProvider, stufenAus } from '../foundation/auth';
 import { supabase } from '../foundation/supabase';
 import { FAHRER_ID, ProfilBereit } from '../test/anmeldung';
 import { backend, signIn } from '../test/backend';
+import { zweimalTippen } from '../test/doppelTipp';
 import { profilTabellen, profilZeigen } from '../test/profilSeite';
 import { Profil } from './Profil';
 
@@ -119,6 +120,53 @@ test('the birthday picker opens on 1 January 1990 without a birthday, offers not
   fireEvent.press(screen.getByRole('button', { name: 'Änderungen speichern' }));
   await screen.findByText('Profil wurde gespeichert.');
   expect(profilZeile().geburtsdatum).toBe('1988-07-09');
+});
+
+describe('two taps in one frame write once', () => {
+  test('saving', async () => {
+    profilTabellen();
+    await profilZeigen();
+    await geladen();
+    fireEvent.changeText(screen.getByLabelText('Adresse'), 'Neue Straße 2');
+    zweimalTippen(screen.getByRole('button', { name: 'Änderungen speichern' }));
+    expect(await screen.findByText('Profil wurde gespeichert.')).toBeTruthy();
+    await act(() => backend.flush());
+    expect(backend.requestsTo('profiles').filter((r) => r.method === 'PATCH')).toHaveLength(1);
+  });
+
+  test('the password change', async () => {
+    profilTabellen();
+    await profilZeigen();
+    await geladen();
+    backend.clearRequests();
+    fireEvent.changeText(screen.getByLabelText('Aktuelles Passwort'), 'passwort-123');
+    fireEvent.changeText(screen.getByLabelText('Neues Passwort'), 'neues-pw-1');
+    fireEvent.changeText(screen.getByLabelText('Neues Passwort wiederholen'), 'neues-pw-1');
+    zweimalTippen(screen.getByRole('button', { name: 'Passwort ändern' }));
+    expect(await screen.findByText('Das Passwort wurde geändert.')).toBeTruthy();
+    await act(() => backend.flush());
+    expect(backend.authRequests.filter((r) => r.grantType === 'password')).toHaveLength(1);
+    expect(backend.authRequests.filter((r) => r.path.endsWith('/user') && r.method === 'PUT')).toHaveLength(1);
+  });
+
+  test('the picture', async () => {
+    profilTabellen();
+    await profilZeigen();
+    await geladen();
+    bilder.auswahl.push({ uri: 'file:///galerie/1.jpg', breite: 640, hoehe: 480 }, { uri: 'file:///galerie/2.jpg', breite: 640, hoehe: 480 });
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Profilbild ändern' }));
+    const knoepfe = alarm.mock.calls.at(-1)![2] as { text: string; onPress: () => void }[];
+    const galerie = knoepfe.find((k) => k.text === 'Aus Galerie')!;
+    act(() => {
+      galerie.onPress();
+      galerie.onPress();
+    });
+    await waitFor(() => expect(profilZeile().avatar_url).not.toBeNull());
+    await act(() => backend.flush());
+    expect(bilder.gewaehlt).toEqual(['galerie']);
+    expect(backend.storageRequests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(backend.requestsTo('profiles').filter((r) => r.method === 'PATCH')).toHaveLength(1);
+  });
 });
 
 describe('password', () => {
@@ -260,7 +308,10 @@ describe('picture', () => {
     backend.failOn({ bucket: 'avatars', method: 'upload', code: '403', message: 'new row violates row-level security policy' });
     bilder.auswahl.push({ uri: 'file:///galerie/3.jpg', breite: 640, hoehe: 480 });
     await waehlen('Aus Galerie');
-    await waitFor(() => expect(alarm).toHaveBeenLastCalledWith('Profilbild ändern', 'new row violates row-level security policy', []));
+    // A dialog without a button could not be closed on Android.
+    await waitFor(() =>
+      expect(alarm).toHaveBeenLastCalledWith('Profilbild ändern', 'new row violates row-level security policy', [{ text: 'OK' }]),
+    );
     expect(profilZeile().avatar_url).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { fotoAufnehmen } from '../foundation/foto';
 import { DatumWahl } from '../foundation/geraet/datumWahl';
 import { fragen } from '../foundation/geraet/dialog';
 import { textTeilen } from '../foundation/geraet/teilen';
+import { gesperrt } from '../foundation/sperre';
 import { fill, useLanguage, useText, type Sprache } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, Loading, SectionTitle } from '../foundation/ui/kit';
@@ -80,6 +81,9 @@ export function Profil() {
   const [quabelId, setQuabelId] = useState<string | null>(null);
   const gemountet = useRef(true);
   const leseLauf = useRef(0);
+  const speichertRef = useRef(false);
+  const avatarRef = useRef(false);
+  const pwRef = useRef(false);
 
   const ordner = useDokumentOrdner(userId, profil?.company_id ?? null);
   const ordnerLesen = ordner.lesen;
@@ -127,7 +131,8 @@ export function Profil() {
     };
   }, [userId]);
 
-  const speichern = async () => {
+  const speichern = () => gesperrt(speichertRef, speichernJetzt);
+  const speichernJetzt = async () => {
     if (!userId) return;
     const stand = felder;
     const werte = persoenlichAus(stand);
@@ -152,7 +157,8 @@ export function Profil() {
     if (datum) setFelder((f) => ({ ...f, geburtsdatum: formatDateKey(datum) }));
   };
 
-  const avatarHochladen = async (art: 'kamera' | 'galerie') => {
+  const avatarHochladen = (art: 'kamera' | 'galerie') => gesperrt(avatarRef, () => avatarHochladenJetzt(art));
+  const avatarHochladenJetzt = async (art: 'kamera' | 'galerie') => {
     if (!userId) return;
     let foto;
     try {
@@ -174,7 +180,7 @@ export function Profil() {
   };
 
   const avatarWaehlen = () => {
-    if (avatarLaeuft) return;
+    if (avatarLaeuft || avatarRef.current) return;
     fragen(t.changeAvatar, undefined, [
       { text: z.camera, onPress: () => void avatarHochladen('kamera') },
       { text: z.gallery, onPress: () => void avatarHochladen('galerie') },
@@ -182,7 +188,8 @@ export function Profil() {
     ]);
   };
 
-  const passwortAendern = async () => {
+  const passwortAendern = () => gesperrt(pwRef, passwortAendernJetzt);
+  const passwortAendernJetzt = async () => {
     if (pwLaeuft || !userId) return;
     setPwErgebnis(null);
     const pruefung = passwortPruefen(pw.aktuell, pw.neu, pw.wiederholt);

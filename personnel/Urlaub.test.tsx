@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { zweimalTippen } from '../test/doppelTipp';
 import { nurUhrStellen } from '../test/uhr';
 import { Urlaub } from './Urlaub';
 
@@ -229,6 +230,19 @@ test('two periods go out in one insert with one push, and the form starts afresh
   expect(screen.getByLabelText('Grund (optional)').props.value).toBe('');
 });
 
+test('two taps on "Antrag senden" in one frame store one request and push once', async () => {
+  saeen([]);
+  await renderAlsFahrer(<Urlaub neu={0} />);
+  await screen.findByText('Du hast noch keinen Urlaub beantragt.');
+  await waehlen('Von', 0, '2026-04-13');
+  await waehlen('Bis', 0, '2026-04-17');
+  zweimalTippen(sendenKnopf());
+  expect(await screen.findByText('Dein Antrag ist raus. Die Leitung meldet sich.')).toBeTruthy();
+  await act(() => backend.flush());
+  expect(backend.rows('urlaub_antraege')).toHaveLength(1);
+  expect(backend.web.requests).toHaveLength(1);
+});
+
 test('a period touching an own open request blocks the form; a start after the end moves the end', async () => {
   saeen([antrag({ von: '2026-06-01', bis: '2026-06-05' })]);
   await renderAlsFahrer(<Urlaub neu={0} />);
@@ -317,6 +331,18 @@ test('a proposal is taken up once: one request and one push, then it is no longe
     [{ company_id: FIRMA_ID, station: 'DHH1', profile_id: FAHRER_ID, von: '2026-07-13', bis: '2026-07-17', tage: 5, grund: 'Familienfeier' }],
   ]);
   expect(backend.web.requests.map((r) => r.body)).toEqual([{ art: 'neu', anzahl: 1 }]);
+});
+
+test('two taps on a proposal in one frame take it up once', async () => {
+  saeen([
+    antrag({ von: '2026-07-06', bis: '2026-07-10', status: 'abgelehnt', vorschlag_von: '2026-07-13', vorschlag_bis: '2026-07-17' }),
+  ]);
+  await renderAlsFahrer(<Urlaub neu={0} />);
+  zweimalTippen(await screen.findByRole('button', { name: 'Diesen Zeitraum nehmen' }));
+  expect(await screen.findByText('Dein Antrag ist raus. Die Leitung meldet sich.')).toBeTruthy();
+  await act(() => backend.flush());
+  expect(backend.rows('urlaub_antraege')).toHaveLength(2);
+  expect(backend.web.requests).toHaveLength(1);
 });
 
 test.each<[string, boolean, string, string, Record<string, unknown>[]]>([

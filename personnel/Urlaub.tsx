@@ -323,6 +323,8 @@ export function Urlaub({ neu }: { neu: number }) {
   const [zeitraeume, setZeitraeume] = useState<Zeitraum[]>(() => [neuerZeitraum()]);
   const [grund, setGrund] = useState('');
   const [beschaeftigt, setBeschaeftigt] = useState<Beschaeftigt>(null);
+  // Set before the first wait: the busy state is drawn a frame too late for a second tap.
+  const schreibtRef = useRef(false);
   const [meldung, setMeldung] = useState<Nachricht | null>(null);
 
   const jahr = new Date().getFullYear();
@@ -342,51 +344,61 @@ export function Urlaub({ neu }: { neu: number }) {
   const grundOderNull = (text: string | null) => (text?.trim() ? text.trim() : null);
 
   const senden = async () => {
-    if (!sendbar || !firma || !station || !userId) return;
-    setBeschaeftigt({ art: 'senden' });
-    setMeldung(null);
-    const zeilen: NeuerAntrag[] = vollstaendige.map((z) => ({
-      company_id: firma,
-      station,
-      profile_id: userId,
-      von: z.von,
-      bis: z.bis,
-      tage: zaehleUrlaubstage(z.von, z.bis, stunden),
-      grund: grundOderNull(grund),
-    }));
-    const fehler = await antraegeSenden(zeilen);
-    if (fehler !== null) {
+    if (schreibtRef.current || !sendbar || !firma || !station || !userId) return;
+    schreibtRef.current = true;
+    try {
+      setBeschaeftigt({ art: 'senden' });
+      setMeldung(null);
+      const zeilen: NeuerAntrag[] = vollstaendige.map((z) => ({
+        company_id: firma,
+        station,
+        profile_id: userId,
+        von: z.von,
+        bis: z.bis,
+        tage: zaehleUrlaubstage(z.von, z.bis, stunden),
+        grund: grundOderNull(grund),
+      }));
+      const fehler = await antraegeSenden(zeilen);
+      if (fehler !== null) {
+        setBeschaeftigt(null);
+        setMeldung({ art: 'fehler', text: fill(t.sendFailed, { error: fehler }) });
+        return;
+      }
+      await leitungBenachrichtigen(zeilen.length);
       setBeschaeftigt(null);
-      setMeldung({ art: 'fehler', text: fill(t.sendFailed, { error: fehler }) });
-      return;
+      setZeitraeume([neuerZeitraum()]);
+      setGrund('');
+      setMeldung({ art: 'ok', text: zeilen.length === 1 ? t.sentOne : fill(t.sentMany, { count: zeilen.length }) });
+      geladen.neuLaden();
+    } finally {
+      schreibtRef.current = false;
     }
-    await leitungBenachrichtigen(zeilen.length);
-    setBeschaeftigt(null);
-    setZeitraeume([neuerZeitraum()]);
-    setGrund('');
-    setMeldung({ art: 'ok', text: zeilen.length === 1 ? t.sentOne : fill(t.sentMany, { count: zeilen.length }) });
-    geladen.neuLaden();
   };
 
   const vorschlagAnnehmen = async (antrag: Urlaubsantrag) => {
     const von = antrag.vorschlag_von;
     const bis = antrag.vorschlag_bis;
-    if (!von || !bis || !firma || !station || !userId) return;
+    if (schreibtRef.current || !von || !bis || !firma || !station || !userId) return;
     if (!vorschlagAngeboten(antrag, heute(), antraege)) return;
-    setBeschaeftigt({ art: 'antrag', id: antrag.id });
-    const fehler = await antraegeSenden([
-      { company_id: firma, station, profile_id: userId, von, bis, tage: zaehleUrlaubstage(von, bis, stunden), grund: antrag.grund },
-    ]);
-    if (fehler !== null) {
+    schreibtRef.current = true;
+    try {
+      setBeschaeftigt({ art: 'antrag', id: antrag.id });
+      const fehler = await antraegeSenden([
+        { company_id: firma, station, profile_id: userId, von, bis, tage: zaehleUrlaubstage(von, bis, stunden), grund: antrag.grund },
+      ]);
+      if (fehler !== null) {
+        setBeschaeftigt(null);
+        setMeldung({ art: 'fehler', text: fill(t.sendFailed, { error: fehler }) });
+        return;
+      }
+      await leitungBenachrichtigen(1);
+      setMeldung({ art: 'ok', text: t.sentOne });
+      // The row stays busy until the list holds the new request, which ends the offer.
+      await geladen.laden();
       setBeschaeftigt(null);
-      setMeldung({ art: 'fehler', text: fill(t.sendFailed, { error: fehler }) });
-      return;
+    } finally {
+      schreibtRef.current = false;
     }
-    await leitungBenachrichtigen(1);
-    setMeldung({ art: 'ok', text: t.sentOne });
-    // The row stays busy until the list holds the new request, which ends the offer.
-    await geladen.laden();
-    setBeschaeftigt(null);
   };
 
   const zurueckziehen = (antrag: Urlaubsantrag) => {

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { zweimalTippen } from '../test/doppelTipp';
 import { nurUhrStellen } from '../test/uhr';
 import { Wochenplan } from './Wochenplan';
 
@@ -148,6 +149,29 @@ test.each([
   await oeffnen();
   expect(await screen.findByText('Ab Freitag kannst du deinen freien Tag für nächste Woche wählen.')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Fest Frei anfragen' })).toBeNull();
+});
+
+test('two taps in one frame ask once for the free day, store the six-day answer once and withdraw once', async () => {
+  nurUhrStellen(FREITAG_DAVOR);
+  saeen({ sechsGefragt: true });
+  await oeffnen();
+  expect(await screen.findByText('Welchen Tag möchtest du nächste Woche frei haben?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Mittwoch 11.03.' }));
+  zweimalTippen(screen.getByRole('button', { name: 'Fest Frei anfragen' }));
+  expect(await screen.findByText('Mi, 11.03. — wird geprüft')).toBeTruthy();
+  expect(einfuegen()).toHaveLength(1);
+  expect(screen.queryByText('Für diesen Tag steht schon eine Bitte.')).toBeNull();
+
+  zweimalTippen(screen.getByRole('button', { name: 'Ja, sechs Tage' }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Nein, fünf' })).toBeEnabled());
+  await act(() => backend.flush());
+  expect(backend.requestsTo('das_sechs_tage').filter((r) => r.method === 'POST')).toHaveLength(1);
+  expect(backend.rows('das_sechs_tage')).toHaveLength(1);
+
+  zweimalTippen(screen.getByRole('button', { name: 'Zurückziehen' }));
+  await waitFor(() => expect(screen.queryByText('Mi, 11.03. — wird geprüft')).toBeNull());
+  expect(backend.requestsTo('das_anfragen').filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  expect(screen.queryByText(/Nicht zurückgenommen/)).toBeNull();
 });
 
 test('a form left open into the Monday closes', async () => {

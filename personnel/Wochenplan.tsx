@@ -226,6 +226,8 @@ export function Wochenplan({ neu }: { neu: number }) {
   const [gewaehlt, setGewaehlt] = useState<DateKey | null>(null);
   const [grund, setGrund] = useState('');
   const [beschaeftigt, setBeschaeftigt] = useState(false);
+  // Set before the first wait: the busy state is drawn a frame too late for a second tap.
+  const schreibtRef = useRef(false);
   const [fehler, setFehler] = useState<string | null>(null);
   // A tapped answer shows at once and stands against any load that began before the tap.
   const [getippt, setGetippt] = useState<{ antwort: SechsTage; nr: number } | null>(null);
@@ -241,7 +243,8 @@ export function Wochenplan({ neu }: { neu: number }) {
   const sechsGefragt = Boolean(stand.woche?.sechs_tage_gefragt_at) && !gesendet;
 
   const bitten = async (tag: DateKey) => {
-    if (!firma || !station || !userId) return;
+    if (schreibtRef.current || !firma || !station || !userId) return;
+    schreibtRef.current = true;
     setBeschaeftigt(true);
     setFehler(null);
     const ergebnis = await freienTagErbitten({
@@ -251,6 +254,8 @@ export function Wochenplan({ neu }: { neu: number }) {
       profile_id: userId,
       tag,
       grund: grund.trim() ? grund.trim() : null,
+    }).finally(() => {
+      schreibtRef.current = false;
     });
     setBeschaeftigt(false);
     if (ergebnis) {
@@ -263,8 +268,12 @@ export function Wochenplan({ neu }: { neu: number }) {
   };
 
   const zuruecknehmen = async (anfrage: Anfrage) => {
+    if (schreibtRef.current) return;
+    schreibtRef.current = true;
     setBeschaeftigt(true);
-    const { fehler: meldung, geloescht } = await bitteZuruecknehmen(anfrage.id);
+    const { fehler: meldung, geloescht } = await bitteZuruecknehmen(anfrage.id).finally(() => {
+      schreibtRef.current = false;
+    });
     setBeschaeftigt(false);
     if (meldung !== null || geloescht === 0) {
       setFehler(`Nicht zurückgenommen: ${meldung ?? 'Die Bitte ist nicht mehr offen.'}`);
@@ -273,11 +282,16 @@ export function Wochenplan({ neu }: { neu: number }) {
   };
 
   const sechsAntworten = async (wert: SechsTage) => {
-    if (!firma || !station || !userId) return;
+    if (schreibtRef.current || !firma || !station || !userId) return;
+    schreibtRef.current = true;
     setBeschaeftigt(true);
     antwortTaps.current += 1;
     setGetippt({ antwort: wert, nr: antwortTaps.current });
-    const meldung = await sechsTageAntworten({ company_id: firma, station, woche: woche.montag, profile_id: userId, antwort: wert });
+    const meldung = await sechsTageAntworten({ company_id: firma, station, woche: woche.montag, profile_id: userId, antwort: wert }).finally(
+      () => {
+        schreibtRef.current = false;
+      },
+    );
     setBeschaeftigt(false);
     if (meldung !== null) {
       setFehler(`Antwort nicht gespeichert: ${meldung}`);

@@ -1,6 +1,6 @@
 // The employee document folder in the backend: ten fixed slots and further documents per driver,
 // one row per slot in `employee_documents`, files in the bucket `employee-documents`.
-import { signierterLink } from '../foundation/ablage';
+import { ablagePfadGueltig, signierterLink } from '../foundation/ablage';
 import { eingebettet, inhaltFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
 import { supabase } from '../foundation/supabase';
 import { dateiEndung } from '../messaging/anhang';
@@ -117,7 +117,10 @@ export async function ladeDokumente(userId: string): Promise<OrdnerStand> {
     return { ok: false, fehlt: error.code === 'PGRST205' || error.code === '42P01' };
   }
   const zeilen = zeilenFeld(data).flatMap((roh) => dokumentZeile(roh) ?? []);
-  const bilder = zeilen.flatMap((z) => (z.storage_path && (z.mime_type ?? '').startsWith('image/') ? [z.storage_path] : []));
+  // A path of another form than the bucket's files gets no thumbnail.
+  const bilder = zeilen.flatMap((z) =>
+    z.storage_path && (z.mime_type ?? '').startsWith('image/') && ablagePfadGueltig(z.storage_path) ? [z.storage_path] : [],
+  );
   const vorschau: Record<string, string> = {};
   if (bilder.length > 0) {
     try {

@@ -93,7 +93,7 @@ export function chatFlows(): void {
     // Ana sends a photo from her gallery (no camera shot, then the gallery).
     dialogeBeantworten(ana, [false, true]);
     await fotoGeben(ana, ana.getByRole('button', { name: 'Anhang' }), testFoto(1));
-    const foto = (await bis('das Foto ist gesendet', () => backend.rows('direct_messages').find((n) => n.attachment)))!;
+    const foto = (await bis('das Foto ist gesendet', () => backend.rows('direct_messages').find((n) => n.attachment && n.sender_id === ANA.id)))!;
     const anhang = foto.attachment as { type: string; mime: string; storage_path: string; name: string };
     assert.equal(anhang.type, 'file');
     assert.equal(anhang.mime, 'image/jpeg');

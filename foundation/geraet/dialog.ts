@@ -8,7 +8,13 @@ export type DialogKnopf = {
   onPress?: () => void;
 };
 
-/** Shows a dialog with the given buttons; the pressed button's `onPress` runs. */
+/** The closing button of a dialog given none; the word is the same in German and Romanian. */
+const OK_KNOPF: DialogKnopf = { text: 'OK' };
+
+/**
+ * Shows a dialog with the given buttons; the pressed button's `onPress` runs. Android closes a
+ * dialog only through a button, so one without buttons gets "OK".
+ */
 export function fragen(titel: string, text: string | undefined, knoepfe: DialogKnopf[]): void {
-  Alert.alert(titel, text, knoepfe);
+  Alert.alert(titel, text, knoepfe.length > 0 ? knoepfe : [OK_KNOPF]);
 }
