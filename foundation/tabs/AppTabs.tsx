@@ -55,6 +55,8 @@ export function Leiste() {
         tabBarInactiveTintColor: colors.textFaint,
         tabBarStyle: leiste,
         tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+        // The bar's own side padding leaves "Nachrichten" too narrow a fifth of a 412-point screen.
+        tabBarItemStyle: { paddingHorizontal: 0 },
         sceneStyle: { backgroundColor: colors.bg },
       }}
     >
