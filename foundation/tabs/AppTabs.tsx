@@ -54,9 +54,9 @@ export function Leiste() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
         tabBarStyle: leiste,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
-        // The bar's own side padding leaves "Nachrichten" too narrow a fifth of a 412-point screen.
-        tabBarItemStyle: { paddingHorizontal: 0 },
+        // The label may use the button's own side padding of 5: "Nachrichten" needs 75 of the 82
+        // points a fifth of a 412-point screen gives.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '700', marginHorizontal: -4 },
         sceneStyle: { backgroundColor: colors.bg },
       }}
     >

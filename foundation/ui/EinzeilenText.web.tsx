@@ -2,9 +2,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { schriftFaktor, type EinzeilenTextProps } from './EinzeilenText';
-
-export { schriftFaktor, type EinzeilenTextProps } from './EinzeilenText';
+import { schriftFaktor, type EinzeilenTextProps } from './schriftFaktor';
 
 export function EinzeilenText({ minimumFontScale, style, children, ...rest }: EinzeilenTextProps) {
   const ref = useRef<Text>(null);

@@ -1,4 +1,4 @@
-import { schriftFaktor } from './EinzeilenText';
+import { schriftFaktor } from './schriftFaktor';
 
 test.each([
   // natural width, room, minimum → scale
@@ -10,4 +10,10 @@ test.each([
   [100, 0, 0.8, 1],
 ])('text %p wide in %p with minimum %p scales by %p', (breite, platz, minimum, faktor) => {
   expect(schriftFaktor(breite, platz, minimum)).toBeCloseTo(faktor, 5);
+});
+
+test('the browser form offers the same names as the phone form', () => {
+  expect(Object.keys(jest.requireActual('./EinzeilenText.web')).sort()).toEqual(
+    Object.keys(jest.requireActual('./EinzeilenText')).sort(),
+  );
 });
