@@ -5,6 +5,7 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
+import { dienstregelnFlows } from './flows/dienstregeln';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { inspektionFlows } from './flows/inspektion';
 import { glsFlows } from './flows/gls';
@@ -36,4 +37,5 @@ describe('Quabel Fahrer im Browser', () => {
   chatFlows();
   glsFlows();
   gruppeFlows();
+  dienstregelnFlows();
 });
