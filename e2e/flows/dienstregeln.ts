@@ -85,6 +85,8 @@ export function dienstregelnFlows(): void {
     await bis('gelesen gemeldet', () =>
       backend.rows('chat_group_members').some((m) => m.group_id === GRUPPE.id && m.profile_id === JONAS.id && m.last_read_at),
     );
+    // The group screen hides the tab bar: back in the hub, the badge has gone.
+    await seite.goBack();
     await bis('das Abzeichen ist weg', async () => !/\d/.test(await badge(seite)));
   });
 }

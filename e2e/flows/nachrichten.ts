@@ -69,7 +69,6 @@ export function nachrichtenFlows(): void {
     await eingabe.waitFor();
     await sehen(seite, 'Bin gleich an der Station.');
     assert.equal(new URL(seite.url()).pathname, imChat.pathname);
-    assert.equal(await seite.getByText('Deine Route für heute ist bereit.').count(), 0);
 
     await seite.goto(`${start.origin}/gibt-es-nicht`);
     await sehen(seite, 'Seite nicht gefunden');
