@@ -7,7 +7,7 @@ import Svg, { Circle, Defs, LinearGradient as SvgVerlauf, Path, Stop, Text as Sv
 import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
 import { fill, useText } from '../foundation/texte';
-import { colors, radius, space } from '../foundation/theme';
+import { colors, radius, space, zeichenSchrift } from '../foundation/theme';
 import { PulsGlow } from '../foundation/ui/Puls';
 import { FadeInUp } from '../foundation/ui/Screen';
 import { ladeGeburtsdatum } from './geburtstag';
@@ -142,6 +142,7 @@ export function VerlaufTitel({ text }: { text: string }) {
             x={breite / 2}
             y={36}
             textAnchor="middle"
+            fontFamily={zeichenSchrift}
             fontSize={36}
             fontWeight="900"
             letterSpacing={-0.9}

@@ -55,6 +55,9 @@ test('markers, figures and the first view of the tour; stops without coordinates
     { id: 107, nr: '7', prio: 2000, bild: 'stopp-high' },
     { id: 109, nr: '9', prio: 0, bild: 'stopp-low' },
   ]);
+  // The browser's stop list names each marker by its address.
+  expect(Object.keys(karte.props.adressen ?? {})).toEqual(['103', '104', '107', '109']);
+  expect(Object.values(karte.props.adressen ?? {}).every((a) => typeof a === 'string' && a.length > 0)).toBe(true);
   expect(karte.props.startAnsicht).toEqual({
     art: 'grenzen',
     grenzen: [9.73, 52.37, 9.76, 52.4],

@@ -180,6 +180,7 @@ export default function Karte() {
   const stopps = useMemo(() => kartenStopps(tour), [tour]);
   const zahlen = useMemo(() => kartenZahlen(stopps), [stopps]);
   const sammlung = useMemo(() => markerSammlung(stopps), [stopps]);
+  const adressen = useMemo(() => Object.fromEntries(stopps.map((s) => [String(Number(s.id)), s.address])), [stopps]);
   const ansicht = useMemo(
     () =>
       startAnsicht(kartenGrenzen(stopps), stopps.length, { breite: width, hoehe: height }, kartenRaender(kopfHoehe, insets.bottom)),
@@ -224,6 +225,7 @@ export default function Karte() {
           layout={STOPP_LAYOUT}
           paint={STOPP_PAINT}
           onTipp={beiTipp}
+          adressen={adressen}
           steuerung={steuerung}
         />
       ) : (

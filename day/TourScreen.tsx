@@ -359,9 +359,10 @@ const styles = StyleSheet.create({
   kartenText: { color: '#4f46e5', fontWeight: '800', fontSize: 13 },
   zahlen: { flexDirection: 'row', gap: space.sm },
   zahlHalter: { flex: 1 },
-  zahl: { backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: radius.md, padding: space.md, gap: 4 },
+  // The longest label, "Warnadressen", must fit one tile's line at 412 points.
+  zahl: { backgroundColor: 'rgba(255,255,255,0.16)', borderRadius: radius.md, padding: space.md, paddingHorizontal: space.sm, gap: 4 },
   zahlAlarm: { backgroundColor: 'rgba(239,68,68,0.45)' },
-  zahlLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 1, textTransform: 'uppercase', color: 'rgba(255,255,255,0.85)' },
+  zahlLabel: { fontSize: 10, fontWeight: '800', letterSpacing: 0.4, textTransform: 'uppercase', color: 'rgba(255,255,255,0.85)' },
   zahlWert: { fontSize: 22, fontWeight: '900', color: '#ffffff' },
   kopfTeil: { padding: space.lg, gap: space.md },
   fahrzeugZeile: { flexDirection: 'row', alignItems: 'center', gap: space.md },

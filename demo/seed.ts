@@ -35,7 +35,7 @@ export const NUTZER = {
     id: '7b0d9a30-1c2e-4f55-8a61-0b3c9e2d4f10',
     email: 'jonas@demo.quabel.de',
     name: 'Jonas Becker',
-    hinweis: 'Fahrer: heutige Tour mit Warnadresse, Rundgang freiwillig',
+    hinweis: 'Fahrer: heutige Tour mit Warnadresse, Rundgang freiwillig, ungelesene Lohnabrechnung',
   },
   mitCode: {
     id: '3c5e7a91-2b4d-4e6f-9a8b-1c2d3e4f5a20',
@@ -48,13 +48,13 @@ export const NUTZER = {
     id: '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c30',
     email: 'lukas@demo.quabel.de',
     name: 'Lukas Hoffmann',
-    hinweis: 'Fahrer: Pflicht-Rundgang heute fällig',
+    hinweis: 'Fahrer: Pflicht-Rundgang heute fällig, bis er einmal ganz gemacht ist',
   },
   gls: {
     id: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c40',
     email: 'mia@demo.quabel.de',
     name: 'Mia Wagner',
-    hinweis: 'Fahrerin an einer GLS-Station',
+    hinweis: 'Fahrerin an einer GLS-Station, ein ungelesener Hinweis der Leitung',
   },
   flotte: {
     id: '6d5c4b3a-2918-4f07-8e6d-5c4b3a291860',
@@ -72,7 +72,7 @@ export const NUTZER = {
     id: '4d5e6f70-8192-4a3b-9c4d-5e6f70819260',
     email: 'sara@demo.quabel.de',
     name: 'Sara Klein',
-    hinweis: 'Fahrerin: ihr Stationsmeeting beginnt wenige Minuten nach dem Start',
+    hinweis: 'Fahrerin: ihr Stationsmeeting beginnt 5 Minuten nach dem Start und läuft eine Stunde',
   },
   leitung: {
     id: '0f1e2d3c-4b5a-4968-8776-a5b4c3d2e150',
@@ -85,7 +85,7 @@ export const NUTZER = {
 /** The accepted contact link between Jonas and Ana. */
 export const KONTAKT_ID = '8c7b6a59-4d3e-4f2a-9b1c-0d9e8f7a6b60';
 
-/** Sara's station group and its meeting, which starts a few minutes after the seed. */
+/** Sara's station group and its meeting, which starts a few minutes after the seed and lasts an hour. */
 export const GRUPPE_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c01';
 export const MEETING_STATION = '6a7b8c9d-0e1f-4a2b-8c3d-4e5f6a7b8c02';
 export const MEETING_TITEL = 'Stationsrunde DHH1';
@@ -169,7 +169,8 @@ function scorecard(id: number, fahrer: string, woche: IsoWeek, werte: Row): Row 
     week_start: montag,
     week_end: tageAddieren(montag, 6),
     concessions: null,
-    updated_at: `${tageAddieren(montag, 8)}T07:30:00Z`,
+    // Imported the morning after the week, or earlier today when that morning has not come yet.
+    updated_at: new Date(Math.min(Date.parse(`${tageAddieren(montag, 7)}T07:30:00Z`), Date.now())).toISOString(),
     ...werte,
   };
 }
@@ -254,6 +255,16 @@ function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
   const km = backend.rows('fahrzeug_km_aktuell').find((k) => k.vehicle_id === vehicleId);
   const kmHeute = typeof km?.created_at === 'string' && heuteBerlin(km.created_at) === datum;
   return INSPECTION_ANGLES.every((a) => winkel.has(a)) && kmHeute;
+}
+
+/** The backend's rule: a van's reading is never below its newest one. */
+function kmNichtWeniger(neu: Row, zeilen: Row[]): void {
+  const letzte = zeilen
+    .filter((z) => z.vehicle_id === neu.vehicle_id)
+    .reduce<Row | null>((a, z) => (!a || String(z.created_at) > String(a.created_at) ? z : a), null);
+  if (letzte && Number(neu.km) < Number(letzte.km)) {
+    throw backend.error('P0001', `Weniger Kilometer als der letzte Stand (${Number(letzte.km)} km)`);
+  }
 }
 
 function zuweisungenVon(req: WebRequest): Row[] {
@@ -350,6 +361,35 @@ function mitglied(profileId: string): boolean {
   return backend.rows('chat_group_members').some((m) => m.group_id === GRUPPE.id && m.profile_id === profileId);
 }
 
+/** The caller's link with another person, as the contact procedures describe it. */
+function kontaktStand(caller: unknown, andere: unknown): Pick<Row, 'status' | 'richtung' | 'seit'> {
+  const k = backend
+    .rows('chat_kontakte')
+    .find((z) => (z.von_id === caller && z.an_id === andere) || (z.von_id === andere && z.an_id === caller));
+  if (!k) return { status: null, richtung: null, seit: null };
+  return { status: k.status, richtung: k.von_id === caller ? 'gesendet' : 'erhalten', seit: jetztIso() };
+}
+
+/** Unread are the group's messages of others after the member's last read mark. */
+function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): Row {
+  const mitglieder = backend.rows('chat_group_members').filter((m) => m.group_id === gruppe.id);
+  const gelesen = mitglieder.find((m) => m.profile_id === profileId)?.last_read_at;
+  const nachrichten = backend
+    .rows('chat_group_messages')
+    .filter((m) => m.group_id === gruppe.id)
+    .sort((a, b) => Date.parse(String(a.created_at)) - Date.parse(String(b.created_at)));
+  const ungelesen = nachrichten.filter(
+    (m) => m.sender_id !== profileId && (!gelesen || Date.parse(String(m.created_at)) > Date.parse(String(gelesen))),
+  );
+  return {
+    id: gruppe.id,
+    name: gruppe.name,
+    unread_count: ungelesen.length,
+    member_count: mitglieder.length,
+    last_body: nachrichten.at(-1)?.body ?? null,
+  };
+}
+
 function gruppenProzeduren(): Saat['prozeduren'] {
   const sitzen = (callId: string, profileId: string) => {
     const werte = { joined_at: jetztIso(), last_seen_at: jetztIso(), left_at: null };
@@ -358,10 +398,7 @@ function gruppenProzeduren(): Saat['prozeduren'] {
     }
   };
   return {
-    chat_group_overview: (_args, caller) =>
-      mitglied(String(caller.userId))
-        ? [{ id: GRUPPE.id, name: GRUPPE.name, unread_count: 0, member_count: GRUPPEN_MITGLIEDER.length + 1, last_body: null }]
-        : [],
+    chat_group_overview: (_args, caller) => (mitglied(String(caller.userId)) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
     chat_group_members_list: (args) =>
       backend
         .rows('chat_group_members')
@@ -393,9 +430,7 @@ function gruppenProzeduren(): Saat['prozeduren'] {
             last_seen_at: p?.last_seen_at ?? null,
             role: p?.role ?? null,
             firma: null,
-            status: k.status,
-            richtung: gesendet ? 'gesendet' : 'erhalten',
-            seit: jetztIso(),
+            ...kontaktStand(caller.userId, gesendet ? k.an_id : k.von_id),
           };
         }),
     group_call_start: (args, caller) => {
@@ -411,8 +446,11 @@ function gruppenProzeduren(): Saat['prozeduren'] {
       sitzen(String(args.p_call_id), String(caller.userId));
       return null;
     },
+    // The call ends when its last participant leaves.
     group_call_leave: (args, caller) => {
       backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { left_at: jetztIso() });
+      const bleiben = backend.rows('group_call_participants').some((t) => t.call_id === args.p_call_id && !t.left_at);
+      if (!bleiben) backend.update('group_calls', (r) => r.id === args.p_call_id && !r.ended_at, { ended_at: jetztIso() });
       return null;
     },
     group_call_heartbeat: (args, caller) => {
@@ -473,7 +511,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           title: MEETING_TITEL,
           description: 'Kurze Abstimmung vor der Tour.',
           starts_at: new Date(Date.now() + 5 * 60000).toISOString(),
-          duration_minutes: 15,
+          duration_minutes: 60,
           cancelled_at: null,
           group_id: GRUPPE_STATION,
           created_by: n.leitung.id,
@@ -650,7 +688,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       das_sechs_tage: {
         spalten: ['id', 'company_id', 'station', 'woche', 'profile_id', 'antwort', 'quelle'],
-        optionen: { fill: { id: 'serial' } },
+        optionen: { fill: { id: 'serial' }, unique: [['company_id', 'woche', 'profile_id']] },
         zeilen: [],
       },
 
@@ -669,7 +707,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       },
       fahrzeug_kmstaende: {
         spalten: ['id', 'company_id', 'vehicle_id', 'km', 'quelle', 'created_by', 'foto', 'created_at'],
-        optionen: { fill: { id: 'uuid', created_at: true } },
+        optionen: { fill: { id: 'uuid', created_at: true }, check: kmNichtWeniger },
         zeilen: [
           { company_id: FIRMA, vehicle_id: F.jonas.id, km: 48210, quelle: 'fahrer', created_by: n.fahrer.id, foto: null, created_at: `${gestern}T16:30:00Z` },
           { company_id: FIRMA, vehicle_id: F.lukas.id, km: 112400, quelle: 'fahrer', created_by: n.rundgang.id, foto: null, created_at: `${gestern}T17:05:00Z` },
@@ -870,7 +908,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         })),
       urlaub_meine_wochenstunden: () => 40,
       // Exactly the e-mail address or the personal ID, as the backend matches.
-      kontakt_suchen: (args) => {
+      kontakt_suchen: (args, caller) => {
         const text = String(args.p_text ?? '').trim();
         const p = backend
           .rows('profiles')
@@ -885,9 +923,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
             last_seen_at: p.last_seen_at,
             role: p.role,
             firma: 'Quabel Demo Logistik GmbH',
-            status: null,
-            richtung: null,
-            seit: null,
+            ...kontaktStand(caller.userId, p.id),
           },
         ];
       },

@@ -14,7 +14,9 @@ async function main() {
   const url = `http://127.0.0.1:${PORT}`;
   const ziel = join(WURZEL, '.demo', 'web-demo');
   console.log(`Baue die Web-Version für ${url} …`);
-  await webBauen(url, ziel);
+  // The export's own listing of every asset says nothing to someone trying the demo; a failed
+  // build still prints the end of it.
+  await webBauen(url, ziel, 'still');
 
   const saat = demoSaat();
   neuSaeen(saat);
@@ -25,7 +27,8 @@ async function main() {
   console.log(`\nQuabel Fahrer läuft auf ${server.url}\n`);
   console.log(`Anmeldungen (Passwort für alle: ${PASSWORT}):`);
   for (const n of saat.nutzer) console.log(`  ${n.email.padEnd(24)} ${n.hinweis}`);
-  console.log('\nBeenden mit Strg+C.');
+  console.log('\nWas ein Durchgang erledigt (Rundgang, Antworten, gelesene Hinweise), bleibt erledigt; ein Neustart sät alles neu.');
+  console.log('Beenden mit Strg+C.');
 
   const ende = () => {
     clearInterval(vergessen);

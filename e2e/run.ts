@@ -5,6 +5,7 @@ import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
+import { dienstregelnFlows } from './flows/dienstregeln';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { inspektionFlows } from './flows/inspektion';
 import { fremdeZeilenFlows } from './flows/fremdeZeilen';
@@ -38,4 +39,5 @@ describe('Quabel Fahrer im Browser', () => {
   glsFlows();
   gruppeFlows();
   fremdeZeilenFlows();
+  dienstregelnFlows();
 });

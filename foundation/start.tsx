@@ -14,7 +14,7 @@ splashHalten();
 
 // In the browser the opening address is the link, and it reaches no system hook: hold it too.
 if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  redirectSystemPath({ path: window.location.pathname, initial: true });
+  redirectSystemPath({ path: window.location.pathname + window.location.search, initial: true });
 }
 
 export function SplashController() {

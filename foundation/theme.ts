@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 export const colors = {
   bg: '#f4f6fb',
   surface: '#ffffff',
@@ -43,3 +45,12 @@ export const shadow = {
   shadowOffset: { width: 0, height: 4 },
   elevation: 2,
 } as const;
+
+/**
+ * The app's face for text in drawings: the system one. Text in an SVG gets none from the page in
+ * the browser (it would fall back to a serif face), so it names the stack React Native Web uses.
+ */
+export const zeichenSchrift = Platform.select({
+  web: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  default: undefined,
+});

@@ -62,6 +62,18 @@ test.each([
   expect(screen.UNSAFE_getAllByType(SvgText)[0].props.fontSize).toBe(groesse);
 });
 
+test.each([
+  // value, caption → baselines of number and caption
+  [7, 'zugestellt', 104 + 0.35 * 44, 104 + 22 + 15.5],
+  [12345, 'zugestellt', 104 + 0.35 * 30, 104 + 15 + 15.5],
+  [7, undefined, 110 + 0.35 * 44, undefined],
+])('the number %j with caption %p stands on %p, the caption below it on %p', (value, caption, zahl, unterschrift) => {
+  zeigen({ value, caption });
+  const [nummer, zeile] = screen.UNSAFE_getAllByType(SvgText);
+  expect(nummer.props.y).toBeCloseTo(zahl, 5);
+  expect(zeile?.props.y).toEqual(unterschrift === undefined ? undefined : expect.closeTo(unterschrift, 5));
+});
+
 test('two targets within the delay: only the second tween runs, from what was shown', () => {
   const { rerender, alle } = zeigen({ value: 100, fraction: 0.5, delay: 300 });
   vergehen(100);

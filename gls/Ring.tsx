@@ -8,9 +8,9 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, RadialGradient, Stop, Text 
 
 import { bewegungReduziert } from '../foundation/geraet/bewegung';
 import { useAktuell } from '../foundation/laden';
-import { colors, radius, space } from '../foundation/theme';
+import { colors, radius, space, zeichenSchrift } from '../foundation/theme';
 import type { IconName } from '../foundation/ui/kit';
-import { aufEins, leuchtendeTicks, RING_TICKS, verlauf, zahlGroesse } from './ringRegeln';
+import { aufEins, grundlinien, leuchtendeTicks, RING_TICKS, verlauf, zahlGroesse } from './ringRegeln';
 
 export type RingTon = 'cyan' | 'emerald' | 'rose' | 'violet' | 'amber';
 
@@ -150,7 +150,7 @@ export function Ring({ label, value, format, fraction, tone, icon, caption, dela
   const endText = value === null ? '—' : format(value);
   const zahlText = value === null ? '—' : format(gezeigt.zahl);
   const groesse = zahlGroesse(endText);
-  const m = caption ? 104 : 110;
+  const linie = grundlinien(groesse, !!caption);
   const fuellung = gezeigt.fuellung;
   const sichtbar = fuellung > 0.0005;
   const bogen = {
@@ -206,8 +206,9 @@ export function Ring({ label, value, format, fraction, tone, icon, caption, dela
           ) : null}
           <SvgText
             x={MITTE}
-            y={m + 0.35 * groesse}
+            y={linie.zahl}
             textAnchor="middle"
+            fontFamily={zeichenSchrift}
             fontSize={groesse}
             fontWeight="900"
             letterSpacing={-0.02 * groesse}
@@ -219,8 +220,9 @@ export function Ring({ label, value, format, fraction, tone, icon, caption, dela
           {caption ? (
             <SvgText
               x={MITTE}
-              y={m + 10 / 2 + 15.5}
+              y={linie.unterschrift}
               textAnchor="middle"
+              fontFamily={zeichenSchrift}
               fontSize={10}
               fontWeight="600"
               fill="#64748b"

@@ -23,6 +23,12 @@ export function zahlGroesse(text: string): number {
   return 22;
 }
 
+/** The baselines of the number and its caption, both centred in the 220-unit square. */
+export function grundlinien(groesse: number, mitUnterschrift: boolean): { zahl: number; unterschrift: number } {
+  const m = mitUnterschrift ? 104 : 110;
+  return { zahl: m + 0.35 * groesse, unterschrift: m + groesse / 2 + 15.5 };
+}
+
 /** Ease-out cubic of the elapsed share of the tween. */
 export function verlauf(vergangenMs: number): { t: number; e: number } {
   const t = Math.min(1, Math.max(0, vergangenMs / RING_DAUER_MS));

@@ -145,7 +145,10 @@ test('"Nachricht schreiben" hands id, shown name and picture to the chat', async
   treffer = { ...PERSON, full_name: '', status: 'angenommen', richtung: 'erhalten' };
   const { onChat } = await zeigen();
   await sucheNach('petra@fremd.de');
-  fireEvent.press(await screen.findByText('Nachricht schreiben'));
+  const knopf = await screen.findByRole('button', { name: 'Nachricht schreiben' });
+  // Not inside a row marked disabled, which screen readers and the browser would pass on to it.
+  expect(knopf).toBeEnabled();
+  fireEvent.press(knopf);
   expect(onChat).toHaveBeenCalledWith(PERSON.id, 'QBL-AB12C', null);
 });
 

@@ -32,8 +32,9 @@ export const KontaktZeile = memo(function KontaktZeile({
   const reagiert = !!(onPress || onLongPress);
   return (
     <Pressable
+      // A row without handlers is no button; marking it disabled would also disable, for screen
+      // readers and the browser, the buttons it holds.
       accessibilityRole={reagiert ? 'button' : undefined}
-      disabled={!reagiert}
       onPress={onPress}
       onLongPress={onLongPress}
       delayLongPress={350}

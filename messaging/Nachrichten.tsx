@@ -22,6 +22,7 @@ import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { fragen } from '../foundation/geraet/dialog';
 import { browserOeffnen } from '../foundation/geraet/links';
 import { fill, useLanguage, useText } from '../foundation/texte';
+import { EinzeilenText } from '../foundation/ui/EinzeilenText';
 import { Loading } from '../foundation/ui/kit';
 import { FadeInUp, Hero, StatusStreifen, type Verlauf } from '../foundation/ui/Screen';
 import { colors, radius, space } from '../foundation/theme';
@@ -581,14 +582,9 @@ export function Nachrichten() {
               onPress={() => setSegment(s)}
               style={[styles.segment, segment === s && styles.segmentAn]}
             >
-              <Text
-                style={[styles.segmentText, segment === s && styles.segmentTextAn]}
-                numberOfLines={1}
-                adjustsFontSizeToFit
-                minimumFontScale={0.8}
-              >
+              <EinzeilenText style={[styles.segmentText, segment === s && styles.segmentTextAn]} minimumFontScale={0.8}>
                 {segmentName[s]}
-              </Text>
+              </EinzeilenText>
               {segmentZahl[s] > 0 ? (
                 <View style={styles.segmentZahl}>
                   <Text style={styles.segmentZahlText}>{zahlText(segmentZahl[s])}</Text>

@@ -37,6 +37,8 @@ export type StoppKarteProps = {
   layout: Record<string, unknown>;
   paint: Record<string, unknown>;
   onTipp: (x: number, y: number) => void;
+  /** Each stop's address by the marker's `id`; only the browser's list shows it. */
+  adressen?: Record<string, string>;
   steuerung?: Ref<KartenSteuerung>;
   style?: StyleProp<ViewStyle>;
 };

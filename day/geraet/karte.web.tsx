@@ -1,5 +1,5 @@
-// The browser has no native map view: the stops show as a plain list of their markers in stop
-// order. A tapped row answers the screen's hit query with that stop, so the stop window opens as
+// The browser has no native map view: the stops show as a plain list of their markers with their
+// addresses, in stop order. A tapped row answers the screen's hit query with that stop, so the stop window opens as
 // it does from a tapped marker on the phone.
 import { useImperativeHandle, useMemo, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ const LEGENDE = 40;
 
 type Marke = { id: unknown; nr: string; bild: string; eigenschaften: Record<string, unknown> };
 
-export function StoppKarte({ startAnsicht, daten, bilder, onTipp, steuerung, style }: StoppKarteProps) {
+export function StoppKarte({ startAnsicht, daten, bilder, onTipp, adressen, steuerung, style }: StoppKarteProps) {
   const getippt = useRef<Record<string, unknown> | null>(null);
 
   const marken = useMemo<Marke[]>(
@@ -55,6 +55,11 @@ export function StoppKarte({ startAnsicht, daten, bilder, onTipp, steuerung, sty
             {bilder[m.bild] ? <Image source={bilder[m.bild]} style={styles.bild} /> : null}
             <Text style={styles.nr}>{m.nr}</Text>
           </View>
+          {adressen?.[String(m.id)] ? (
+            <Text style={styles.adresse} numberOfLines={2}>
+              {adressen[String(m.id)]}
+            </Text>
+          ) : null}
         </Pressable>
       ))}
     </ScrollView>
@@ -63,8 +68,9 @@ export function StoppKarte({ startAnsicht, daten, bilder, onTipp, steuerung, sty
 
 const styles = StyleSheet.create({
   liste: { paddingHorizontal: 16, paddingBottom: 24, gap: 8 },
-  zeile: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 12, backgroundColor: '#ffffff' },
+  zeile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8, borderRadius: 12, backgroundColor: '#ffffff' },
   marke: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bild: { position: 'absolute', top: 0, left: 0, width: 44, height: 44, resizeMode: 'contain' },
   nr: { color: '#ffffff', fontWeight: '900', fontSize: 14 },
+  adresse: { flex: 1, color: '#0f172a', fontWeight: '600', fontSize: 14 },
 });

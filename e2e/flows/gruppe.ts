@@ -80,7 +80,7 @@ export function gruppeFlows(): void {
     );
   });
 
-  test('three drivers join one group call and hear each other; one leaves and the other two stay connected', async (t) => {
+  test('three drivers join one group call and hear each other; one leaves, the other two stay connected, and the last one ends it', async (t) => {
     const ablauf = await ablaufStarten(t);
     const seiten = [
       await gruppeOeffnen(ablauf, NUTZER.fahrer),
@@ -125,5 +125,14 @@ export function gruppeFlows(): void {
       [NUTZER.mitCode.id],
     );
     assert.equal(backend.rows('group_calls')[0].ended_at, null);
+
+    // The last two leave: the call is over.
+    await jonas.getByRole('button', { name: 'Verlassen', exact: true }).click();
+    await bis('Jonas ist gegangen', () =>
+      backend.rows('group_call_participants').some((p) => p.profile_id === NUTZER.fahrer.id && p.left_at),
+    );
+    assert.equal(backend.rows('group_calls')[0].ended_at, null);
+    await mia.getByRole('button', { name: 'Verlassen', exact: true }).click();
+    await bis('der Anruf ist beendet', () => backend.rows('group_calls')[0].ended_at);
   });
 }

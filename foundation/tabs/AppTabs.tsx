@@ -54,7 +54,9 @@ export function Leiste() {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textFaint,
         tabBarStyle: leiste,
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '700' },
+        // The label may reach into the button's side padding of 5 (its width is otherwise held to the
+        // padded box): "Nachrichten" needs 75 of the 82 points a fifth of a 412-point screen gives.
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '700', marginHorizontal: -4, maxWidth: '112%' },
         sceneStyle: { backgroundColor: colors.bg },
       }}
     >

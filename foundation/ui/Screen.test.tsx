@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Screen, { StatusStreifen } from './Screen';
+import Screen, { heroObenRaum, StatusStreifen } from './Screen';
 
 function mitRaendern(inhalt: React.ReactElement, oben = 24) {
   return (
@@ -91,4 +91,13 @@ test.each([
   render(mitRaendern(<StatusStreifen />, oben));
   const streifen = screen.UNSAFE_getByType(LinearGradient);
   expect(StyleSheet.flatten(streifen.props.style).height).toBe(hoehe);
+});
+
+test.each([
+  // status bar inset → room above the header's content
+  [0, 28],
+  [24, 36],
+  [48, 60],
+])('a header under a status bar inset of %p has %p of room at its top', (inset, raum) => {
+  expect(heroObenRaum(inset)).toBe(raum);
 });

@@ -106,6 +106,14 @@ type HeroProps = {
   back?: boolean;
 };
 
+/**
+ * Room above the header's content: the status bar's inset and `space.md`. A browser has no status
+ * bar (inset 0), and the eyebrow would touch the window's edge: it gets a bar's worth of room.
+ */
+export function heroObenRaum(top: number): number {
+  return Math.max(top, space.lg) + space.md;
+}
+
 export function Hero({ eyebrow, title, subtitle, right, children, gradient = heroGradient, back }: HeroProps) {
   const { top } = useSafeAreaInsets();
   return (
@@ -114,7 +122,7 @@ export function Hero({ eyebrow, title, subtitle, right, children, gradient = her
         colors={gradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.hero, { paddingTop: top + space.md }]}
+        style={[styles.hero, { paddingTop: heroObenRaum(top) }]}
       >
         <View style={[styles.kreis, styles.kreisOben]} />
         <View style={[styles.kreis, styles.kreisUnten]} />

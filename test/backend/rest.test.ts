@@ -318,6 +318,21 @@ describe('writes', () => {
     expect(backend.rows('notes')).toHaveLength(1);
   });
 
+  test('a table rule refuses an insert with its own error, and nothing of the insert is kept', async () => {
+    backend.table('readings', [{ id: 1, van: 7, km: 500 }], {
+      fill: { id: 'serial' },
+      check: (row, rows) => {
+        const last = Math.max(...rows.filter((r) => r.van === row.van).map((r) => Number(r.km)));
+        if (Number(row.km) < last) throw backend.error('P0001', `Weniger als ${last}`);
+      },
+    });
+    const low = await supabase.from('readings').insert([{ van: 8, km: 1 }, { van: 7, km: 499 }]);
+    expect(low.status).toBe(400);
+    expect(low.error).toMatchObject({ code: 'P0001', message: 'Weniger als 500' });
+    expect(await supabase.from('readings').insert({ van: 7, km: 500 })).toMatchObject({ error: null, status: 201 });
+    expect(backend.rows('readings').map((r) => r.km)).toEqual([500, 500]);
+  });
+
   test('upsert merges on the named conflict columns', async () => {
     const { data } = await supabase
       .from('notes')

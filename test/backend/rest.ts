@@ -670,6 +670,7 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   const merged = updates.map((u) => ({ ...u.existing, ...u.patch }));
   checkConstraints(table, [...inserts, ...merged], new Set(updates.map((u) => u.existing)));
   checkReferences(ctx.state, table, inserts);
+  if (table.options.check) for (const row of inserts) table.options.check(clone(row), table.rows.map(clone));
   for (const [i, u] of updates.entries()) checkReferences(ctx.state, table, [merged[i]], Object.keys(u.patch));
   checkKeyChanges(ctx.state, table, updates.map((u) => u.existing), merged);
   const affected = inserts.length + updates.length;

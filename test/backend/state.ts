@@ -34,6 +34,11 @@ export type TableOptions = {
    * such a request reads no rows and every write is refused (42501).
    */
   public?: boolean;
+  /**
+   * A rule of the database (a trigger or check), called for each row a REST insert adds, with the
+   * rows the table holds before it; throw `backendError` to refuse the whole insert.
+   */
+  check?: (row: Row, rows: Row[]) => void;
 };
 
 export type Table = { name: string; rows: Row[]; options: TableOptions; serial: number };
