@@ -38,6 +38,7 @@ test.each([
   '...',
   '.hidden',
   'a/b..c.pdf',
+  'f/u/Lohn März 2025 (1).pdf',
 ])('%p has the form of a stored file', (pfad) => {
   expect(ablagePfadGueltig(pfad)).toBe(true);
 });
