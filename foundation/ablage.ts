@@ -3,7 +3,6 @@ import { supabase } from './supabase';
 
 // Characters that would change the request address (or hide a dot segment) once the path is in it.
 // Blanks, umlauts and brackets stay allowed: the web application names files that way.
-// eslint-disable-next-line no-control-regex
 const VERBOTEN = /[%?#\\\u0000-\u001f\u007f]/;
 
 /**
