@@ -61,7 +61,9 @@ export function nachrichtenFlows(): void {
     const eingabe = seite.getByPlaceholder('Nachricht schreiben...');
     await eingabe.fill('Bin gleich an der Station.');
     await seite.getByRole('button', { name: 'Nachricht senden' }).click();
-    await bis('gesendet', () => backend.rows('direct_messages').length === 1);
+    await bis('gesendet', () =>
+      backend.rows('direct_messages').some((m) => m.sender_id === NUTZER.fahrer.id && m.body === 'Bin gleich an der Station.'),
+    );
     const imChat = new URL(seite.url());
     assert.equal(imChat.pathname, `/chat/${NUTZER.mitCode.id}`);
 
