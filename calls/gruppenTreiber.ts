@@ -94,6 +94,9 @@ export const SUCHE = {
   klingelnS: 45,
 } as const;
 
+/** The ringtone of a group call invite: the playback category, for at most 45 s. */
+export const KLINGELTON_GRUPPE = { kategorie: 'playback', sekunden: SUCHE.klingelnS } as const;
+
 export function gruppenAnrufText(video: boolean): string {
   return video ? '🎥 Gruppenanruf — tippen zum Beitreten' : '📞 Gruppenanruf — tippen zum Beitreten';
 }
@@ -594,7 +597,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     };
     const klingeln = () => {
       nativScreensEnden();
-      audio.klingeln();
+      audio.klingeln(KLINGELTON_GRUPPE);
     };
     if (!abh.vordergrund() && bruecke.anrufNativ) bruecke.zeigeAnruf(info);
     else klingeln();
