@@ -519,10 +519,13 @@ export function callTreiber(abh: CallUmgebung) {
     });
   }
 
-  /** The provider goes away (sign-out): the call ends on both sides and nothing is left running. */
-  function beenden(): void {
-    if (aus) return;
-    void senden({ typ: 'abbau' });
+  /**
+   * The provider goes away (sign-out): the call ends on both sides and nothing is left running.
+   * Settles once the hang-up for the peer has been sent.
+   */
+  function beenden(): Promise<void> {
+    if (aus) return Promise.resolve();
+    const gesendet = senden({ typ: 'abbau' });
     aus = true;
     for (const uhr of [...uhren.keys()]) uhrAus(uhr);
     for (const s of wartend.values()) stoppen(s);
@@ -532,6 +535,7 @@ export function callTreiber(abh: CallUmgebung) {
     if (kanalSignale) void klient.removeChannel(kanalSignale);
     kanalSignale = null;
     melden();
+    return gesendet;
   }
 
   return {

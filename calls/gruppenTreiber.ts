@@ -418,11 +418,11 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
           await senden({ typ: 'rpc', nr: effekt.nr, callId, ok: true, neu });
         })();
       case 'rpcLeave':
-        void (async () => {
+        // Nothing in the machine waits for it; only a sign-out waits until it is sent.
+        return (async () => {
           const { error } = await klient.rpc('group_call_leave', { p_call_id: effekt.callId });
           if (error) console.error('Verlassen des Anrufs nicht gemeldet:', error);
         })();
-        return;
       case 'vorbereiten':
         return (async () => {
           servers = await abh.iceServers(klient);
@@ -498,8 +498,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
         return;
       }
       case 'signal':
-        void sendCallSignal(effekt.an, effekt.callId, effekt.kind, effekt.payload, klient);
-        return;
+        return sendCallSignal(effekt.an, effekt.callId, effekt.kind, effekt.payload, klient).then(() => undefined);
       case 'medienStop':
         kameraSpur?.stop();
         kameraSpur = null;
@@ -804,10 +803,11 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     suche = sucheAufbauen();
   }
 
-  function beenden(): void {
-    if (aus) return;
+  /** Leaves a running call and stops everything; settles once the hang-ups and the leave are sent. */
+  function beenden(): Promise<void> {
+    if (aus) return Promise.resolve();
     aus = true;
-    void senden({ typ: 'abbau' });
+    const gesendet = senden({ typ: 'abbau' });
     for (const s of wartend.values()) stoppen(s);
     wartend.clear();
     for (const p of peers.values()) schliessen(p);
@@ -821,6 +821,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     for (const weg of abos.splice(0)) weg();
     if (signalKanal) void klient.removeChannel(signalKanal);
     signalKanal = null;
+    return gesendet;
   }
 
   return {
