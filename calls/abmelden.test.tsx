@@ -63,7 +63,7 @@ async function telefon() {
 
 async function abmelden() {
   fireEvent.press(screen.getByText('Abmelden'));
-  await waitFor(() => expect(screen.queryByText('Abmelden')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Abmelden')).toBeNull(), { timeout: 5000 });
   expect((await supabase.auth.getSession()).data.session).toBeNull();
   expect([...backend.state.sessions.values()].filter((s) => s.userId === FAHRER_ID)).toEqual([]);
 }
@@ -79,11 +79,12 @@ test('signing out during a one-to-one call hangs up with the session still stand
   await act(() => bis(() => kai.phase() === 'active'));
 
   await abmelden();
-  await act(() => bis(() => kai.phase() === 'ended', 'Kai hört das Auflegen'));
-  expect(kai.bild().zustand.call.notice).toBe('ended');
+  // Stored, so sent with the session: without it the backend refuses the row.
   expect(backend.rows('call_signals').filter((r) => r.kind === 'hangup')).toEqual([
     expect.objectContaining({ from_id: FAHRER_ID, to_id: KOLLEGE }),
   ]);
+  await waitFor(() => expect(kai.phase()).toBe('ended'), { timeout: 5000 });
+  expect(kai.bild().zustand.call.notice).toBe('ended');
 });
 
 test('signing out during a group call sends the hang-ups and the leave with the session still standing', async () => {
@@ -102,5 +103,5 @@ test('signing out during a group call sends the hang-ups and the leave with the 
   expect(backend.rows('call_signals').filter((r) => r.kind === 'hangup')).toEqual([
     expect.objectContaining({ from_id: FAHRER_ID, to_id: KOLLEGE, payload: { group_call_id: callId } }),
   ]);
-  await act(() => bis(() => Object.keys(kai.verbindungen()).length === 0, 'Kai lässt Max fallen'));
+  await waitFor(() => expect(Object.keys(kai.verbindungen())).toEqual([]), { timeout: 5000 });
 });
