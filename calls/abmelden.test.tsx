@@ -78,13 +78,15 @@ test('signing out during a one-to-one call hangs up with the session still stand
   await screen.findByText('direkt active');
   await act(() => bis(() => kai.phase() === 'active'));
 
+  // What Kai's phone shows from now on (an ended call returns to idle after 2500 ms).
+  const beiKai: string[] = [];
+  kai.abonnieren(() => void beiKai.push(`${kai.phase()} ${kai.bild().zustand.call.notice ?? '-'}`));
   await abmelden();
   // Stored, so sent with the session: without it the backend refuses the row.
   expect(backend.rows('call_signals').filter((r) => r.kind === 'hangup')).toEqual([
     expect.objectContaining({ from_id: FAHRER_ID, to_id: KOLLEGE }),
   ]);
-  await waitFor(() => expect(kai.phase()).toBe('ended'), { timeout: 5000 });
-  expect(kai.bild().zustand.call.notice).toBe('ended');
+  await waitFor(() => expect(beiKai).toContain('ended ended'), { timeout: 5000 });
 });
 
 test('signing out during a group call sends the hang-ups and the leave with the session still standing', async () => {
