@@ -18,10 +18,11 @@ import type { Strom } from './geraet/webrtcTypen';
 jest.mock('./geraet/StromBild', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  type MockWie = { strom: { name?: string } | null; fuellen?: string; spiegeln?: boolean };
+  type MockWie = { strom: { name?: string } | null; fuellen?: string; spiegeln?: boolean; ebene?: number };
   const name = (strom: MockWie['strom']) => strom?.name ?? 'ohne';
   return {
-    StromBild: ({ strom, fuellen, spiegeln }: MockWie) => createElement(Text, null, `bild ${name(strom)} ${fuellen ?? 'cover'}${spiegeln ? ' gespiegelt' : ''}`),
+    StromBild: ({ strom, fuellen, spiegeln, ebene }: MockWie) =>
+      createElement(Text, null, `bild ${name(strom)} ${fuellen ?? 'cover'}${spiegeln ? ' gespiegelt' : ''}${ebene ? ` ebene ${ebene}` : ''}`),
     StromTon: ({ strom }: MockWie) => (strom ? createElement(Text, null, `ton ${name(strom)}`) : null),
   };
 });
@@ -187,7 +188,7 @@ describe('from the call record', () => {
     ['a voice call once the camera is announced', false, { ...REMOTE_LEER, camera: KAMERA, state: { camera: true, screen: false, mic: true } }, ['bild kamera cover']],
     ['a video call as soon as its track arrives', true, { ...REMOTE_LEER, camera: KAMERA }, ['bild kamera cover']],
     ['a video call whose camera is announced off', true, { ...REMOTE_LEER, camera: KAMERA, state: { camera: false, screen: false, mic: true } }, []],
-    ['a screen share with the camera on', true, { ...REMOTE_LEER, camera: KAMERA, screen: SCHIRM, state: { camera: true, screen: true, mic: true } }, ['bild schirm contain', 'bild kamera cover']],
+    ['a screen share with the camera on', true, { ...REMOTE_LEER, camera: KAMERA, screen: SCHIRM, state: { camera: true, screen: true, mic: true } }, ['bild schirm contain', 'bild kamera cover ebene 1']],
     ['a screen share with the camera off', true, { ...REMOTE_LEER, camera: KAMERA, screen: SCHIRM, state: { camera: false, screen: true, mic: true } }, ['bild schirm contain']],
     ['a screen track before any state', false, { ...REMOTE_LEER, screen: SCHIRM }, []],
   ])('remote pictures of %s', async (_fall, video, remote, bilder) => {
@@ -200,10 +201,11 @@ describe('from the call record', () => {
   test('the own preview shows mirrored until the call has ended, and the received sound plays', async () => {
     setzen({}, { localCamera: strom('ich'), remote: { ...REMOTE_LEER, audio: strom('stimme') } });
     await zeigen();
-    expect(screen.getByText('bild ich cover gespiegelt')).toBeTruthy();
+    // Above a full-screen picture, in the upper video layer.
+    expect(screen.getByText('bild ich cover gespiegelt ebene 1')).toBeTruthy();
     expect(screen.getByText('ton stimme')).toBeTruthy();
     setzen({ phase: 'ended' }, { localCamera: strom('ich') });
-    expect(screen.queryByText('bild ich cover gespiegelt')).toBeNull();
+    expect(screen.queryByText(/^bild ich/)).toBeNull();
   });
 
   test('the controls act, and flip shows only while the own camera is on', async () => {
@@ -229,12 +231,13 @@ describe('from the call record', () => {
     setzen({ phase: 'outgoing' });
     await zeigen();
     fireEvent.press(screen.getByRole('button', { name: 'Minimieren' }));
-    const leiste = screen.getByRole('button', { name: 'Groß anzeigen' });
+    // The bar instead of the full screen: its expand button, no full-screen controls.
+    expect(screen.queryByRole('button', { name: 'Groß anzeigen' })).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Minimieren' })).toBeNull();
     expect(screen.getByText('Klingelt...')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Lautsprecher' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Mikrofon' }));
     expect(aufrufe).toEqual(['toggleMic']);
-    expect(leiste).toBeTruthy();
 
     setzen({ phase: 'ended', notice: 'rejected' });
     expect(screen.getByText('Anruf abgelehnt.')).toBeTruthy();

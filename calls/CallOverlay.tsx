@@ -169,13 +169,13 @@ export default function CallOverlay() {
                 {MINIMIERBAR.has(phase) ? <Rund icon="chevron-up" label={t.minimize} onPress={() => setMinimiert(true)} size={40} /> : null}
                 {kleineKamera ? (
                   <View style={s.fenster}>
-                    <StromBild strom={kleineKamera} fuellen="cover" style={StyleSheet.absoluteFill} />
+                    <StromBild strom={kleineKamera} fuellen="cover" ebene={1} style={StyleSheet.absoluteFill} />
                   </View>
                 ) : null}
               </View>
               {localCamera && phase !== 'ended' ? (
                 <View style={s.fenster}>
-                  <StromBild strom={localCamera} spiegeln fuellen="cover" style={StyleSheet.absoluteFill} />
+                  <StromBild strom={localCamera} spiegeln fuellen="cover" ebene={1} style={StyleSheet.absoluteFill} />
                 </View>
               ) : null}
             </View>

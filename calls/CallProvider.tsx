@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, u
 import { AppState } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
+import { vorAbmelden } from '../foundation/vorAbmelden';
 import { neueId } from '../foundation/foto';
 import {
   abgelehnteAnrufe,
@@ -119,11 +120,14 @@ export function CallProvider({ children }: { children: ReactNode }) {
       neueId,
     });
     t.starten();
+    // A sign-out ends the call while the session still lets its last signals through.
+    const abmeldenWeg = vorAbmelden(() => t.beenden());
     // The driver lives as long as this user; the provider shows it from here on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setTreiber(t);
     return () => {
-      t.beenden();
+      abmeldenWeg();
+      void t.beenden();
       setTreiber(null);
     };
   }, [userId, anzeige]);

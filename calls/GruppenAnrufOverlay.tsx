@@ -2,7 +2,23 @@
 // running call with its controls. Everything it shows comes from the group call engine.
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Animated, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  BackHandler,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fill, useText } from '../foundation/texte';
@@ -36,7 +52,7 @@ function Rund({ icon, label, onPress, tone = 'glass', size = 56 }: { icon: IconN
   );
 }
 
-const Kachel = memo(function Kachel({ strom, name, avatarUrl, label, micOn, micOffLabel, spiegeln, avatarSize = 72, style }: {
+const Kachel = memo(function Kachel({ strom, name, avatarUrl, label, micOn, micOffLabel, spiegeln, ebene = 0, avatarSize = 72, style }: {
   strom: Strom | null;
   name: string;
   avatarUrl: string | null;
@@ -44,12 +60,18 @@ const Kachel = memo(function Kachel({ strom, name, avatarUrl, label, micOn, micO
   micOn: boolean;
   micOffLabel: string;
   spiegeln?: boolean;
+  /** The video layer; small tiles over a full-screen picture take a higher one. */
+  ebene?: number;
   avatarSize?: number;
-  style?: object;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
     <View style={[s.kachel, style]}>
-      {strom ? <StromBild strom={strom} spiegeln={spiegeln} fuellen="cover" style={StyleSheet.absoluteFill} /> : <Avatar url={avatarUrl} name={name} size={avatarSize} />}
+      {strom ? (
+        <StromBild strom={strom} spiegeln={spiegeln} fuellen="cover" ebene={ebene} style={StyleSheet.absoluteFill} />
+      ) : (
+        <Avatar url={avatarUrl} name={name} size={avatarSize} />
+      )}
       <View style={s.kachelLabel}>
         {!micOn ? <Ionicons name="mic-off" size={12} color="#f472b6" accessibilityLabel={micOffLabel} /> : null}
         <Text style={s.kachelText} numberOfLines={1}>
@@ -62,36 +84,147 @@ const Kachel = memo(function Kachel({ strom, name, avatarUrl, label, micOn, micO
 
 type StageTile = { id: string; name: string; label: string; avatarUrl: string | null; camera: Strom | null; screen: Strom | null; micOn: boolean; isSelf: boolean };
 
+const ABSTAND = 8;
+/** The stage's margin on each side of the window. */
+const RAND = 12;
+
 function Buehne({ remotes, self, texts }: { remotes: StageTile[]; self: StageTile; texts: Texte }) {
-  const sharer = remotes.find((r) => r.screen);
+  const { width } = useWindowDimensions();
+  const [gewaehlt, setGewaehlt] = useState<string | null>(null);
+  const sharers = remotes.filter((r) => r.screen);
+  // The chosen sharer while it still shares, else the first one.
+  const sharer = sharers.find((r) => r.id === gewaehlt) ?? sharers[0];
   const alle = [...remotes, self];
-  const groesse = remotes.length === 0 ? 112 : remotes.length === 1 ? 112 : remotes.length === 2 ? 80 : remotes.length === 3 ? 64 : 56;
-  const kachel = (t: StageTile, style?: object, avatarSize = groesse) => (
-    <Kachel key={t.id} strom={t.camera} name={t.name} avatarUrl={t.avatarUrl} label={t.label} micOn={t.micOn} micOffLabel={texts.micOff} spiegeln={t.isSelf} avatarSize={avatarSize} style={style} />
+  const kachel = (t: StageTile, style: StyleProp<ViewStyle>, avatarSize: number, ebene = 0) => (
+    <Kachel
+      key={t.id}
+      strom={t.camera}
+      name={t.name}
+      avatarUrl={t.avatarUrl}
+      label={t.label}
+      micOn={t.micOn}
+      micOffLabel={texts.micOff}
+      spiegeln={t.isSelf}
+      ebene={ebene}
+      avatarSize={avatarSize}
+      style={style}
+    />
   );
   if (sharer) {
     return (
-      <View style={{ flex: 1, gap: 8 }}>
+      <View style={{ flex: 1, gap: ABSTAND }}>
         <View style={s.schirm}>
           <StromBild strom={sharer.screen} fuellen="contain" style={StyleSheet.absoluteFill} />
           <Text style={s.teilt} numberOfLines={1}>
             {fill(texts.sharing, { name: sharer.name })}
           </Text>
+          {sharers.length > 1 ? (
+            <View style={s.chips}>
+              {sharers.map((r) => (
+                <Pressable
+                  key={r.id}
+                  accessibilityRole="button"
+                  accessibilityLabel={r.label}
+                  accessibilityState={{ selected: r.id === sharer.id }}
+                  onPress={() => setGewaehlt(r.id)}
+                  style={[s.chip, r.id === sharer.id ? s.chipAn : null]}
+                >
+                  <Text style={[s.chipText, r.id === sharer.id ? s.chipTextAn : null]} numberOfLines={1}>
+                    {r.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
         </View>
-        <View style={{ flexDirection: 'row', gap: 8 }}>{alle.map((t) => kachel(t, { width: 128, height: 96 }, 40))}</View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.reihe} contentContainerStyle={{ gap: ABSTAND }}>
+          {alle.map((t) => kachel(t, { width: 128, height: 96 }, 40, 1))}
+        </ScrollView>
       </View>
     );
   }
-  if (remotes.length === 0) return kachel(self, { flex: 1 });
-  if (remotes.length <= 2) {
+  const n = remotes.length;
+  if (n === 0) return kachel(self, { flex: 1 }, 112);
+  if (n <= 2) {
     return (
-      <View style={{ flex: 1, gap: 8 }}>
-        {remotes.map((t) => kachel(t, { flex: 1 }))}
-        {kachel(self, s.pip, 40)}
+      <View style={{ flex: 1, gap: ABSTAND }}>
+        {remotes.map((t) => kachel(t, { flex: 1 }, n === 1 ? 112 : 80))}
+        {kachel(self, s.pip, 40, 1)}
       </View>
     );
   }
-  return <View style={s.raster}>{alle.map((t) => kachel(t, { width: '48%', aspectRatio: remotes.length === 3 ? undefined : 0.8, height: remotes.length === 3 ? '48%' : undefined }))}</View>;
+  if (n === 3) {
+    return (
+      <View style={{ flex: 1, gap: ABSTAND }}>
+        {[alle.slice(0, 2), alle.slice(2)].map((zeile, i) => (
+          <View key={i} style={{ flex: 1, flexDirection: 'row', gap: ABSTAND }}>
+            {zeile.map((t) => kachel(t, { flex: 1 }, 64))}
+          </View>
+        ))}
+      </View>
+    );
+  }
+  const breite = (width - 2 * RAND - ABSTAND) / 2;
+  return (
+    <ScrollView contentContainerStyle={s.raster}>
+      {alle.map((t) => kachel(t, { width: breite, height: breite * 1.25 }, 56))}
+    </ScrollView>
+  );
+}
+
+/** A touch that moves further than this on either axis drags the bar. */
+const ZIEH_SCHWELLE = 6;
+
+function Leiste({ titel, unter, texts, unten, micOn, onMic, onOeffnen, onVerlassen }: {
+  titel: string;
+  unter: string;
+  texts: Texte;
+  unten: number;
+  micOn: boolean;
+  onMic: () => void;
+  onOeffnen: () => void;
+  onVerlassen: () => void;
+}) {
+  // Where the bar was let go, and the drag under way; both forgotten when the bar goes away.
+  const [basis, setBasis] = useState({ x: 0, y: 0 });
+  const [zug, setZug] = useState({ x: 0, y: 0 });
+  const ziehen = useMemo(() => {
+    const zieht = (_e: GestureResponderEvent, g: PanResponderGestureState) => Math.abs(g.dx) > ZIEH_SCHWELLE || Math.abs(g.dy) > ZIEH_SCHWELLE;
+    const folgen = (_e: GestureResponderEvent, g: PanResponderGestureState) => setZug({ x: g.dx, y: g.dy });
+    const loslassen = (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+      // The responder resets its gesture right after this call; the update runs later.
+      const { dx, dy } = g;
+      setBasis((b) => ({ x: b.x + dx, y: b.y + dy }));
+      setZug({ x: 0, y: 0 });
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: zieht,
+      onMoveShouldSetPanResponderCapture: zieht,
+      onPanResponderMove: folgen,
+      onPanResponderRelease: loslassen,
+      onPanResponderTerminate: loslassen,
+    });
+  }, []);
+  return (
+    <View
+      testID="gruppenLeiste"
+      {...ziehen.panHandlers}
+      style={[s.leiste, { bottom: unten, transform: [{ translateX: basis.x + zug.x }, { translateY: basis.y + zug.y }] }]}
+    >
+      <View style={s.griff} />
+      <Pressable accessibilityRole="button" onPress={onOeffnen} style={{ flex: 1 }}>
+        <Text style={s.titel} numberOfLines={1}>
+          {titel}
+        </Text>
+        <Text style={s.unter} numberOfLines={1}>
+          {unter}
+        </Text>
+      </Pressable>
+      <Rund icon={micOn ? 'mic' : 'mic-off'} label={texts.mic} onPress={onMic} tone={micOn ? 'glass' : 'on'} size={40} />
+      <Rund icon="expand" label={texts.enlarge} onPress={onOeffnen} size={40} />
+      <Rund icon="call" label={texts.leave} onPress={onVerlassen} tone="red" size={40} />
+    </View>
+  );
 }
 
 function Hinweis({ text, onClose, closeLabel, style }: { text: string; onClose: () => void; closeLabel: string; style: object }) {
@@ -202,20 +335,16 @@ export default function GruppenAnrufOverlay() {
     <>
       {session ? tiles.map((k) => <StromTon key={k.id} strom={k.audio} />) : null}
       {session && minimized ? (
-        <View style={[s.leiste, { bottom: unten }]}>
-          <View style={s.griff} />
-          <Pressable accessibilityRole="button" onPress={() => setMinimized(false)} style={{ flex: 1 }}>
-            <Text style={s.titel} numberOfLines={1}>
-              {session.groupName}
-            </Text>
-            <Text style={s.unter} numberOfLines={1}>
-              {tiles.length ? status : t.waiting}
-            </Text>
-          </Pressable>
-          <Rund icon={micOn ? 'mic' : 'mic-off'} label={t.mic} onPress={toggleMic} tone={micOn ? 'glass' : 'on'} size={40} />
-          <Rund icon="expand" label={t.enlarge} onPress={() => setMinimized(false)} size={40} />
-          <Rund icon="call" label={t.leave} onPress={leave} tone="red" size={40} />
-        </View>
+        <Leiste
+          titel={session.groupName}
+          unter={tiles.length ? status : t.waiting}
+          texts={t}
+          unten={unten}
+          micOn={micOn}
+          onMic={toggleMic}
+          onOeffnen={() => setMinimized(false)}
+          onVerlassen={leave}
+        />
       ) : null}
       {invite && !session ? <Einladung invite={invite} texts={t} unten={unten} /> : null}
       {hinweisText && !buehneOffen ? (
@@ -234,7 +363,7 @@ export default function GruppenAnrufOverlay() {
             </View>
             <Rund icon="chevron-down" label={t.minimize} onPress={() => setMinimized(true)} size={40} />
           </View>
-          <View style={{ flex: 1, margin: 12 }}>
+          <View style={{ flex: 1, margin: RAND }}>
             <Buehne remotes={remotes} self={self} texts={t} />
           </View>
           {hinweisText ? (
@@ -259,8 +388,14 @@ const s = StyleSheet.create({
   kachel: { borderRadius: 16, backgroundColor: '#1f2937', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   kachelLabel: { position: 'absolute', left: 8, bottom: 8, flexDirection: 'row', gap: 4, alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '90%' },
   kachelText: { color: '#fff', fontSize: 12 },
-  pip: { position: 'absolute', top: 0, right: 0, width: 104, height: 150, borderWidth: 1, borderColor: 'rgba(255,255,255,0.4)' },
-  raster: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pip: { position: 'absolute', top: 0, right: 0, width: 104, height: 150, borderWidth: 1, borderColor: 'rgba(255,255,255,0.4)', zIndex: 1 },
+  raster: { flexDirection: 'row', flexWrap: 'wrap', gap: ABSTAND, paddingBottom: ABSTAND },
+  reihe: { flexGrow: 0 },
+  chips: { position: 'absolute', left: 8, bottom: 8, right: 8, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, backgroundColor: 'rgba(0,0,0,0.55)', maxWidth: 160 },
+  chipAn: { backgroundColor: '#ffffff' },
+  chipText: { color: '#fff', fontSize: 12 },
+  chipTextAn: { color: '#111827', fontWeight: '700' },
   schirm: { flex: 1, borderRadius: 16, backgroundColor: '#000', overflow: 'hidden' },
   teilt: { position: 'absolute', top: 8, left: 8, color: '#fff', backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 6, borderRadius: 8 },
   karte: { position: 'absolute', left: 12, right: 12, backgroundColor: '#111827', borderRadius: 20, padding: 16 },

@@ -4,6 +4,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { useAuth } from '../foundation/auth';
+import { vorAbmelden } from '../foundation/vorAbmelden';
 import { istImVordergrund, useAktuell } from '../foundation/laden';
 import { supabase } from '../foundation/supabase';
 import { aufVordergrund, bruecke, useCall } from './CallProvider';
@@ -81,11 +82,14 @@ export function GruppenAnrufProvider({ children }: { children: ReactNode }) {
       iceServers,
     });
     void t.starten();
+    // A sign-out ends the call while the session still lets its last signals through.
+    const abmeldenWeg = vorAbmelden(() => t.beenden());
     // The driver lives as long as this user; the provider shows it from here on.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setTreiber(t);
     return () => {
-      t.beenden();
+      abmeldenWeg();
+      void t.beenden();
       setTreiber(null);
     };
   }, [userId, direktJetzt, profilBild]);

@@ -154,5 +154,39 @@ describe('a change on the room’s channel reloads', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(screen.getByText('Meeting nicht gefunden')).toBeTruthy();
   });
+
+  test('a failed pull-to-refresh keeps the room with an error line; its live updates go on, the next good read clears the line', async () => {
+    await raumMitKanal();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failOn({ rpc: 'meeting_list', code: 'XX000', times: 1 });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Das Meeting konnte nicht geladen werden.')).toBeTruthy();
+    expect(screen.getByText('Stationsrunde')).toBeTruthy();
+    expect(screen.getByText('1. Tankkarten')).toBeTruthy();
+    expect(screen.queryByText('Meeting nicht gefunden')).toBeNull();
+
+    backend.insert('meeting_agenda_items', { meeting_id: MEETING, position: 3, body: 'Neuer Punkt', done: false, created_by: null });
+    expect(await screen.findByText('3. Neuer Punkt')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.queryByText('Das Meeting konnte nicht geladen werden.')).toBeNull();
+    log.mockRestore();
+  });
+});
+
+test('a failed first read shows the error with a retry, not "not found"; the retry opens the room', async () => {
+  const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+  await oeffnen({}, [mitglied(1)], () => backend.failOn({ rpc: 'meeting_list', code: 'XX000', times: 1 }));
+  expect(await screen.findByText('Das Meeting konnte nicht geladen werden.')).toBeTruthy();
+  expect(screen.queryByText('Meeting nicht gefunden')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+  expect(await screen.findByText('Stationsrunde')).toBeTruthy();
+  expect(screen.queryByText('Das Meeting konnte nicht geladen werden.')).toBeNull();
+  log.mockRestore();
+});
+
+test('a backend without the meetings part shows "not found"', async () => {
+  await oeffnen({}, [mitglied(1)], () => backend.failOn({ rpc: 'meeting_list', code: 'PGRST202' }));
+  expect(await screen.findByText('Meeting nicht gefunden')).toBeTruthy();
+  expect(screen.queryByText('Das Meeting konnte nicht geladen werden.')).toBeNull();
 });
 

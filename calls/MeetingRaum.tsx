@@ -21,6 +21,7 @@ import {
   ladeAgenda,
   routenText,
   ladeMeeting,
+  ladeMeetings,
   ladeTeilnehmer,
   MEETING_VERLAUF,
   meetingEnde,
@@ -30,7 +31,14 @@ import {
   type MeetingStatus,
 } from './meetings';
 
-type Stand = { schluessel: string | null; meeting: Meeting | null; agenda: AgendaItem[]; teilnehmer: Gruppenmitglied[] };
+type Stand = {
+  schluessel: string | null;
+  meeting: Meeting | null;
+  agenda: AgendaItem[];
+  teilnehmer: Gruppenmitglied[];
+  /** The last read failed: the room stays as it was, with an error line. */
+  fehler: boolean;
+};
 
 const CHIP: Record<MeetingStatus, { bg: string; fg: string }> = {
   live: { bg: '#10b981', fg: '#fff' },
@@ -43,9 +51,12 @@ const CHIP: Record<MeetingStatus, { bg: string; fg: string }> = {
 
 const nameVon = (p: Pick<Gruppenmitglied, 'full_name' | 'email'>) => p.full_name || p.email || null;
 
-async function allesLaden(id: string): Promise<Omit<Stand, 'schluessel'>> {
-  const meeting = await ladeMeeting(id);
-  if (!meeting || meeting === 'fehlt') return { meeting: null, agenda: [], teilnehmer: [] };
+/** The meeting with its agenda and participants; 'fehler' when the read failed (a backend without meetings is not found). */
+async function allesLaden(id: string): Promise<Omit<Stand, 'schluessel' | 'fehler'> | 'fehler'> {
+  const { verfuegbar, meetings } = await ladeMeetings();
+  if (!meetings) return verfuegbar ? 'fehler' : { meeting: null, agenda: [], teilnehmer: [] };
+  const meeting = meetings.find((m) => m.id === id);
+  if (!meeting) return { meeting: null, agenda: [], teilnehmer: [] };
   const [agenda, teilnehmer] = await Promise.all([ladeAgenda(meeting.id), ladeTeilnehmer(meeting.group_id, { eigenesBild: true })]);
   return { meeting, agenda, teilnehmer };
 }
@@ -59,7 +70,7 @@ export function MeetingRaum() {
   const gruppenanruf = useGruppenanruf();
   const schluessel = userId && id ? `${userId}|${id}` : null;
 
-  const [stand, setStand] = useState<Stand>({ schluessel: null, meeting: null, agenda: [], teilnehmer: [] });
+  const [stand, setStand] = useState<Stand>({ schluessel: null, meeting: null, agenda: [], teilnehmer: [], fehler: false });
   const [laufend, setLaufend] = useState<ActiveGroupCall | null>(null);
   const [jetzt, setJetzt] = useState(() => Date.now());
   const [refreshing, setRefreshing] = useState(false);
@@ -77,10 +88,17 @@ export function MeetingRaum() {
     if (!schluessel) return;
     const neu = await allesLaden(id);
     if (!gemountet.current || nr !== zaehler.current) return;
-    setStand({ schluessel, ...neu });
+    if (neu === 'fehler') {
+      // Only a read that answers without the meeting makes it "not found".
+      setStand((s) => (s.schluessel === schluessel ? { ...s, fehler: true } : { schluessel, meeting: null, agenda: [], teilnehmer: [], fehler: true }));
+      return;
+    }
+    setStand({ schluessel, ...neu, fehler: false });
   }, [schluessel, id]);
 
   useEffect(() => {
+    // The room's state is set only once the backend answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void laden();
   }, [laden]);
 
@@ -155,6 +173,15 @@ export function MeetingRaum() {
       <Screen back gradient={MEETING_VERLAUF} eyebrow={t.eyebrow} title="Meeting">
         {laedt ? (
           <Loading />
+        ) : stand.fehler ? (
+          <Card style={styles.mitte}>
+            <Ionicons name="cloud-offline-outline" size={32} color={colors.textFaint} />
+            <Text style={styles.fehltText} accessibilityRole="alert">
+              {t.loadError}
+            </Text>
+            <Button title={t.retry} icon="refresh" onPress={() => void laden()} />
+            <Button title={t.back} icon="arrow-back" tone="ghost" onPress={() => router.back()} />
+          </Card>
         ) : (
           <Card style={styles.mitte}>
             <Ionicons name="lock-closed" size={32} color={colors.textFaint} />
@@ -199,6 +226,11 @@ export function MeetingRaum() {
         </View>
       }
     >
+      {stand.fehler ? (
+        <Text style={styles.fehlerZeile} accessibilityRole="alert">
+          {t.loadError}
+        </Text>
+      ) : null}
       <LinearGradient colors={MEETING_VERLAUF} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.anrufBox}>
         <Stapel leute={teilnehmer} max={5} size={44} ohneRest />
         {imAnruf ? (
@@ -300,6 +332,14 @@ const styles = StyleSheet.create({
   mitte: { alignItems: 'center', gap: space.sm },
   fehltTitel: { fontSize: 17, fontWeight: '800', color: colors.text, textAlign: 'center' },
   fehltText: { fontSize: 14, color: colors.textMuted, textAlign: 'center' },
+  fehlerZeile: {
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.danger,
+    backgroundColor: colors.dangerSoft,
+    borderRadius: radius.md,
+    padding: space.sm,
+  },
   kopf: { gap: space.sm },
   zeile: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
 import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
@@ -123,6 +123,31 @@ describe('the meetings page', () => {
     expect(await screen.findByText('raum')).toBeTruthy();
   });
 
+  test('opened on a meeting, the page scrolls once to 16 points above its card, measured in the scroll content', async () => {
+    daten();
+    await routerAlsFahrer(routen, `/meetings?meeting=${SPAETER}`);
+    await screen.findByText('Noch keine Punkte.');
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as ScrollView & { getInnerViewRef: () => unknown };
+    const inhalt = { inhalt: 'scroll' };
+    // As on the new architecture: a node number is not measured against, a host view is.
+    jest.spyOn(scroll, 'getInnerViewNode').mockReturnValue(42);
+    jest.spyOn(scroll, 'getInnerViewRef').mockReturnValue(inhalt);
+    const scrollTo = jest.spyOn(scroll, 'scrollTo');
+    // The card is the view that reports its layout.
+    const karte = screen.UNSAFE_getAllByType(View).find((n) => n.props.onLayout && n.findAll((k) => k.props.children === 'Sommerfest').length)!;
+    const messen = jest.fn((bezug: unknown, ok: (x: number, y: number, b: number, h: number) => void) => {
+      if (bezug === inhalt) ok(0, 640, 380, 120);
+    });
+    Object.assign(karte.instance as object, { measureLayout: messen });
+
+    fireEvent(karte, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 120 } } });
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 624, animated: true });
+    fireEvent(karte, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 160 } } });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+  });
+
   const neuerPunkt = { meeting_id: VORBEI, position: 3, body: 'Neuer Punkt', done: false, created_by: null, created_at: '2024-05-01T10:00:00Z' };
   test.each([
     ['a pull-to-refresh', async () => {
@@ -175,18 +200,32 @@ describe('the meetings page', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  test('a failed load shows the empty state; pull-to-refresh brings the meetings back', async () => {
+  test('a failed first load shows the error with a way to try again, not the empty state', async () => {
     daten();
     backend.failOn({ rpc: 'meeting_list', code: 'XX000', times: 1 });
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await routerAlsFahrer(routen, '/meetings');
-    expect(await screen.findByText('Keine Meetings geplant')).toBeTruthy();
-    expect(screen.getByText('Sobald Sie eingeladen werden, erscheint das Meeting hier.')).toBeTruthy();
+    expect(await screen.findByText('Die Meetings konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.queryByText('Keine Meetings geplant')).toBeNull();
     expect(log).toHaveBeenCalledWith('Meetings nicht geladen:', expect.anything());
 
+    fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    expect(await screen.findByText('Tourbesprechung')).toBeTruthy();
+    expect(screen.queryByText('Die Meetings konnten nicht geladen werden.')).toBeNull();
+    expect(backend.requestsTo('meeting_list')).toHaveLength(2);
+  });
+
+  test('a failed refresh keeps the listed meetings and shows the error above them', async () => {
+    daten();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await routerAlsFahrer(routen, '/meetings');
+    expect(await screen.findByText('Tourbesprechung')).toBeTruthy();
+    backend.failOn({ rpc: 'meeting_list', code: 'XX000', times: 1 });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(screen.getByText('Die Meetings konnten nicht geladen werden.')).toBeTruthy();
     expect(screen.getByText('Tourbesprechung')).toBeTruthy();
     expect(screen.queryByText('Keine Meetings geplant')).toBeNull();
+    log.mockRestore();
   });
 
   test('failed details show no points and no participants', async () => {

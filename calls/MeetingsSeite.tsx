@@ -10,7 +10,7 @@ import { useAuth } from '../foundation/auth';
 import { useAktuell, useIntervall, useKanal } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
-import { Card, Empty } from '../foundation/ui/kit';
+import { Button, Card, Empty } from '../foundation/ui/kit';
 import Screen from '../foundation/ui/Screen';
 import type { Gruppenmitglied } from '../messaging/gruppen';
 import { LiveDot } from './LiveDot';
@@ -88,6 +88,7 @@ export function MeetingsSeite() {
   const [agenden, setAgenden] = useState<Record<string, AgendaItem[]>>({});
   const [teilnehmer, setTeilnehmer] = useState<Record<string, Gruppenmitglied[]>>({});
   const [refreshing, setRefreshing] = useState(false);
+  const [fehler, setFehler] = useState(false);
   const [behandelt, setBehandelt] = useState<string | null>(null);
   const gescrollt = useRef(false);
   const scrollRef = useRef<ScrollView>(null);
@@ -109,14 +110,18 @@ export function MeetingsSeite() {
     if (!gemountet.current) return null;
     if (nr === zaehler.current) {
       setVerfuegbar(da);
-      setListe(meetings ?? []);
+      // A failed read keeps what was shown and says so; it is never an empty list.
+      setFehler(da && !meetings);
+      if (meetings || !da) setListe(meetings ?? []);
     }
     return meetings ?? [];
   }, []);
 
   useEffect(() => {
     if (!userId) return;
-    // The first load of this user marks what it lists as seen.
+    // The first load of this user marks what it lists as seen. Its state is set only once the
+    // backend answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void listeLaden().then((geladen) => {
       if (geladen && gemountet.current) markMeetingsSeen(userId, geladen);
     });
@@ -170,7 +175,9 @@ export function MeetingsSeite() {
     if (gescrollt.current) return;
     gescrollt.current = true;
     scrollUhr.current = setTimeout(() => {
-      const inhalt = scrollRef.current?.getInnerViewNode?.() as number | undefined;
+      // Measured against the scroll content's own view: a node number is not measured against
+      // on the new architecture.
+      const inhalt = (scrollRef.current as MitInnenansicht | null)?.getInnerViewRef?.();
       if (!inhalt || !zielRef.current) return;
       try {
         zielRef.current.measureLayout(
@@ -238,8 +245,16 @@ export function MeetingsSeite() {
         </View>
       }
     >
+      {fehler ? (
+        <Card>
+          <Text style={styles.text} accessibilityRole="alert">
+            {t.loadError}
+          </Text>
+          <Button title={t.retry} icon="refresh" onPress={() => void aktualisieren()} />
+        </Card>
+      ) : null}
       {liste === null ? (
-        <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
+        fehler ? null : <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />
       ) : !verfuegbar ? (
         <Card>
           <Text style={styles.text}>{t.missing}</Text>
@@ -295,6 +310,9 @@ type KartenProps = {
   zielRef?: React.RefObject<View | null>;
   onZielGelegt?: () => void;
 };
+
+// The scroll view's content view: both platforms have it, the shipped type declarations lack it.
+type MitInnenansicht = ScrollView & { getInnerViewRef?: () => View | null };
 
 /** One meeting's card. */
 export function MeetingKarte({ meeting: m, jetzt, t, offen, agenda, leute, onToggle, onRaum, zielRef, onZielGelegt }: KartenProps) {

@@ -79,6 +79,7 @@ test('a video call rings at the peer, is accepted, stands on both phones and end
 
   expect(b.bild().zustand.call).toMatchObject({ peer: { id: A, name: 'Fiona Fahrerin' }, video: true, startedAt: null });
   expect(b.audio.zustand.klingelt).toBe(true);
+  expect(b.audio.ton).toEqual({ kategorie: 'default', sekunden: 60 });
   expect(a.audio.log.slice(0, 2)).toEqual(['starten video ringback', 'lautsprecher true']);
   expect(a.bild().localCamera).not.toBeNull();
 
@@ -275,12 +276,65 @@ test('the catch-up read takes only the newest of two open offers', async () => {
   expect(signale(A)).toEqual([]);
 });
 
+describe('a call that is over does not ring again when the callee’s app starts anew within 90 s', () => {
+  test.each<[string, (a: Motor, b: Motor) => Promise<void>]>([
+    ['the callee answered and hung up itself', async (a, b) => {
+      await b.senden({ typ: 'annehmen' });
+      await bis(() => a.phase() === 'active' && b.phase() === 'active', 'verbunden');
+      await b.senden({ typ: 'auflegen' });
+    }],
+    ['the callee declined', async (_a, b) => {
+      await b.senden({ typ: 'ablehnen' });
+    }],
+    ['the caller hung up after the answer', async (a, b) => {
+      await b.senden({ typ: 'annehmen' });
+      await bis(() => a.phase() === 'active' && b.phase() === 'active', 'verbunden');
+      await a.senden({ typ: 'auflegen' });
+    }],
+  ])('%s', async (_fall, beenden) => {
+    const { a, b } = await zwei();
+    await a.startCall(ZU_B);
+    await bis(() => b.phase() === 'incoming', 'es klingelt bei B');
+    await beenden(a, b);
+    await bis(() => a.phase() !== 'active' && ['idle', 'ended'].includes(b.phase()), 'der Anruf ist vorbei');
+    b.beenden();
+    await jest.advanceTimersByTimeAsync(30_000);
+
+    const neu = motor(B, { klient: klientB });
+    await jest.advanceTimersByTimeAsync(400);
+    await ruhe();
+    expect(neu.phase()).toBe('idle');
+    expect(neu.audio.log).not.toContain('klingeln');
+    const eigene = backend.requestsTo('call_signals').filter((r) => r.method === 'GET' && r.query.get('from_id') === `eq.${B}`);
+    expect(eigene.at(-1)?.query.get('kind')).toBe('in.(answer,reject,busy,hangup)');
+    expect(eigene.at(-1)?.query.get('created_at')).toBe(`gte.${new Date(Date.now() - 90_000).toISOString()}`);
+  });
+
+  test('an offer of the same caller that is still open rings after the start', async () => {
+    const { a, b } = await zwei();
+    await a.startCall(ZU_B);
+    await bis(() => b.phase() === 'incoming');
+    await b.senden({ typ: 'ablehnen' });
+    await bis(() => a.phase() === 'ended');
+    await jest.advanceTimersByTimeAsync(2500);
+    b.beenden();
+    await a.startCall(ZU_B);
+    await ruhe();
+    const zweiter = a.bild().zustand.call.callId;
+
+    const neu = motor(B, { klient: klientB });
+    await jest.advanceTimersByTimeAsync(400);
+    await ruhe();
+    expect(neu.bild().zustand.call).toMatchObject({ phase: 'incoming', callId: zweiter });
+  });
+});
+
 test('with the channel standing, the poll reads at most every 20 s; a return to the foreground reads at once', async () => {
   const b = motor(B, { klient: klientB });
   await bis(() => b.bild().zustand.subscribed);
   await jest.advanceTimersByTimeAsync(400);
   await ruhe();
-  const lesungen = () => backend.requestsTo('call_signals').filter((r) => r.method === 'GET').length;
+  const lesungen = () => backend.requestsTo('call_signals').filter((r) => r.method === 'GET' && r.query.get('to_id')).length;
   expect(lesungen()).toBe(1);
   await jest.advanceTimersByTimeAsync(4000);
   expect(lesungen()).toBe(2);

@@ -47,6 +47,9 @@ export const ZEITEN = {
   abfrageMitAboMs: 20_000,
 } as const;
 
+/** The ringtone of an incoming call: the default category, for at most 60 s. */
+export const KLINGELTON_ANRUF = { kategorie: 'default', sekunden: 60 } as const;
+
 export type Uhr = 'ring' | 'push' | 'ende' | 'klingelnNeu';
 
 /** Whether the offer of the own outgoing call has reached the backend. */
@@ -82,6 +85,12 @@ export type Umwelt = { jetzt: number; gruppe: boolean; vordergrund: boolean; nat
 
 export type Anzeige = { name: string; avatarUrl: string | null };
 
+/** A row the user sent: enough to tell that the user has already taken up or closed that call. */
+export type EigenesSignal = Pick<Anrufsignal, 'call_id' | 'kind'>;
+
+/** The user's own kinds that close a call for the user: answered (here or on another phone), declined, ended. */
+export const EIGENE_SCHLUSS_ARTEN = ['answer', 'reject', 'busy', 'hangup'] as const satisfies readonly SignalArt[];
+
 export type Ereignis =
   | { typ: 'start'; peer: Peer; video: boolean; callId: string; anzeige: Anzeige }
   | { typ: 'medien'; callId: string; ok: true; ohneKamera: boolean; kamera: boolean }
@@ -111,7 +120,8 @@ export type Ereignis =
   | { typ: 'abo'; aktiv: boolean }
   | { typ: 'poll' }
   | { typ: 'nachlesen' }
-  | { typ: 'nachgelesen'; zeilen: Anrufsignal[] | null; folge: StartAktion | null }
+  /** `zeilen`: the rows addressed to the user; `eigene`: the user's own answers, rejections and hang-ups. */
+  | { typ: 'nachgelesen'; zeilen: Anrufsignal[] | null; eigene: EigenesSignal[] | null; folge: StartAktion | null }
   | { typ: 'nativAbgelehnt'; eintraege: { callerId?: string | null; zeit?: number | null }[] }
   | { typ: 'abgelehntGelesen'; callerId: string; zeit: number | null; zeilen: Anrufsignal[] | null }
   | { typ: 'nativAktion'; aktion: StartAktion | null }
@@ -306,8 +316,10 @@ function nativeZeigen(peer: Peer, video: boolean, callId: string | null): Effekt
 }
 
 /** The newest open offer of the last 90 s that nobody took up yet, with its candidates. */
-function nachgelesen(z: Zustand, zeilen: Anrufsignal[], u: Umwelt): Schritt {
+function nachgelesen(z: Zustand, zeilen: Anrufsignal[], eigene: EigenesSignal[], u: Umwelt): Schritt {
   const zu = geschlosseneAnrufe(zeilen);
+  // A call the user answered, declined or hung up is over for the user, whatever the caller sent.
+  for (const r of eigene) if ((EIGENE_SCHLUSS_ARTEN as readonly string[]).includes(r.kind)) zu.add(r.call_id);
   const offen = zeilen.filter((r) => r.kind === 'offer' && !istGruppe(r) && !zu.has(r.call_id));
   const neuestes = offen[offen.length - 1];
   if (!neuestes || z.handled.has(String(neuestes.id))) return unveraendert(z);
@@ -696,7 +708,7 @@ const UEBERGAENGE: { [T in Ereignis['typ']]: Zeile<T> } = {
   nachlesen: (z) => (ruhig(z) ? { zustand: z, effekte: [{ art: 'nachlesen', folge: null }] } : unveraendert(z)),
 
   nachgelesen: (z, e, u) => {
-    const schritt = e.zeilen ? nachgelesen(z, e.zeilen, u) : unveraendert(z);
+    const schritt = e.zeilen ? nachgelesen(z, e.zeilen, e.eigene ?? [], u) : unveraendert(z);
     return e.folge ? folgen(schritt, (zz) => nativAktionAusfuehren(zz, e.folge!)) : schritt;
   },
 

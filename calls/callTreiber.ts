@@ -7,6 +7,8 @@ import type { AbgelehnterAnruf, AnrufBruecke, StartAktion } from '../foundation/
 import { appZiel, type RoutenZiel } from '../foundation/push/ziel';
 import {
   anfangsZustand,
+  EIGENE_SCHLUSS_ARTEN,
+  KLINGELTON_ANRUF,
   schritt,
   type Anzeige,
   type Effekt,
@@ -272,7 +274,7 @@ export function callTreiber(abh: CallUmgebung) {
         audio.ringbackAus();
         return;
       case 'klingeln':
-        audio.klingeln();
+        audio.klingeln(KLINGELTON_ANRUF);
         return;
       case 'klingelnAus':
         audio.klingelnAus();
@@ -433,10 +435,21 @@ export function callTreiber(abh: CallUmgebung) {
         return;
       case 'nachlesen':
         return (async () => {
-          const zeilen = await lesen(
-            klient.from('call_signals').select('*').eq('to_id', userId).gte('created_at', seit()).order('created_at', { ascending: true }),
-          );
-          await senden({ typ: 'nachgelesen', zeilen, folge: effekt.folge });
+          const ab = seit();
+          const [zeilen, eigene] = await Promise.all([
+            lesen(klient.from('call_signals').select('*').eq('to_id', userId).gte('created_at', ab).order('created_at', { ascending: true })),
+            // The user's own rows of the same window: a call answered, declined or hung up here
+            // (or on another phone) must not ring again after a restart.
+            lesen(
+              klient
+                .from('call_signals')
+                .select('call_id,kind')
+                .eq('from_id', userId)
+                .in('kind', [...EIGENE_SCHLUSS_ARTEN])
+                .gte('created_at', ab),
+            ),
+          ]);
+          await senden({ typ: 'nachgelesen', zeilen, eigene, folge: effekt.folge });
         })();
       case 'abgelehntLesen':
         return (async () => {
@@ -506,10 +519,13 @@ export function callTreiber(abh: CallUmgebung) {
     });
   }
 
-  /** The provider goes away (sign-out): the call ends on both sides and nothing is left running. */
-  function beenden(): void {
-    if (aus) return;
-    void senden({ typ: 'abbau' });
+  /**
+   * The provider goes away (sign-out): the call ends on both sides and nothing is left running.
+   * Settles once the hang-up for the peer has been sent.
+   */
+  function beenden(): Promise<void> {
+    if (aus) return Promise.resolve();
+    const gesendet = senden({ typ: 'abbau' });
     aus = true;
     for (const uhr of [...uhren.keys()]) uhrAus(uhr);
     for (const s of wartend.values()) stoppen(s);
@@ -519,6 +535,7 @@ export function callTreiber(abh: CallUmgebung) {
     if (kanalSignale) void klient.removeChannel(kanalSignale);
     kanalSignale = null;
     melden();
+    return gesendet;
   }
 
   return {

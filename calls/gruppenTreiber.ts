@@ -94,6 +94,9 @@ export const SUCHE = {
   klingelnS: 45,
 } as const;
 
+/** The ringtone of a group call invite: the playback category, for at most 45 s. */
+export const KLINGELTON_GRUPPE = { kategorie: 'playback', sekunden: SUCHE.klingelnS } as const;
+
 export function gruppenAnrufText(video: boolean): string {
   return video ? '🎥 Gruppenanruf — tippen zum Beitreten' : '📞 Gruppenanruf — tippen zum Beitreten';
 }
@@ -415,11 +418,11 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
           await senden({ typ: 'rpc', nr: effekt.nr, callId, ok: true, neu });
         })();
       case 'rpcLeave':
-        void (async () => {
+        // Nothing in the machine waits for it; only a sign-out waits until it is sent.
+        return (async () => {
           const { error } = await klient.rpc('group_call_leave', { p_call_id: effekt.callId });
           if (error) console.error('Verlassen des Anrufs nicht gemeldet:', error);
         })();
-        return;
       case 'vorbereiten':
         return (async () => {
           servers = await abh.iceServers(klient);
@@ -495,8 +498,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
         return;
       }
       case 'signal':
-        void sendCallSignal(effekt.an, effekt.callId, effekt.kind, effekt.payload, klient);
-        return;
+        return sendCallSignal(effekt.an, effekt.callId, effekt.kind, effekt.payload, klient).then(() => undefined);
       case 'medienStop':
         kameraSpur?.stop();
         kameraSpur = null;
@@ -594,7 +596,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     };
     const klingeln = () => {
       nativScreensEnden();
-      audio.klingeln();
+      audio.klingeln(KLINGELTON_GRUPPE);
     };
     if (!abh.vordergrund() && bruecke.anrufNativ) bruecke.zeigeAnruf(info);
     else klingeln();
@@ -801,10 +803,11 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     suche = sucheAufbauen();
   }
 
-  function beenden(): void {
-    if (aus) return;
+  /** Leaves a running call and stops everything; settles once the hang-ups and the leave are sent. */
+  function beenden(): Promise<void> {
+    if (aus) return Promise.resolve();
     aus = true;
-    void senden({ typ: 'abbau' });
+    const gesendet = senden({ typ: 'abbau' });
     for (const s of wartend.values()) stoppen(s);
     wartend.clear();
     for (const p of peers.values()) schliessen(p);
@@ -818,6 +821,7 @@ export function gruppenTreiber(abh: GruppenUmgebung) {
     for (const weg of abos.splice(0)) weg();
     if (signalKanal) void klient.removeChannel(signalKanal);
     signalKanal = null;
+    return gesendet;
   }
 
   return {

@@ -24,6 +24,8 @@ type Texte = {
   weekly: string;
   notFound: string;
   notFoundText: string;
+  loadError: string;
+  retry: string;
   back: string;
   locale: string;
   status: Record<MeetingStatus, string>;
@@ -50,6 +52,8 @@ const de = {
   weekly: 'Der Wochenrückblick ist nur für die Leitung sichtbar.',
   notFound: 'Meeting nicht gefunden',
   notFoundText: 'Es existiert nicht mehr, oder Sie sind nicht eingeladen.',
+  loadError: 'Das Meeting konnte nicht geladen werden.',
+  retry: 'Erneut versuchen',
   back: 'Zurück',
   locale: 'de-DE',
   status: { live: 'Läuft gerade', soon: 'Beginnt gleich', today: 'Heute', upcoming: 'Geplant', past: 'Vorbei', cancelled: 'Abgesagt' },
@@ -76,6 +80,8 @@ const ro = {
   weekly: 'Rezumatul săptămânal este vizibil doar pentru conducere.',
   notFound: 'Meeting-ul nu a fost găsit',
   notFoundText: 'Nu mai există sau nu ești invitat.',
+  loadError: 'Meeting-ul nu a putut fi încărcat.',
+  retry: 'Încearcă din nou',
   back: 'Înapoi',
   locale: 'ro-RO',
   status: { live: 'Are loc acum', soon: 'Începe imediat', today: 'Azi', upcoming: 'Planificat', past: 'Încheiat', cancelled: 'Anulat' },

@@ -27,6 +27,8 @@ type Texte = {
   upcomingTitle: string;
   noneTitle: string;
   noneText: string;
+  loadError: string;
+  retry: string;
   pastTitle: string;
   missing: string;
   inMin: string;
@@ -61,6 +63,8 @@ const de = {
   upcomingTitle: 'Anstehend',
   noneTitle: 'Keine Meetings geplant',
   noneText: 'Sobald Sie eingeladen werden, erscheint das Meeting hier.',
+  loadError: 'Die Meetings konnten nicht geladen werden.',
+  retry: 'Erneut versuchen',
   pastTitle: 'Vergangen und abgesagt',
   missing: 'Meetings starten, sobald die Migration 2026-09-14_meetings in Supabase eingespielt ist.',
   inMin: 'in {n} Min.',
@@ -95,6 +99,8 @@ const ro = {
   upcomingTitle: 'Urmează',
   noneTitle: 'Niciun meeting planificat',
   noneText: 'Imediat ce ești invitat, meeting-ul apare aici.',
+  loadError: 'Meeting-urile nu au putut fi încărcate.',
+  retry: 'Încearcă din nou',
   pastTitle: 'Trecute și anulate',
   missing: 'Meeting-urile pornesc imediat ce migrarea 2026-09-14_meetings este rulată în Supabase.',
   inMin: 'în {n} min.',

@@ -4,6 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { pushAbmelden } from './push/registrierung';
 import { sitzungsSpeicher } from './sitzungsSpeicher';
 import { SITZUNGS_SCHLUESSEL, supabase } from './supabase';
+import { vorAbmeldenAbwarten } from './vorAbmelden';
 
 export type Profile = {
   id: string;
@@ -85,10 +86,13 @@ export function fahrerZugelassen(wert: Pick<AuthContextWert, 'session' | 'profil
 }
 
 /**
- * Deregisters the push token first, so a deactivated phone stops getting message previews.
+ * Lets the registered work that needs the session finish (briefly), then deregisters the push
+ * token, so a deactivated phone stops getting message previews.
  * Gives false when the backend sign-out failed and the session had to be dropped on the phone.
  */
 async function abmelden(): Promise<boolean> {
+  // What still needs the session (a call's hang-up) goes out while it stands.
+  await vorAbmeldenAbwarten();
   await pushAbmelden();
   try {
     const { error } = await supabase.auth.signOut();

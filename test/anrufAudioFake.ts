@@ -1,9 +1,11 @@
 // A recording stand-in for the phone's in-call audio; each call engine under test may get its own.
-import type { AnrufAudio } from '../calls/geraet/anrufAudio';
+import type { AnrufAudio, Klingelton } from '../calls/geraet/anrufAudio';
 
 export type AudioFake = AnrufAudio & {
   log: string[];
   zustand: { modus: string | null; ringback: boolean; klingelt: boolean; lautsprecher: boolean; bildschirmAn: boolean };
+  /** The tone of the last ringing, with its category and time limit. */
+  ton: Klingelton | null;
   leeren(): void;
 };
 
@@ -12,9 +14,11 @@ export function audioFake(): AudioFake {
   const fake: AudioFake = {
     log: [],
     zustand: anfang(),
+    ton: null,
     leeren() {
       fake.log.length = 0;
       fake.zustand = anfang();
+      fake.ton = null;
     },
     starten(media, ringback) {
       fake.log.push(`starten ${media}${ringback ? ' ringback' : ''}`);
@@ -29,8 +33,9 @@ export function audioFake(): AudioFake {
       fake.log.push('ringbackAus');
       fake.zustand.ringback = false;
     },
-    klingeln() {
+    klingeln(ton) {
       fake.log.push('klingeln');
+      fake.ton = ton;
       fake.zustand.klingelt = true;
     },
     klingelnAus() {

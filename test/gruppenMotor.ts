@@ -64,9 +64,14 @@ export type GruppenMotor = GruppenTreiber & {
   direkt: { an: boolean };
 };
 
-export function gruppenMotor(userId: string, klient: SupabaseClient, optionen: { vordergrund?: boolean } = {}): GruppenMotor {
+export function gruppenMotor(
+  userId: string,
+  klient: SupabaseClient,
+  optionen: { vordergrund?: boolean; vorStart?: (nativ: ReturnType<typeof nativesModul>) => void } = {},
+): GruppenMotor {
   const audio = audioFake();
   const nativ = nativesModul();
+  optionen.vorStart?.(nativ);
   let marke = false;
   const direkt = { an: false };
   const treiber = gruppenTreiber({

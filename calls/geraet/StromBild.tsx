@@ -9,15 +9,17 @@ export type StromBildProps = {
   /** Mirrored, as the own front camera is shown. */
   spiegeln?: boolean;
   fuellen?: 'cover' | 'contain';
+  /** The video layer: a higher one stays drawn above a full-screen video (0, the bottom, by default). */
+  ebene?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 type MitAdresse = Strom & { toURL?: () => string };
 
-export function StromBild({ strom, spiegeln = false, fuellen = 'cover', style }: StromBildProps) {
+export function StromBild({ strom, spiegeln = false, fuellen = 'cover', ebene = 0, style }: StromBildProps) {
   const adresse = (strom as MitAdresse | null)?.toURL?.();
   if (!adresse) return null;
-  return <RTCView streamURL={adresse} mirror={spiegeln} objectFit={fuellen} style={style} />;
+  return <RTCView streamURL={adresse} mirror={spiegeln} objectFit={fuellen} zOrder={ebene} style={style} />;
 }
 
 /** Plays a received sound stream where the platform does not do so by itself; nothing here. */

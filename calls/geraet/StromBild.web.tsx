@@ -16,7 +16,7 @@ function useQuelle(strom: Strom | null) {
   return ref;
 }
 
-export function StromBild({ strom, spiegeln = false, fuellen = 'cover', style }: StromBildProps) {
+export function StromBild({ strom, spiegeln = false, fuellen = 'cover', ebene = 0, style }: StromBildProps) {
   const ref = useQuelle(strom);
   if (!strom) return null;
   const flach = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
@@ -25,7 +25,7 @@ export function StromBild({ strom, spiegeln = false, fuellen = 'cover', style }:
     autoPlay: true,
     playsInline: true,
     muted: true,
-    style: { ...flach, objectFit: fuellen, transform: spiegeln ? 'scaleX(-1)' : undefined },
+    style: { ...flach, objectFit: fuellen, zIndex: ebene, transform: spiegeln ? 'scaleX(-1)' : undefined },
   });
 }
 

@@ -2,13 +2,16 @@
 // loudspeaker and keeping the screen on. A build without the native part rings silently.
 import InCallManager from 'react-native-incall-manager';
 
+/** How a ringtone sounds: the audio category it plays in and its own time limit. */
+export type Klingelton = { kategorie: 'default' | 'playback'; sekunden: number };
+
 export type AnrufAudio = {
   /** Call mode for a voice or video call; with `ringback` the caller hears the built-in tone. */
   starten(media: 'audio' | 'video', ringback: boolean): void;
   stoppen(): void;
   ringbackAus(): void;
-  /** The system's default ringtone, vibrating 0/800/600 ms, for at most 60 s. */
-  klingeln(): void;
+  /** The system's default ringtone, vibrating 0/800/600 ms, in the tone's category and time limit. */
+  klingeln(ton: Klingelton): void;
   klingelnAus(): void;
   lautsprecher(an: boolean): void;
   bildschirmAn(an: boolean): void;
@@ -26,7 +29,7 @@ export const anrufAudio: AnrufAudio = {
   starten: (media, ringback) => sicher(() => InCallManager.start({ media, ringback: ringback ? '_DTMF_' : '' })),
   stoppen: () => sicher(() => InCallManager.stop()),
   ringbackAus: () => sicher(() => InCallManager.stopRingback()),
-  klingeln: () => sicher(() => InCallManager.startRingtone('_DEFAULT_', [0, 800, 600], 'default', 60)),
+  klingeln: (ton) => sicher(() => InCallManager.startRingtone('_DEFAULT_', [0, 800, 600], ton.kategorie, ton.sekunden)),
   klingelnAus: () => sicher(() => InCallManager.stopRingtone()),
   lautsprecher: (an) => sicher(() => InCallManager.setForceSpeakerphoneOn(an)),
   bildschirmAn: (an) => sicher(() => InCallManager.setKeepScreenOn(an)),

@@ -1,7 +1,7 @@
 // In the browser demo the page has no in-call audio manager: calls ring without a sound.
 import type { AnrufAudio } from './anrufAudio';
 
-export type { AnrufAudio } from './anrufAudio';
+export type { AnrufAudio, Klingelton } from './anrufAudio';
 
 const still = () => {};
 

@@ -127,6 +127,49 @@ export function chatFlows(): void {
     await jonas.getByPlaceholder('Nachricht schreiben...').waitFor();
   });
 
+  test('a finished call does not ring again when the callee reloads the app: answered and hung up, declined, hung up by the caller', async (t) => {
+    const ablauf = await ablaufStarten(t);
+    const jonas = await telefon(ablauf, JONAS);
+    const ana = await telefon(ablauf, ANA);
+    eingehend(ANA, JONAS, 'Kurz anrufen?');
+    await ausBanner(jonas, 'Kurz anrufen?', ANA.name);
+    const annehmen = ana.getByRole('button', { name: 'Annehmen' });
+
+    const faelle: [string, () => Promise<void>][] = [
+      ['Ana nimmt an und legt selbst auf', async () => {
+        await annehmen.click();
+        for (const seite of [jonas, ana]) await sehen(seite, /^0:0\d$/);
+        await ana.getByRole('button', { name: 'Auflegen' }).click();
+      }],
+      ['Ana lehnt ab', () => ana.getByRole('button', { name: 'Ablehnen' }).click()],
+      ['Jonas legt nach der Annahme auf', async () => {
+        await annehmen.click();
+        for (const seite of [jonas, ana]) await sehen(seite, /^0:0\d$/);
+        await jonas.getByRole('button', { name: 'Auflegen' }).click();
+      }],
+    ];
+    for (const [fall, beenden] of faelle) {
+      const anrufe = backend.rows('call_signals').filter((s) => s.kind === 'offer').length;
+      await jonas.getByRole('button', { name: 'Anrufen', exact: true }).click();
+      await bis(`${fall}: das Angebot steht`, () => backend.rows('call_signals').filter((s) => s.kind === 'offer').length > anrufe);
+      await annehmen.waitFor();
+      await beenden();
+      await bis(`${fall}: Jonas sieht den Chat wieder`, async () => !(await da(jonas, 'Klingelt...')) && !(await da(jonas, /^0:\d\d$/)));
+      await bis(`${fall}: Anas Anruf ist weg`, async () => (await annehmen.count()) === 0);
+      await jonas.getByPlaceholder('Nachricht schreiben...').waitFor();
+
+      // Ana's app starts anew: its catch-up read of the last 90 s runs, and nothing rings.
+      const lesungen = () => backend.requestsTo('call_signals').filter((r) => r.method === 'GET' && r.query.get('from_id') === `eq.${ANA.id}`).length;
+      const vorher = lesungen();
+      await ana.reload();
+      await ana.getByRole('tab', { name: /Nachrichten/ }).waitFor();
+      await bis(`${fall}: Anas App hat nachgelesen`, () => lesungen() > vorher);
+      await ana.waitForTimeout(1500);
+      assert.equal(await annehmen.count(), 0, `${fall}: es klingelt wieder`);
+      assert.equal(await da(ana, 'Anruf'), false, `${fall}: der Anruf steht wieder`);
+    }
+  });
+
   test('an unanswered call rings out after 45 s and leaves the missed-call message', async (t) => {
     const ablauf = await ablaufStarten(t);
     const jonas = await telefon(ablauf, JONAS, true);

@@ -46,9 +46,41 @@ async function verbunden(seite: Page): Promise<Verbunden> {
   });
 }
 
-async function gruppeOeffnen(ablauf: Ablauf, nutzer: Anmeldung): Promise<Page> {
+// Makes the page's peer connections send a drawn picture as a screen share, as the web
+// application does for a participant who shares: on the third transceiver of each connection it
+// offers, announced as `screen` in the media state.
+function bildschirmTeilen(): void {
+  let spur: MediaStreamTrack | null = null;
+  const teilen = () => {
+    if (spur) return spur;
+    const leinwand = document.createElement('canvas');
+    leinwand.width = 320;
+    leinwand.height = 180;
+    const stift = leinwand.getContext('2d')!;
+    let n = 0;
+    setInterval(() => {
+      stift.fillStyle = n++ % 2 ? '#16a34a' : '#2563eb';
+      stift.fillRect(0, 0, 320, 180);
+    }, 100);
+    spur = leinwand.captureStream(10).getVideoTracks()[0];
+    return spur;
+  };
+  const hinzu = RTCPeerConnection.prototype.addTransceiver;
+  RTCPeerConnection.prototype.addTransceiver = function (this: RTCPeerConnection, art: MediaStreamTrack | string, init?: RTCRtpTransceiverInit) {
+    const videos = this.getTransceivers().filter((t) => t.receiver.track?.kind === 'video').length;
+    return hinzu.call(this, art === 'video' && videos === 1 ? teilen() : art, init);
+  } as typeof hinzu;
+  const senden = RTCDataChannel.prototype.send as (this: RTCDataChannel, daten: string) => void;
+  RTCDataChannel.prototype.send = function (this: RTCDataChannel, daten: string) {
+    if (this.label === 'media-state' && typeof daten === 'string') daten = JSON.stringify({ ...JSON.parse(daten), screen: true });
+    senden.call(this, daten);
+  } as RTCDataChannel['send'];
+}
+
+async function gruppeOeffnen(ablauf: Ablauf, nutzer: Anmeldung, teilt = false): Promise<Page> {
   const seite = await ablauf.seite();
   await seite.addInitScript(verbindungenMerken);
+  if (teilt) await seite.addInitScript(bildschirmTeilen);
   await seite.reload();
   await anmelden(seite, nutzer, nutzer.code);
   await seite.getByRole('tab', { name: /Nachrichten/ }).click();
@@ -134,5 +166,26 @@ export function gruppeFlows(): void {
     assert.equal(backend.rows('group_calls')[0].ended_at, null);
     await mia.getByRole('button', { name: 'Verlassen', exact: true }).click();
     await bis('der Anruf ist beendet', () => backend.rows('group_calls')[0].ended_at);
+  });
+
+  test('a participant who shares the screen: the others see it on the stage, whole, with the sharer named', async (t) => {
+    const ablauf = await ablaufStarten(t);
+    const jonas = await gruppeOeffnen(ablauf, NUTZER.fahrer);
+    // Mia joins later, so she offers, and her connection carries the shared screen.
+    const mia = await gruppeOeffnen(ablauf, NUTZER.gls, true);
+    await jonas.getByRole('button', { name: 'Gruppenanruf', exact: true }).click();
+    await bis('der Anruf läuft', () => backend.rows('group_calls').length === 1);
+    await sehen(mia, /^Gruppenanruf läuft · \d Person/);
+    await mia.getByRole('button', { name: 'Beitreten', exact: true }).click();
+    for (const seite of [jonas, mia]) await sehen(seite, '2 im Anruf');
+
+    await sehen(jonas, `${NUTZER.gls.name} teilt den Bildschirm`);
+    await bis('Jonas sieht den geteilten Bildschirm', () =>
+      jonas.evaluate(() =>
+        Array.from(document.querySelectorAll('video')).some((v) => v.style.objectFit === 'contain' && v.videoWidth > 0 && !v.paused),
+      ),
+    );
+    // Mia shares, so her own stage shows no shared screen.
+    assert.equal(await mia.getByText(/teilt den Bildschirm$/).count(), 0);
   });
 }
