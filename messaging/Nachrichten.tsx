@@ -3,7 +3,7 @@
 // and the unread provider.
 import { Ionicons } from '@expo/vector-icons';
 import { router, useIsFocused, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useAktuell } from '../foundation/laden';
+import { useAktuell, useImVordergrund } from '../foundation/laden';
 import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { fragen } from '../foundation/geraet/dialog';
 import { browserOeffnen } from '../foundation/geraet/links';
@@ -49,7 +49,7 @@ import { kontaktAntworten, kontaktBlockieren, kontaktEntfernen, type FehlerArt, 
 import { KontaktSuche } from './KontaktSuche';
 import { KontaktZeile, ZeilenKnopf } from './KontaktZeile';
 import { kontakteTranslations } from './kontakteTranslations';
-import { ladeAnkuendigungen, ladeAufgaben, ladeGespraeche, ladePersonen, reagieren, aufgabeUmschalten } from './nachrichtenDaten';
+import { alsGelesen, ladeAnkuendigungen, ladeAufgaben, ladeGespraeche, ladePersonen, reagieren, aufgabeUmschalten } from './nachrichtenDaten';
 import { nachrichtenTranslations } from './nachrichtenTranslations';
 import type { Ankuendigung, Aufgabe, Gespraech, Person, Reaktion } from './nachrichtenTypen';
 import { seiteZiel } from './seiteZiel';
@@ -111,8 +111,9 @@ export function Nachrichten() {
       setGespraeche((alt) => alt ?? []);
     }
   }, [userId]);
+  // Loading marks nothing: an announcement is marked read once it was shown (below).
   const ankuendigungenLaden = useCallback(async () => {
-    if (userId) setAnkuendigungen(await ladeAnkuendigungen(userId));
+    if (userId) setAnkuendigungen(await ladeAnkuendigungen(userId, false));
   }, [userId]);
   const aufgabenLaden = useCallback(async () => {
     if (userId) setAufgaben(await ladeAufgaben(userId));
@@ -133,6 +134,19 @@ export function Nachrichten() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (fokus) void allesLaden();
   }, [fokus, allesLaden]);
+
+  // A read mark means the announcement was shown: the news segment on screen, the app in the
+  // foreground. What stands there then is marked once.
+  const vordergrund = useImVordergrund();
+  const newsGezeigt = fokus && vordergrund && segment === 'news';
+  const gemeldet = useRef(new Set<string>());
+  useEffect(() => {
+    if (!newsGezeigt || !userId || !ankuendigungen) return;
+    const ids = ankuendigungen.filter((a) => !a.read_at && !gemeldet.current.has(`${userId}:${a.id}`)).map((a) => a.id);
+    if (ids.length === 0) return;
+    for (const id of ids) gemeldet.current.add(`${userId}:${id}`);
+    void alsGelesen(ids, userId);
+  }, [newsGezeigt, userId, ankuendigungen]);
 
   const laeufer = useAktuell({ gespraecheLaden, ankuendigungenLaden, aufgabenLaden });
   useEffect(() => {
