@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -44,6 +43,7 @@ import { tippSender, useTippende, type TippSender } from './tippen';
 import { TippBlase, TippLabel } from './TippPunkte';
 import { aufDirektnachricht, aufGelesen, setOffenerChat, useUngelesen } from './UngelesenProvider';
 import { Zitat, AntwortLeiste } from './Zitat';
+import { TASTATUR_AUSWEICHEN } from './tastatur';
 
 const PROFIL_TAKT_MS = 30000;
 const DATEI_MIMES = [...new Set(Object.values(CHAT_DATEITYPEN))];
@@ -521,7 +521,7 @@ export function Chat() {
         ) : null}
       </ChatKopf>
 
-      <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={rs.flex} {...TASTATUR_AUSWEICHEN}>
         {nachrichten === null ? (
           <VerlaufLaedt text={td.loadingMessages} />
         ) : nachrichten.length === 0 ? (

@@ -2,7 +2,7 @@
 // does this), and its error line after a failed and then a good history load.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, AppState } from 'react-native';
+import { Alert, AppState, KeyboardAvoidingView, Platform } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
 import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from '../test/anmeldung';
@@ -174,4 +174,11 @@ test('a good history load after a failed one takes the load error away; a send e
   await act(() => backend.flush());
   await act(async () => {});
   expect(screen.getByText('Nachricht konnte nicht gesendet werden.')).toBeTruthy();
+});
+
+test('the history and composer pad themselves by the keyboard, also on Android', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${CHEFIN}?name=Clara`);
+  await screen.findByText('Bitte Tour 7 prüfen');
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
 });

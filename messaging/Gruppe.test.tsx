@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, AppState, Text, View } from 'react-native';
+import { Alert, AppState, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
 import { GruppenAnrufProvider } from '../calls/GruppenAnrufProvider';
@@ -336,4 +336,12 @@ describe('more of the group chat', () => {
     // Opened without a history, the screen goes to the hub.
     expect(await screen.findByText('hub')).toBeTruthy();
   });
+});
+
+test('the group chat pads its history and composer by the keyboard, also on Android', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  tabellen();
+  await oeffnen();
+  await screen.findByText('Noch keine Nachricht');
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
 });

@@ -8,7 +8,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -61,6 +60,7 @@ import { nachrichtenTranslations } from './nachrichtenTranslations';
 import { PulsPunkt } from './TippPunkte';
 import { aufGruppennachricht, setOffeneGruppe, useUngelesen } from './UngelesenProvider';
 import { AntwortLeiste, Zitat } from './Zitat';
+import { TASTATUR_AUSWEICHEN } from './tastatur';
 
 const ANRUF_TAKT_MS = 20000;
 const INDIGO = '#4f46e5';
@@ -499,7 +499,7 @@ export function Gruppe() {
         </View>
       ) : null}
 
-      <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={rs.flex} {...TASTATUR_AUSWEICHEN}>
         {verlauf === null ? (
           <VerlaufLaedt text={td.loadingMessages} />
         ) : verlauf.length === 0 ? (

@@ -7,7 +7,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -57,6 +56,7 @@ import { badgeName, istOnline, rollenTon, titelTon, useTeam, zuletztAktiv, type 
 import { useTippende } from './tippen';
 import { PulsPunkt } from './TippPunkte';
 import { aufAnkuendigung, aufAufgaben, aufDirektnachricht, useUngelesen } from './UngelesenProvider';
+import { TASTATUR_AUSWEICHEN } from './tastatur';
 
 /** A burst of incoming messages becomes one conversation load this long after the last. */
 export const GESPRAECHE_WARTE_MS = 600;
@@ -617,7 +617,7 @@ export function Nachrichten() {
 
   const bereit = segmentBereit({ segment, gespraeche, ankuendigungen, aufgaben });
   return (
-    <KeyboardAvoidingView style={styles.seite} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView style={styles.seite} {...TASTATUR_AUSWEICHEN}>
       <FlatList
         data={eintraege}
         keyExtractor={(e) => e.key}

@@ -1,7 +1,7 @@
 // The messages hub: when announcements count as read, pull-to-refresh, failed task ticks and
 // conversation loads, withdrawing and unblocking contacts, and the "9+" segment bubble.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, RefreshControl } from 'react-native';
+import { Alert, AppState, KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, fahrerProfil, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
@@ -216,4 +216,12 @@ test('twelve pending tasks: "9+" on the tasks segment, 12 in the tile', async ()
   const tab = await screen.findByRole('tab', { name: /Aufgaben/ });
   await waitFor(() => expect(screen.getByRole('button', { name: /Offene Aufgaben: 12/ })).toBeTruthy());
   expect(tab).toHaveTextContent('Aufgaben9+');
+});
+
+test('the hub pads its list, search field included, by the keyboard, also on Android', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await oeffnen();
+  await screen.findByText('Noch keine Gespräche.');
+  expect(screen.getByLabelText('Person suchen...')).toBeTruthy();
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
 });
