@@ -95,8 +95,7 @@ describe('the typing dots and the pulsing dot', () => {
     expect(versatz(2)).toBeCloseTo(-2.5);
     act(() => bewegung.__setzen(true));
     expect([versatz(0), versatz(1), versatz(2)]).toEqual([0, 0, 0]);
-    const deckkraft = StyleSheet.flatten(screen.getByTestId('puls-punkt').props.style).opacity;
-    expect(deckkraft instanceof Animated.Value ? deckkraft.__getValue() : deckkraft).toBe(1);
+    expect(JSON.parse(JSON.stringify(StyleSheet.flatten(screen.getByTestId('puls-punkt').props.style))).opacity).toBe(1);
     act(() => bewegung.__setzen(false));
     expect(versatz(2)).toBeCloseTo(-2.5);
   });
