@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { nachrichtenFlows } from './flows/nachrichten';
+import { nachrichtenLiveFlows } from './flows/nachrichtenLive';
 import { inspektionFlows } from './flows/inspektion';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
@@ -36,4 +37,5 @@ describe('Quabel Fahrer im Browser', () => {
   chatFlows();
   glsFlows();
   gruppeFlows();
+  nachrichtenLiveFlows();
 });
