@@ -7,6 +7,7 @@ import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { dienstregelnFlows } from './flows/dienstregeln';
 import { nachrichtenFlows } from './flows/nachrichten';
+import { nachrichtenLiveFlows } from './flows/nachrichtenLive';
 import { inspektionFlows } from './flows/inspektion';
 import { fremdeZeilenFlows } from './flows/fremdeZeilen';
 import { glsFlows } from './flows/gls';
@@ -40,4 +41,5 @@ describe('Quabel Fahrer im Browser', () => {
   gruppeFlows();
   fremdeZeilenFlows();
   dienstregelnFlows();
+  nachrichtenLiveFlows();
 });

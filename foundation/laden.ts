@@ -2,7 +2,7 @@
 // the foreground, on a poll and after realtime changes. An answer overtaken by a newer load is
 // dropped, and every listener, timer and channel goes away with the caller.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { supabase } from './supabase';
@@ -32,6 +32,16 @@ export function useVordergrund(beiRueckkehr: () => void, aktiv = true): void {
 
 export function istImVordergrund(): boolean {
   return AppState.currentState === 'active';
+}
+
+/** Whether the app is in the foreground, followed as it changes. */
+export function useImVordergrund(): boolean {
+  return useSyncExternalStore(vordergrundHoeren, istImVordergrund);
+}
+
+function vordergrundHoeren(beiAenderung: () => void): () => void {
+  const abo = AppState.addEventListener('change', beiAenderung);
+  return () => abo.remove();
 }
 
 /** Runs `fn` every `ms`; with `nurVordergrund` a turn is skipped while the app is in the background. */

@@ -150,10 +150,13 @@ test.each([
   ['Ana Maria Pop', '+40 721 000 111', 'ana@firma.ro', 'AM', ['tel:%2B40721000111', 'mailto:ana@firma.ro']],
   ['   ', null, null, '?', []],
   ['bob', '*#06#', 'bob@x.de?cc=chef@x.de', 'B', []],
+  ['Eva Roth', '\u200eTel. 0151\u00a02345678 ', null, 'ER', ['tel:01512345678']],
 ])('a contact card for %p', async (name, phone, email, initialen, geoeffnet) => {
   await renderAlsFahrer(inBlase({ type: 'contact', profile_id: 'p1', name, phone, email, job_title: 'Disponent' }));
   expect(screen.getByText(initialen)).toBeTruthy();
   expect(screen.getByText('Disponent')).toBeTruthy();
   for (const link of screen.queryAllByRole('link')) fireEvent.press(link);
   await waitFor(() => expect(links.__geoeffnet).toEqual(geoeffnet));
+  // The number shows as written, only trimmed and without direction marks.
+  if (phone === '\u200eTel. 0151\u00a02345678 ') expect(screen.getByText('Tel. 0151\u00a02345678')).toBeTruthy();
 });

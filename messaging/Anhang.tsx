@@ -11,7 +11,7 @@ import { initialen } from '../foundation/ui/Avatar';
 import { anhangLesen, type DateiAnhang, type KontaktAnhang, type SeitenAnhang } from './anhang';
 import { dateiLink } from './chatDateien';
 import { dateiGroesse } from './formate';
-import { mailLink, telefonLink } from './kontaktLinks';
+import { mailLink, telefonAnzeige, telefonLink } from './kontaktLinks';
 import { seiteZiel } from './seiteZiel';
 
 const farben = (mine: boolean) => ({
@@ -138,7 +138,7 @@ function KontaktKarte({ kontakt, mine }: { kontakt: KontaktAnhang; mine: boolean
           {tel ? (
             <Pressable accessibilityRole="link" onPress={() => void linkOeffnen(tel)} style={[styles.aktion, f.karte]}>
               <Ionicons name="call-outline" size={14} color={f.symbol} />
-              <Text style={[styles.klein, { color: f.text }]}>{kontakt.phone?.trim()}</Text>
+              <Text style={[styles.klein, { color: f.text }]}>{telefonAnzeige(kontakt.phone)}</Text>
             </Pressable>
           ) : null}
           {mail ? (

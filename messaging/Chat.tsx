@@ -8,7 +8,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -44,6 +43,7 @@ import { tippSender, useTippende, type TippSender } from './tippen';
 import { TippBlase, TippLabel } from './TippPunkte';
 import { aufDirektnachricht, aufGelesen, setOffenerChat, useUngelesen } from './UngelesenProvider';
 import { Zitat, AntwortLeiste } from './Zitat';
+import { TASTATUR_AUSWEICHEN } from './tastatur';
 
 const PROFIL_TAKT_MS = 30000;
 const DATEI_MIMES = [...new Set(Object.values(CHAT_DATEITYPEN))];
@@ -143,11 +143,14 @@ export function Chat() {
   const [antwortenAn, setAntwortenAn] = useState(false);
   const [emojiOffen, setEmojiOffen] = useState(false);
   const [anhangLaeuft, setAnhangLaeuft] = useState(false);
+  // Counts the chats this mounted route has shown; an answer of an earlier one leaves the screen alone.
+  const [sitzung, setSitzung] = useState(0);
 
   // Another chat opened on the same mounted route starts from loading.
   const [fuerPeer, setFuerPeer] = useState(peerId);
   if (fuerPeer !== peerId) {
     setFuerPeer(peerId);
+    setSitzung((n) => n + 1);
     setNachrichten(null);
     setPeerProfil(null);
     setAntwortAuf(null);
@@ -163,6 +166,7 @@ export function Chat() {
   const anhangRef = useRef(false);
   const antwortRef = useAktuell(antwortAuf);
   const peerRef = useAktuell(peerId);
+  const sitzungRef = useAktuell(sitzung);
   const ladeNr = useRef(0);
   const profilNr = useRef(0);
   // What arrived while a history load was under way, so that its answer does not drop it.
@@ -217,6 +221,7 @@ export function Chat() {
     }
     if (nr !== ladeNr.current) return;
     setNachrichten(mitNeuem(geladen, inzwischen.current, gelesenInzwischen.current));
+    setFehler((alt) => (alt === tn.loadMessagesError ? '' : alt));
     const ungelesen = geladen.filter((n) => n.recipient_id === userId && !n.read_at).map((n) => n.id);
     if (ungelesen.length > 0) await alsGelesen(ungelesen, userId);
     if (peerRef.current === peerId) gelesen(peerId);
@@ -303,14 +308,23 @@ export function Chat() {
   }, [userId, peerId]);
 
   // ---- sending ----
-  const gespeichert = useCallback((zeile: Direktnachricht) => {
-    inzwischen.current.set(zeile.id, zeile);
-    setNachrichten((alt) => (alt ? anhaengen(alt, zeile) : [zeile]));
-  }, []);
+  // A send's answer belongs to the chat it was sent from: its row goes only into that peer's list,
+  // and the composer, reply bar and error line change only while that very chat is still shown.
+  const imselbenChat = (sitzungVorher: number) => sitzungRef.current === sitzungVorher;
+
+  const gespeichert = useCallback(
+    (zeile: Direktnachricht) => {
+      if (peerRef.current !== zeile.recipient_id) return;
+      inzwischen.current.set(zeile.id, zeile);
+      setNachrichten((alt) => (alt ? anhaengen(alt, zeile) : [zeile]));
+    },
+    [peerRef],
+  );
 
   const abschicken = async () => {
     const inhalt = entwurf.trim();
     if (!inhalt || sendetRef.current || !userId || !peerId) return;
+    const vorher = sitzung;
     tipp.current?.stop();
     setEmojiOffen(false);
     sendetRef.current = true;
@@ -319,11 +333,13 @@ export function Chat() {
     try {
       const zeile = await senden(userId, peerId, inhalt, antwortRef.current?.id ?? null);
       gespeichert(zeile);
-      setEntwurf('');
-      setAntwortAuf(null);
+      if (imselbenChat(vorher)) {
+        setEntwurf('');
+        setAntwortAuf(null);
+      }
     } catch (e) {
       console.error('Fehler beim Senden der Nachricht:', e);
-      setFehler(tn.sendError);
+      if (imselbenChat(vorher)) setFehler(tn.sendError);
     } finally {
       sendetRef.current = false;
       setSendet(false);
@@ -346,6 +362,11 @@ export function Chat() {
 
   const anhangSenden = async (art: AnhangArt) => {
     if (!userId || !peerId || anhangRef.current || sendetRef.current) return;
+    const vorher = sitzung;
+    const antwortVorher = antwortRef.current?.id ?? null;
+    const fehlerZeigen = (text: string) => {
+      if (imselbenChat(vorher)) setFehler(text);
+    };
     setFehler('');
     let datei: { bytes: Uint8Array; name: string };
     try {
@@ -355,11 +376,11 @@ export function Chat() {
         // The size comes before the bytes: a file over the limit is never read into memory.
         const groesse = gewaehlt.groesse && gewaehlt.groesse > 0 ? gewaehlt.groesse : await dateiGroesseLesen(gewaehlt.uri);
         if (groesse > CHAT_DATEI_MAX) {
-          setFehler(tk.fileTooLarge);
+          fehlerZeigen(tk.fileTooLarge);
           return;
         }
         if (!dateiTyp(gewaehlt.name)) {
-          setFehler(tk.fileWrongType);
+          fehlerZeigen(tk.fileWrongType);
           return;
         }
         anhangRef.current = true;
@@ -375,28 +396,30 @@ export function Chat() {
     } catch (e) {
       console.error('Datei nicht gelesen:', e);
       anhangBeenden();
-      setFehler(tk.fileUploadError);
+      fehlerZeigen(tk.fileUploadError);
       return;
     }
 
     const hochgeladen = await chatDateiHochladen(profile?.company_id, userId, datei);
     if (!hochgeladen.ok) {
       anhangBeenden();
-      setFehler(uploadText(hochgeladen.grund));
+      fehlerZeigen(uploadText(hochgeladen.grund));
       return;
     }
     const anhang = hochgeladen.anhang;
+    // The reply bar of another chat is not this message's reply target.
+    const antwortId = imselbenChat(vorher) ? (antwortRef.current?.id ?? null) : antwortVorher;
     try {
-      const zeile = await senden(userId, peerId, anhang.name, antwortRef.current?.id ?? null, anhang);
+      const zeile = await senden(userId, peerId, anhang.name, antwortId, anhang);
       gespeichert(zeile);
-      setAntwortAuf(null);
+      if (imselbenChat(vorher)) setAntwortAuf(null);
     } catch (e) {
       console.error('Anhang nicht gesendet:', e);
       void supabase.storage
         .from(CHAT_BUCKET)
         .remove([anhang.storage_path])
         .catch(() => {});
-      setFehler(tk.attachSendError);
+      fehlerZeigen(tk.attachSendError);
     }
     anhangBeenden();
   };
@@ -498,7 +521,7 @@ export function Chat() {
         ) : null}
       </ChatKopf>
 
-      <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={rs.flex} {...TASTATUR_AUSWEICHEN}>
         {nachrichten === null ? (
           <VerlaufLaedt text={td.loadingMessages} />
         ) : nachrichten.length === 0 ? (

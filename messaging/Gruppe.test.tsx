@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, AppState, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
 import { supabase } from '../foundation/supabase';
 import { GruppenAnrufProvider } from '../calls/GruppenAnrufProvider';
 import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
 import { profileSetzen } from '../test/anrufTabellen';
-import { backend } from '../test/backend';
+import { backend, type Caller } from '../test/backend';
 import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { KOLLEGE, CHEFIN } from '../test/nachrichtenTabellen';
+import { ersteAntwortHalten } from '../test/antwortHalten';
 import { nteAnfrageScheitern } from '../test/seiteScheitern';
 import { Gruppe } from './Gruppe';
 import { UngelesenProvider } from './UngelesenProvider';
@@ -43,6 +46,8 @@ function tabellen(mitglieder: Record<string, unknown>[] = LEUTE) {
   backend.table('chat_group_messages', [], {
     columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
     fill: { id: 'uuid', created_at: true },
+    // The backend sets the sender.
+    defaults: { sender_id: (c: Caller | null) => c?.userId ?? null },
   });
   backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
   backend.web.on('POST', '/api/push/send-group-message', () => ({ body: {} }));
@@ -63,7 +68,7 @@ const nachricht = (id: string, sender_id: string, body: string, created_at: stri
 });
 
 async function oeffnen() {
-  await routerAlsFahrer({ 'gruppe/[id]': Route }, `/gruppe/${GRUPPE}?name=Tour%20Nord`);
+  await routerAlsFahrer({ 'gruppe/[id]': Route, nachrichten: () => <Text>hub</Text> }, `/gruppe/${GRUPPE}?name=Tour%20Nord`);
 }
 
 beforeEach(() => {
@@ -184,4 +189,185 @@ test('a running video call shows its bar; "Beitreten" joins that call of the gro
   await waitFor(() => expect(backend.requestsTo('group_call_join').map((r) => r.body)).toEqual([{ p_call_id: 'call-1' }]));
   expect(backend.requestsTo('group_call_start')).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Gruppenanruf' })).toBeTruthy();
+});
+
+describe('more of the group chat', () => {
+  const ZWEITE = 'b0000000-0000-4000-8000-000000000002';
+  const eingabe = () => screen.getByPlaceholderText(/^Nachricht an die Gruppe\.\.\./);
+  // The jest preset's AppState never changes by itself: its state is set and its listeners called here.
+  const appState = AppState as unknown as { currentState: string; addEventListener: jest.Mock };
+  const appWechselt = (zustand: 'active' | 'background') => {
+    appState.currentState = zustand;
+    for (const [art, hoerer] of appState.addEventListener.mock.calls) if (art === 'change') hoerer(zustand);
+  };
+  beforeEach(() => {
+    appState.currentState = 'active';
+    appState.addEventListener.mockClear();
+  });
+  const senden = (text: string) => {
+    fireEvent.changeText(eingabe(), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Nachricht senden' }));
+  };
+
+  test('a message still sending when another group opens stays with its group; the other keeps its draft and reply', async () => {
+    tabellen();
+    backend.onRpc('chat_group_overview', () => [
+      { id: GRUPPE, name: 'Tour Nord', unread_count: 0, member_count: 3, last_body: null },
+      { id: ZWEITE, name: 'Halle Süd', unread_count: 0, member_count: 3, last_body: null },
+    ]);
+    backend.insert('chat_group_messages', [nachricht('s1', CHEFIN, 'Halle schließt um 18 Uhr', '2026-03-02T09:00:00Z', { group_id: ZWEITE })]);
+    await oeffnen();
+    await screen.findByText('Noch keine Nachricht');
+    const halt = ersteAntwortHalten('POST', '/rest/v1/chat_group_messages');
+    try {
+      senden('Für Tour Nord');
+      await waitFor(() => expect(halt.gehalten()).toBe(1));
+      await act(async () => router.setParams({ id: ZWEITE, name: 'Halle Süd' }));
+      fireEvent(await screen.findByText('Halle schließt um 18 Uhr'), 'longPress');
+      fireEvent.changeText(eingabe(), 'Entwurf für Süd');
+      halt.loslassen();
+      await waitFor(() => expect(backend.rows('chat_group_messages').find((r) => r.body === 'Für Tour Nord')?.group_id).toBe(GRUPPE));
+      await act(() => backend.flush());
+      await act(async () => {});
+      expect(eingabe().props.value).toBe('Entwurf für Süd');
+      expect(screen.getByText('Antwort an Mara Lenz')).toBeTruthy();
+      expect(screen.queryByText('Für Tour Nord')).toBeNull();
+    } finally {
+      halt.zurueck();
+    }
+  });
+
+  test('a failed send keeps text and reply and shows the fallback; a good reload takes a load error away', async () => {
+    tabellen();
+    backend.insert('chat_group_messages', [nachricht('n1', KOLLEGE, 'Wer hat Schlüssel 4?', '2026-03-02T09:00:00Z')]);
+    backend.failOn({ table: 'chat_group_messages', method: 'GET', code: '57014', message: 'timeout', times: 1 });
+    await oeffnen();
+    expect(await screen.findByText('Nachrichten konnten nicht geladen werden.')).toBeTruthy();
+    // Back in the foreground the screen loads again, and this time well.
+    act(() => appWechselt('background'));
+    act(() => appWechselt('active'));
+    expect(await screen.findByText('Wer hat Schlüssel 4?')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Nachrichten konnten nicht geladen werden.')).toBeNull());
+
+    fireEvent(screen.getByText('Wer hat Schlüssel 4?'), 'longPress');
+    backend.failOn({ table: 'chat_group_messages', method: 'POST', code: '57014', message: 'timeout', times: 1 });
+    senden('Ich');
+    expect(await screen.findByText('Nachricht konnte nicht gesendet werden.')).toBeTruthy();
+    expect(eingabe().props.value).toBe('Ich');
+    expect(screen.getByText('Antwort an Jonas Marx')).toBeTruthy();
+    expect(backend.rows('chat_group_messages')).toHaveLength(1);
+  });
+
+  test('incoming messages: shown once beside the send’s own row, and marked read only while open', async () => {
+    tabellen();
+    await oeffnen();
+    await screen.findByText('Noch keine Nachricht');
+    await waitFor(() => expect(backend.channels()).toContain(`app-gruppen-${FAHRER_ID}`));
+    await waitFor(() => expect(backend.requestsTo('chat_group_mark_read')).toHaveLength(1));
+    const vorher = 1;
+
+    act(() => void backend.insert('chat_group_messages', nachricht('e1', KOLLEGE, 'Bin gleich da', '2026-03-02T10:00:00Z')));
+    expect(await screen.findByText('Bin gleich da')).toBeTruthy();
+    await waitFor(() => expect(backend.requestsTo('chat_group_mark_read').length).toBe(vorher + 1));
+    // Another group's message is none of this screen's.
+    act(() => void backend.insert('chat_group_messages', nachricht('e2', KOLLEGE, 'Andere Gruppe', '2026-03-02T10:01:00Z', { group_id: ZWEITE })));
+    // The own message comes back through the channel too, and stands once.
+    senden('Alles klar');
+    await waitFor(() => expect(backend.rows('chat_group_messages').some((r) => r.body === 'Alles klar')).toBe(true));
+    await act(() => backend.flush());
+    await act(async () => {});
+    expect(screen.getAllByText('Alles klar')).toHaveLength(1);
+    expect(screen.queryByText('Andere Gruppe')).toBeNull();
+    expect(backend.requestsTo('chat_group_mark_read').length).toBe(vorher + 1);
+  });
+
+  test('members without read times: no reply, no suggestions, the plain placeholder, no seen-by line; quotes still show', async () => {
+    tabellen(LEUTE.map(({ last_read_at: _weg, ...rest }) => rest));
+    backend.insert('chat_group_messages', [
+      nachricht('n1', KOLLEGE, 'Tor 3 ist frei', '2026-03-02T09:00:00Z'),
+      nachricht('n2', FAHRER_ID, 'Danke', '2026-03-02T09:05:00Z', { reply_to_id: 'n1' }),
+    ]);
+    await oeffnen();
+    await screen.findByText('Danke');
+    expect(screen.getByPlaceholderText('Nachricht an die Gruppe...')).toBeTruthy();
+    expect(screen.getAllByText('Tor 3 ist frei')).toHaveLength(2);
+    expect(screen.queryByText(/Gesehen von|Noch nicht gesehen/)).toBeNull();
+    fireEvent(screen.getAllByText('Tor 3 ist frei')[0], 'longPress');
+    expect(screen.queryByText(/^Antwort an/)).toBeNull();
+    fireEvent.changeText(eingabe(), 'frag @');
+    expect(screen.queryByRole('button', { name: /Mara Lenz/ })).toBeNull();
+    expect(backend.channels()).not.toContain(`app-gruppe-mitglieder-${GRUPPE}`);
+  });
+
+  test('a tap on a quote tints the quoted message for 1400 ms', async () => {
+    tabellen();
+    backend.insert('chat_group_messages', [
+      nachricht('n1', KOLLEGE, 'Tor 3 ist frei', '2026-03-02T09:00:00Z'),
+      nachricht('n2', FAHRER_ID, 'Danke', '2026-03-02T09:05:00Z', { reply_to_id: 'n1' }),
+    ]);
+    await oeffnen();
+    await screen.findByText('Danke');
+    // Rows tinted as the target of a quote jump, by their texts.
+    const getoent = () =>
+      screen.UNSAFE_root.findAll((n) => n.type === View && JSON.stringify(n.props.style ?? null).includes('rgba(124,58,237,0.14)'))
+        .map((n) =>
+          n
+            .findAll((k) => (k.type as unknown) === 'Text')
+            .flatMap((k) => [k.props.children].flat(3))
+            .filter((x): x is string => typeof x === 'string'),
+        );
+    expect(getoent()).toEqual([]);
+    // The list shows the newest first: the quote inside "Danke" comes before the quoted message.
+    fireEvent.press(screen.getAllByText('Tor 3 ist frei')[0]);
+    expect(getoent()).toHaveLength(1);
+    expect(getoent()[0]).toContain('Tor 3 ist frei');
+    expect(getoent()[0]).not.toContain('Danke');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1400);
+    });
+    expect(getoent()).toEqual([]);
+  });
+
+  test('leaving asks first; a refusal shows in the sheet; leaving goes back', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    tabellen();
+    let verweigern = true;
+    backend.onRpc('chat_group_remove_member', () => {
+      if (verweigern) throw backend.error('XX000', 'kaputt');
+      return null;
+    });
+    await oeffnen();
+    await screen.findByText('Noch keine Nachricht');
+    fireEvent.press(screen.getByRole('button', { name: 'Gruppe' }));
+    fireEvent.press(await screen.findByText('Verlassen'));
+    const [titel, text, knoepfe] = alert.mock.calls.at(-1) as [string, string, { text: string; style?: string; onPress?: () => void }[]];
+    expect([titel, text, knoepfe.map((k) => [k.text, k.style])]).toEqual([
+      'Verlassen',
+      'Gruppe „Tour Nord“ verlassen?',
+      [
+        ['Abbrechen', 'cancel'],
+        ['Verlassen', 'destructive'],
+      ],
+    ]);
+    expect(backend.requestsTo('chat_group_remove_member')).toHaveLength(0);
+
+    act(() => knoepfe[1].onPress!());
+    expect(await screen.findByText('Austreten hat nicht geklappt.')).toBeTruthy();
+    expect(backend.requestsTo('chat_group_remove_member')[0].body).toEqual({ p_group_id: GRUPPE, p_profile_id: FAHRER_ID });
+
+    verweigern = false;
+    fireEvent.press(screen.getByText('Verlassen'));
+    act(() => (alert.mock.calls.at(-1)![2] as { onPress?: () => void }[])[1].onPress!());
+    await waitFor(() => expect(backend.requestsTo('chat_group_remove_member')).toHaveLength(2));
+    // Opened without a history, the screen goes to the hub.
+    expect(await screen.findByText('hub')).toBeTruthy();
+  });
+});
+
+test('the group chat pads its history and composer by the keyboard, also on Android', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  tabellen();
+  await oeffnen();
+  await screen.findByText('Noch keine Nachricht');
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
 });

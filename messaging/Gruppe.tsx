@@ -8,7 +8,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -61,6 +60,7 @@ import { nachrichtenTranslations } from './nachrichtenTranslations';
 import { PulsPunkt } from './TippPunkte';
 import { aufGruppennachricht, setOffeneGruppe, useUngelesen } from './UngelesenProvider';
 import { AntwortLeiste, Zitat } from './Zitat';
+import { TASTATUR_AUSWEICHEN } from './tastatur';
 
 const ANRUF_TAKT_MS = 20000;
 const INDIGO = '#4f46e5';
@@ -180,11 +180,14 @@ export function Gruppe() {
   const [emojiOffen, setEmojiOffen] = useState(false);
   const [anruf, setAnruf] = useState<ActiveGroupCall | null>(null);
   const [fokus, setFokus] = useState(false);
+  // Counts the groups this mounted route has shown; an answer of an earlier one leaves the screen alone.
+  const [sitzung, setSitzung] = useState(0);
 
   // Another group opened on the same mounted route starts from loading.
   const [fuerGruppe, setFuerGruppe] = useState(groupId);
   if (fuerGruppe !== groupId) {
     setFuerGruppe(groupId);
+    setSitzung((n) => n + 1);
     setVerlauf(null);
     setMitglieder([]);
     setEntwurf('');
@@ -204,6 +207,7 @@ export function Gruppe() {
   // What arrived while a history load was under way, so that its answer does not drop it.
   const inzwischen = useRef(new Map<string, Gruppennachricht>());
   const gruppeRef = useAktuell(groupId);
+  const sitzungRef = useAktuell(sitzung);
 
   // ---- derived ----
   const zeile = useMemo(() => gruppen.find((g) => g.id === groupId) ?? null, [gruppen, groupId]);
@@ -250,6 +254,7 @@ export function Gruppe() {
       return;
     }
     setVerlauf(mitNeuem(nachrichten, inzwischen.current));
+    setFehler((alt) => (alt === tn.loadMessagesError ? '' : alt));
     gelesenMelden();
   }, [groupId, tn.loadMessagesError, gelesenMelden]);
 
@@ -327,24 +332,31 @@ export function Gruppe() {
   const abschicken = async () => {
     const inhalt = entwurf.trim();
     if (!inhalt || sendetRef.current || !groupId) return;
+    const fuer = groupId;
+    const vorher = sitzung;
     setEmojiOffen(false);
     sendetRef.current = true;
     setSendet(true);
     setFehler('');
     const mentionedIds = behalteneErwaehnungen(gewaehlt, inhalt, nameVon);
-    const { nachricht, error } = await gruppenNachrichtSenden(groupId, inhalt, {
+    const { nachricht, error } = await gruppenNachrichtSenden(fuer, inhalt, {
       replyToId: antwortAuf?.id ?? null,
       mentionedIds,
     });
     sendetRef.current = false;
     setSendet(false);
+    // The answer belongs to the group it was sent to: another group's draft, reply and picks stay.
+    const imselben = sitzungRef.current === vorher;
     if (error || !nachricht) {
       console.error('Gruppennachricht nicht gesendet:', error);
-      setFehler(gruppenFehlerText(error, tn.sendError, t.groupMigration));
+      if (imselben) setFehler(gruppenFehlerText(error, tn.sendError, t.groupMigration));
       return;
     }
-    inzwischen.current.set(nachricht.id, nachricht);
-    setVerlauf((alt) => (alt ? anhaengen(alt, nachricht) : [nachricht]));
+    if (gruppeRef.current === fuer) {
+      inzwischen.current.set(nachricht.id, nachricht);
+      setVerlauf((alt) => (alt ? anhaengen(alt, nachricht) : [nachricht]));
+    }
+    if (!imselben) return;
     setEntwurf('');
     setAntwortAuf(null);
     setGewaehlt([]);
@@ -487,7 +499,7 @@ export function Gruppe() {
         </View>
       ) : null}
 
-      <KeyboardAvoidingView style={rs.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={rs.flex} {...TASTATUR_AUSWEICHEN}>
         {verlauf === null ? (
           <VerlaufLaedt text={td.loadingMessages} />
         ) : verlauf.length === 0 ? (

@@ -86,8 +86,14 @@ describe('a task row', () => {
     render(
       <AufgabenZeile a={aufgabe({ status: 'done', due_date: '2026-03-01' })} offen von="Clara" seitenName={null} t={t} onToggle={() => {}} onErledigt={() => {}} onSeite={() => {}} />,
     );
-    expect(screen.getAllByText('Erledigt').length).toBeGreaterThan(0);
+    // The pill in the success tone, and the details' done line; the check box is ticked.
+    const erledigt = screen.getAllByText('Erledigt');
+    expect(erledigt).toHaveLength(2);
+    expect(erledigt[0]).toHaveStyle({ color: '#047857' });
+    expect(screen.queryByText('Als erledigt markieren')).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Erledigt' }).props.accessibilityState.checked).toBe(true);
     expect(screen.queryByText('Überfällig')).toBeNull();
+    expect(screen.queryByText('Offen')).toBeNull();
     expect(screen.getByTestId('faellig-box').props.style).toEqual(expect.arrayContaining([{ color: '#64748b' }]));
   });
 

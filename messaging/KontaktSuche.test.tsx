@@ -106,10 +106,13 @@ test.each<[string, Partial<KontaktEintrag>, string, string[]]>([
   await zeigen();
   await sucheNach('petra@fremd.de');
   expect(await screen.findByText(unter)).toBeTruthy();
-  const alle = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
-  for (const k of knoepfe) expect(screen.getByText(k)).toBeTruthy();
+  // Exactly these action buttons, none of the others (a sent request has none).
+  const aktionen = ['Annehmen', 'Ablehnen', 'Nachricht schreiben', 'Freigeben', 'Anfrage senden'];
+  for (const k of aktionen) {
+    expect(screen.queryByRole('button', { name: k }) !== null).toBe(knoepfe.includes(k));
+  }
   if (abweichung.richtung === 'gesendet' && abweichung.status === 'offen') expect(screen.getByText('Anfrage gesendet')).toBeTruthy();
-  expect(alle).toContain('Suchen');
+  expect(screen.getByRole('button', { name: 'Suchen' })).toBeTruthy();
 });
 
 test.each<[string, Partial<KontaktEintrag>, string, string, unknown, string, string]>([

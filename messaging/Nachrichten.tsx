@@ -3,11 +3,10 @@
 // and the unread provider.
 import { Ionicons } from '@expo/vector-icons';
 import { router, useIsFocused, useLocalSearchParams, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -17,7 +16,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useAktuell } from '../foundation/laden';
+import { useAktuell, useImVordergrund } from '../foundation/laden';
 import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { fragen } from '../foundation/geraet/dialog';
 import { browserOeffnen } from '../foundation/geraet/links';
@@ -50,7 +49,7 @@ import { kontaktAntworten, kontaktBlockieren, kontaktEntfernen, type FehlerArt, 
 import { KontaktSuche } from './KontaktSuche';
 import { KontaktZeile, ZeilenKnopf } from './KontaktZeile';
 import { kontakteTranslations } from './kontakteTranslations';
-import { ladeAnkuendigungen, ladeAufgaben, ladeGespraeche, ladePersonen, reagieren, aufgabeUmschalten } from './nachrichtenDaten';
+import { alsGelesen, ladeAnkuendigungen, ladeAufgaben, ladeGespraeche, ladePersonen, reagieren, aufgabeUmschalten } from './nachrichtenDaten';
 import { nachrichtenTranslations } from './nachrichtenTranslations';
 import type { Ankuendigung, Aufgabe, Gespraech, Person, Reaktion } from './nachrichtenTypen';
 import { seiteZiel } from './seiteZiel';
@@ -58,6 +57,7 @@ import { badgeName, istOnline, rollenTon, titelTon, useTeam, zuletztAktiv, type 
 import { useTippende } from './tippen';
 import { PulsPunkt } from './TippPunkte';
 import { aufAnkuendigung, aufAufgaben, aufDirektnachricht, useUngelesen } from './UngelesenProvider';
+import { TASTATUR_AUSWEICHEN } from './tastatur';
 
 /** A burst of incoming messages becomes one conversation load this long after the last. */
 export const GESPRAECHE_WARTE_MS = 600;
@@ -112,8 +112,9 @@ export function Nachrichten() {
       setGespraeche((alt) => alt ?? []);
     }
   }, [userId]);
+  // Loading marks nothing: an announcement is marked read once it was shown (below).
   const ankuendigungenLaden = useCallback(async () => {
-    if (userId) setAnkuendigungen(await ladeAnkuendigungen(userId));
+    if (userId) setAnkuendigungen(await ladeAnkuendigungen(userId, false));
   }, [userId]);
   const aufgabenLaden = useCallback(async () => {
     if (userId) setAufgaben(await ladeAufgaben(userId));
@@ -134,6 +135,19 @@ export function Nachrichten() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (fokus) void allesLaden();
   }, [fokus, allesLaden]);
+
+  // A read mark means the announcement was shown: the news segment on screen, the app in the
+  // foreground. What stands there then is marked once.
+  const vordergrund = useImVordergrund();
+  const newsGezeigt = fokus && vordergrund && segment === 'news';
+  const gemeldet = useRef(new Set<string>());
+  useEffect(() => {
+    if (!newsGezeigt || !userId || !ankuendigungen) return;
+    const ids = ankuendigungen.filter((a) => !a.read_at && !gemeldet.current.has(`${userId}:${a.id}`)).map((a) => a.id);
+    if (ids.length === 0) return;
+    for (const id of ids) gemeldet.current.add(`${userId}:${id}`);
+    void alsGelesen(ids, userId);
+  }, [newsGezeigt, userId, ankuendigungen]);
 
   const laeufer = useAktuell({ gespraecheLaden, ankuendigungenLaden, aufgabenLaden });
   useEffect(() => {
@@ -599,7 +613,7 @@ export function Nachrichten() {
 
   const bereit = segmentBereit({ segment, gespraeche, ankuendigungen, aufgaben });
   return (
-    <KeyboardAvoidingView style={styles.seite} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+    <KeyboardAvoidingView style={styles.seite} {...TASTATUR_AUSWEICHEN}>
       <FlatList
         data={eintraege}
         keyExtractor={(e) => e.key}

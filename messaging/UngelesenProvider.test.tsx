@@ -216,6 +216,38 @@ test('ten task changes within half a second: one full load 700 ms after the last
   expect(backend.requestsTo('tasks')).toHaveLength(1);
 });
 
+test('a deleted task lowers the count and reaches the task listeners; a deleted contact link reloads the contacts', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+  backend.insert('tasks', [
+    { id: 't1', assigned_to: ICH, title: 'Kühlbox', status: 'pending' },
+    { id: 't2', assigned_to: ICH, title: 'Scanner', status: 'pending' },
+  ]);
+  backend.insert('chat_kontakte', { id: 'k1', von_id: KOLLEGE, an_id: ICH, status: 'offen' });
+  backend.onRpc('kontakte_liste', () => (backend.rows('chat_kontakte').length ? [kontakt(KOLLEGE, 'offen', 'erhalten')] : []));
+  await zeigen();
+  await waitFor(() => expect([wert.aufgaben, wert.kontaktAnfragen]).toEqual([2, 1]));
+  await waitFor(() => expect(backend.channels()).toContain(`app-kontakte-${ICH}`));
+  await act(() => backend.flush());
+  let aufgabenGehoert = 0;
+  let kontakteGehoert = 0;
+  weg.push(aufAufgaben(() => aufgabenGehoert++));
+  weg.push(aufKontakte(() => kontakteGehoert++));
+
+  await act(async () => {
+    backend.delete('tasks', { id: 't1' });
+    backend.delete('chat_kontakte', { id: 'k1' });
+    await backend.flush();
+  });
+  expect(aufgabenGehoert).toBe(1);
+  await act(async () => {
+    jest.advanceTimersByTime(700);
+    await backend.flush();
+  });
+  await waitFor(() => expect(wert.aufgaben).toBe(1));
+  await waitFor(() => expect(kontakteGehoert).toBe(1));
+  expect(wert.kontaktAnfragen).toBe(0);
+});
+
 test('gelesen drops a sender’s count; for a sender without unread messages nothing changes', async () => {
   backend.insert('direct_messages', [nachricht(KOLLEGE), nachricht(CHEFIN)]);
   await zeigen();

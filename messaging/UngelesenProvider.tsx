@@ -318,6 +318,8 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
             { event: 'UPDATE', table: 'direct_messages', filter: `recipient_id=eq.${userId}` },
             { event: 'UPDATE', table: 'direct_messages', filter: `sender_id=eq.${userId}` },
             { event: '*', table: 'tasks', filter: `assigned_to=eq.${userId}` },
+            // A delete carries only the row's key, so no filter matches it; the row rules decide.
+            { event: 'DELETE', table: 'tasks' },
           ]
         : [],
     [userId],
@@ -375,6 +377,7 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
         ? [
             { event: '*', table: 'chat_kontakte', filter: `von_id=eq.${userId}` },
             { event: '*', table: 'chat_kontakte', filter: `an_id=eq.${userId}` },
+            { event: 'DELETE', table: 'chat_kontakte' },
           ]
         : [],
     [userId],

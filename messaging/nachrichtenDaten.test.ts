@@ -328,6 +328,13 @@ describe('ladeAnkuendigungen', () => {
     expect(gelesen).toEqual({ m00001: true, m00002: true, m00003: true, m00004: false, m00005: false });
   });
 
+  test('asked not to mark, it only reads', async () => {
+    backend.insert('direct_messages', [nachricht(2, { sender_id: CHEFIN, announcement_id: 'a2', body: 'Neu' })]);
+    expect((await ladeAnkuendigungen(FAHRER, false)).map((a) => [a.body, a.read_at])).toEqual([['Neu', null]]);
+    expect(backend.requestsTo('direct_messages').map((r) => r.method)).toEqual(['GET']);
+    expect(backend.rows('direct_messages')[0].read_at).toBeNull();
+  });
+
   test('a failed read gives an empty list and marks nothing', async () => {
     backend.failOn({ table: 'direct_messages', code: '57014' });
     expect(await ladeAnkuendigungen(FAHRER)).toEqual([]);

@@ -119,8 +119,11 @@ export async function alsGelesen(ids: readonly string[], userId: string): Promis
 
 type AnkuendigungZeile = Omit<Ankuendigung, 'sender'> & { sender: { full_name: string | null } | null };
 
-/** The user's announcements, newest first; loading them marks the unread ones read. */
-export async function ladeAnkuendigungen(userId: string): Promise<Ankuendigung[]> {
+/**
+ * The user's announcements, newest first; loading them marks the unread ones read, unless
+ * `markieren` is false (the caller marks them once they were shown).
+ */
+export async function ladeAnkuendigungen(userId: string, markieren = true): Promise<Ankuendigung[]> {
   let zeilen: AnkuendigungZeile[];
   try {
     zeilen = await alleSeiten<AnkuendigungZeile>((von, bis) =>
@@ -138,10 +141,12 @@ export async function ladeAnkuendigungen(userId: string): Promise<Ankuendigung[]
     console.error('Fehler beim Laden der Announcements:', fehler);
     return [];
   }
-  await alsGelesen(
-    zeilen.filter((z) => z.read_at === null).map((z) => z.id),
-    userId,
-  );
+  if (markieren) {
+    await alsGelesen(
+      zeilen.filter((z) => z.read_at === null).map((z) => z.id),
+      userId,
+    );
+  }
   return zeilen.map(({ sender, ...rest }) => ({ ...rest, sender: sender?.full_name ?? null }));
 }
 

@@ -64,6 +64,7 @@ async function zeigen(abweichung: Partial<Profile> = {}) {
     '(app)/stau': seite('Stau'),
     '(app)/gls-dashboard': seite('GLS'),
     '(app)/problem': seite('Problem'),
+    '(app)/chat/[id]': seite('Chat'),
     '(app)/+not-found': seite('Unbekannt'),
   });
   await screen.findByText('Seite Heute');
@@ -133,6 +134,26 @@ test.each([
   await screen.findByText(/^Seite (Karte|Stau|GLS|Problem|Unbekannt)$/);
   if (sichtbar) expect(screen.getByText('Heute')).toBeVisible();
   else expect(screen.queryByText('Heute')).not.toBeOnTheScreen();
+});
+
+test('back from a chat returns to where it was opened, also the second time', async () => {
+  const { router } = jest.requireActual('expo-router');
+  await zeigen();
+  const hinUndZurueck = async (von: string) => {
+    await act(async () => router.push({ pathname: '/chat/[id]', params: { id: 'kai' } }));
+    expect(await screen.findByText('Seite Chat')).toBeTruthy();
+    await act(async () => router.back());
+    expect(await screen.findByText(`Seite ${von}`)).toBeTruthy();
+  };
+  // From the hub, twice.
+  fireEvent.press(screen.getByText('Nachrichten'));
+  await screen.findByText('Seite Nachrichten');
+  await hinUndZurueck('Nachrichten');
+  await hinUndZurueck('Nachrichten');
+  // From the banner on another tab.
+  fireEvent.press(screen.getByText('Plan'));
+  await screen.findByText('Seite Plan');
+  await hinUndZurueck('Plan');
 });
 
 test('every route file of the signed-in area is a tab or a registered hidden route', () => {

@@ -49,6 +49,9 @@ export function Leiste() {
 
   return (
     <Tabs
+      // Back (the header's and the system's) returns to the route that opened the current one: from a
+      // chat to the hub, the banner's screen or the contact card it was opened from, not to the first tab.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

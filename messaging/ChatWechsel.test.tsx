@@ -1,0 +1,184 @@
+// The direct chat when its route changes to another peer while a send is under way (the banner
+// does this), and its error line after a failed and then a good history load.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, AppState, KeyboardAvoidingView, Platform } from 'react-native';
+
+import { CallProvider } from '../calls/CallProvider';
+import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from '../test/anmeldung';
+import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { ersteAntwortHalten } from '../test/antwortHalten';
+import { backend } from '../test/backend';
+import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
+import { Chat } from './Chat';
+import { UngelesenProvider } from './UngelesenProvider';
+
+const ICH = FAHRER_ID;
+const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
+
+function ChatSeite() {
+  return (
+    <CallProvider>
+      <UngelesenProvider>
+        <Chat />
+      </UngelesenProvider>
+    </CallProvider>
+  );
+}
+
+// The jest preset's AppState never changes by itself: its state is set and its listeners called here.
+const appState = AppState as unknown as { currentState: string; addEventListener: jest.Mock };
+function appWechselt(zustand: 'active' | 'background') {
+  appState.currentState = zustand;
+  for (const [art, hoerer] of appState.addEventListener.mock.calls) if (art === 'change') hoerer(zustand);
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  appState.currentState = 'active';
+  appState.addEventListener.mockClear();
+  anrufTabellen();
+  backend.table('chat_group_messages', [], {
+    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
+    fill: { id: 'uuid', created_at: true },
+  });
+  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
+  backend.onRpc('chat_group_overview', () => []);
+  // Kai is an accepted contact, so photos may go to him.
+  backend.onRpc('kontakte_liste', () => [
+    {
+      id: KOLLEGE,
+      full_name: 'Kai Kollege',
+      quabel_id: 'QBL-AAAAA',
+      avatar_url: null,
+      last_seen_at: null,
+      role: 'driver',
+      firma: 'Fremd GmbH',
+      status: 'angenommen',
+      richtung: 'gesendet',
+      seit: null,
+    },
+  ]);
+  backend.bucket('chat-files');
+  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
+  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
+  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
+  profileSetzen([
+    { ...fahrerProfil() },
+    { id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' },
+    { id: CHEFIN, full_name: 'Clara Chefin', email: 'clara@test.de', role: 'dispatcher' },
+  ]);
+  backend.insert('direct_messages', {
+    id: 'c1',
+    sender_id: CHEFIN,
+    recipient_id: ICH,
+    body: 'Bitte Tour 7 prüfen',
+    created_at: '2026-03-10T08:00:00Z',
+    read_at: '2026-03-10T08:01:00Z',
+    announcement_id: null,
+    reaction: null,
+    reply_to_id: null,
+    attachment: null,
+  });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert');
+});
+
+const eingabe = () => screen.getByPlaceholderText('Nachricht schreiben...');
+
+/** Opens the chat with Kai and starts a send whose answer is held until the chat shows Clara. */
+async function sendenUndWechseln(art: 'text' | 'foto') {
+  await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${KOLLEGE}?name=Kai`);
+  await screen.findByText(/Fremd GmbH/);
+  const halt = ersteAntwortHalten('POST', '/rest/v1/direct_messages');
+  if (art === 'text') {
+    fireEvent.changeText(eingabe(), 'Für Kai');
+    fireEvent.press(screen.getByRole('button', { name: 'Nachricht senden' }));
+  } else {
+    bilder.auswahl.push({ uri: 'file:///galerie/1.jpg', breite: 800, hoehe: 600 });
+    fireEvent.press(screen.getByRole('button', { name: 'Anhang' }));
+    const knoepfe = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
+    act(() => knoepfe.find((k) => k.text === 'Aus Galerie')!.onPress!());
+  }
+  await waitFor(() => expect(halt.gehalten()).toBe(1));
+
+  // The banner of Clara's message opens her chat on the same mounted route.
+  await act(async () => router.setParams({ id: CHEFIN, name: 'Clara' }));
+  fireEvent(await screen.findByText('Bitte Tour 7 prüfen'), 'longPress');
+  fireEvent.changeText(eingabe(), 'Entwurf für Clara');
+  expect(screen.getByText('Antwort an Clara Chefin')).toBeTruthy();
+  return halt;
+}
+
+test.each(['text', 'foto'] as const)(
+  'a %s still sending when another chat opens stays with its recipient; the other chat keeps its draft and reply',
+  async (art) => {
+    const halt = await sendenUndWechseln(art);
+    try {
+      halt.loslassen();
+      const zeile = await waitFor(() => {
+        const z = backend.rows('direct_messages').find((n) => n.sender_id === ICH);
+        expect(z).toBeTruthy();
+        return z!;
+      });
+      expect(zeile.recipient_id).toBe(KOLLEGE);
+      await act(() => backend.flush());
+      await act(async () => {});
+
+      expect(eingabe().props.value).toBe('Entwurf für Clara');
+      expect(screen.getByText('Antwort an Clara Chefin')).toBeTruthy();
+      expect(screen.queryByText('Für Kai')).toBeNull();
+      if (art === 'foto') expect(screen.queryByLabelText(zeile.body as string)).toBeNull();
+      // Clara's only message is hers.
+      expect(screen.getAllByText('Bitte Tour 7 prüfen')).toHaveLength(2);
+    } finally {
+      halt.zurueck();
+    }
+  },
+);
+
+test('a send that fails after another chat opened shows no error there', async () => {
+  backend.failOn({ table: 'direct_messages', method: 'POST', code: '42501', message: 'denied' });
+  const halt = await sendenUndWechseln('text');
+  try {
+    halt.loslassen();
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Fehler beim Senden der Nachricht:', expect.anything()));
+    await act(async () => {});
+    expect(screen.queryByText('Nachricht konnte nicht gesendet werden.')).toBeNull();
+    expect(eingabe().props.value).toBe('Entwurf für Clara');
+    expect(screen.getByText('Antwort an Clara Chefin')).toBeTruthy();
+  } finally {
+    halt.zurueck();
+  }
+});
+
+test('a good history load after a failed one takes the load error away; a send error stays', async () => {
+  // The history read is the one that orders by time.
+  backend.failOn({ table: 'direct_messages', column: 'created_at', method: 'GET', code: '57014', message: 'timeout', times: 1 });
+  await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${CHEFIN}?name=Clara`);
+  expect(await screen.findByText('Nachrichten konnten nicht geladen werden.')).toBeTruthy();
+
+  act(() => appWechselt('background'));
+  act(() => appWechselt('active'));
+  expect(await screen.findByText('Bitte Tour 7 prüfen')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Nachrichten konnten nicht geladen werden.')).toBeNull());
+
+  backend.failOn({ table: 'direct_messages', method: 'POST', code: '42501', message: 'denied', times: 1 });
+  fireEvent.changeText(eingabe(), 'Geht nicht');
+  fireEvent.press(screen.getByRole('button', { name: 'Nachricht senden' }));
+  expect(await screen.findByText('Nachricht konnte nicht gesendet werden.')).toBeTruthy();
+  act(() => appWechselt('background'));
+  act(() => appWechselt('active'));
+  await act(() => backend.flush());
+  await act(async () => {});
+  expect(screen.getByText('Nachricht konnte nicht gesendet werden.')).toBeTruthy();
+});
+
+test('the history and composer pad themselves by the keyboard, also on Android', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${CHEFIN}?name=Clara`);
+  await screen.findByText('Bitte Tour 7 prüfen');
+  expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
+});
