@@ -5,7 +5,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useLaden } from '../foundation/laden';
+import { useFokussiert, useLaden, useRueckkehr } from '../foundation/laden';
 import { hatSeite } from '../foundation/mehr/menue';
 import { useZusatzseiten } from '../foundation/mehr/useZusatzseiten';
 import { fill, useLanguage } from '../foundation/texte';
@@ -121,12 +121,17 @@ export function InspektionLeitung() {
     if (daten?.ergebnis) melden({ art: 'ergebnis', fuer: daten.fuer, ergebnis: daten.ergebnis });
   }, [daten]);
 
-  // The timer runs in the background too, starts anew with each change and goes with the screen.
+  // The timer runs in the background too and starts anew with each change, but only while the
+  // screen is in focus: a left tab stays mounted. Coming back loads once.
+  const sichtbar = useFokussiert();
   useEffect(() => {
-    if (!aktiv) return;
+    if (!aktiv || !sichtbar) return;
     const uhr = setInterval(ladenJetzt, NEU_LADEN_MS);
     return () => clearInterval(uhr);
-  }, [aktiv, fuer, ladenJetzt]);
+  }, [aktiv, sichtbar, fuer, ladenJetzt]);
+  useRueckkehr(() => {
+    if (aktiv) ladenJetzt();
+  });
 
   // After a pull's load has ended the problem and damage blocks reload too.
   const warGezogen = useRef(false);

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useKanal, useLaden } from '../foundation/laden';
+import { useKanal, useLaden, useRueckkehr } from '../foundation/laden';
 import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { PulsGlow } from '../foundation/ui/Puls';
@@ -122,7 +122,9 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
     driverId ? `rundgang-${driverId}-${z.tag}` : null,
     [{ event: '*', table: 'daily_vehicle_assignments', filter: `assignment_date=eq.${z.tag}` }],
     () => neuLaden(),
+    { fokus: true },
   );
+  useRueckkehr(neuLaden);
 
   const welche = ansicht(z);
   if (welche === 'nichts' || !z.daten?.fahrzeug || !driverId || !companyId) return null;

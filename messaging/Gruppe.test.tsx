@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Tabs } from 'expo-router';
+import { Text } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
 import { GruppenAnrufProvider } from '../calls/GruppenAnrufProvider';
@@ -158,4 +160,23 @@ test('a running video call shows its bar; "Beitreten" joins that call of the gro
   await waitFor(() => expect(backend.requestsTo('group_call_join').map((r) => r.body)).toEqual([{ p_call_id: 'call-1' }]));
   expect(backend.requestsTo('group_call_start')).toHaveLength(0);
   expect(screen.getByRole('button', { name: 'Gruppenanruf' })).toBeTruthy();
+});
+
+test('the members channel is open only while the group is in focus; coming back reads the members again', async () => {
+  tabellen();
+  await routerAlsFahrer(
+    { '(tabs)/_layout': () => <Tabs />, '(tabs)/gruppe/[id]': Route, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+    `/gruppe/${GRUPPE}?name=Tour%20Nord`,
+  );
+  const mitgliederKanal = () => backend.channels().filter((c) => c.includes(`app-gruppe-mitglieder-${GRUPPE}`));
+  await waitFor(() => expect(mitgliederKanal()).toHaveLength(1));
+
+  act(() => router.navigate('/andere'));
+  expect(await screen.findByText('Andere Seite')).toBeTruthy();
+  await waitFor(() => expect(mitgliederKanal()).toHaveLength(0));
+  const gelesen = backend.requestsTo('chat_group_members_list').length;
+
+  act(() => router.navigate(`/gruppe/${GRUPPE}?name=Tour%20Nord`));
+  await waitFor(() => expect(mitgliederKanal()).toHaveLength(1));
+  await waitFor(() => expect(backend.requestsTo('chat_group_members_list').length).toBeGreaterThan(gelesen));
 });
