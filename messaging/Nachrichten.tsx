@@ -156,7 +156,8 @@ export function Nachrichten() {
 
   const auffrischen = useCallback(async () => {
     setRefreshing(true);
-    neuLaden();
+    // The contacts are read once, by the reload that the indicator waits for.
+    neuLaden({ ohneKontakte: true });
     await Promise.all([allesLaden(), teamLaden(), kontakteLaden()]);
     setRefreshing(false);
   }, [neuLaden, allesLaden, teamLaden, kontakteLaden]);
