@@ -337,6 +337,21 @@ test('a left tab stops its 60 s load; coming back loads once and starts the time
   expect(ladungen()).toBe(vorher + 2);
 });
 
+test('150 vehicles are drawn as they scroll into view; the search still finds one far down the list', async () => {
+  nurUhrStellen('2024-07-15T08:00:00Z');
+  for (let i = 1; i <= 150; i++) {
+    fahrzeug(i, `H-XY ${1000 + i}`);
+    tour(fahrer(i), `Fahrer ${i}`, i);
+  }
+  await zeigen();
+  expect(await screen.findByText(/^H-XY 1001/)).toBeTruthy();
+  const gezeichnet = screen.getAllByText(/^H-XY \d+/).length;
+  expect(gezeichnet).toBeLessThan(60);
+  fireEvent.changeText(screen.getByPlaceholderText(de.searchPlaceholder), 'H-XY 1150');
+  expect(await screen.findByText(/^H-XY 1150/)).toBeTruthy();
+  expect(screen.queryByText(/^H-XY 1001/)).toBeNull();
+});
+
 test('a pull reloads the list, then the problem and damage blocks', async () => {
   nurUhrStellen('2024-07-15T08:00:00Z');
   await zeigen();

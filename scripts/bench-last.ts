@@ -182,9 +182,11 @@ function fahrzeuge(anzahl: number): void {
     'daily_routes',
     ids.map((id, i) => ({
       id: 90_000 + i, route_code: `B-${i}`, delivery_date: tag, driver_name: `Fahrer ${i}`, vehicle_id: id,
-      driver_user_id: null, company_id: FIRMA,
+      driver_user_id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`, company_id: FIRMA,
     })),
   );
+  // Every one of them due and without photos: all in the first open group.
+  backend.onRpc('inspektion_status_tag', () => ids.map((vehicle_id) => ({ vehicle_id, status: 'faellig' })));
 }
 
 async function statistikMalen(browser: Browser, url: string, anzahl: number): Promise<number> {
