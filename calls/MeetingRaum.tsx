@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useIntervall, useKanal } from '../foundation/laden';
+import { useFokussiert, useIntervall, useKanal, useRueckkehr } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import Avatar from '../foundation/ui/Avatar';
@@ -107,9 +107,10 @@ export function MeetingRaum() {
   const groupId = meeting?.group_id ?? null;
   const meetingId = meeting?.id ?? null;
 
-  // The running call of the meeting's group, at once and every 10 s.
+  // The running call of the meeting's group, at once and every 10 s while the screen is in focus.
+  const sichtbar = useFokussiert();
   useEffect(() => {
-    if (!meetingId || !groupId) return;
+    if (!meetingId || !groupId || !sichtbar) return;
     let aus = false;
     const pruefen = () =>
       void loadActiveGroupCall(groupId)
@@ -124,7 +125,7 @@ export function MeetingRaum() {
       clearTimeout(erst);
       clearInterval(uhr);
     };
-  }, [meetingId, groupId]);
+  }, [meetingId, groupId, sichtbar]);
 
   useIntervall(() => setJetzt(Date.now()), meetingId ? 30000 : null, { nurVordergrund: false });
 
@@ -153,7 +154,9 @@ export function MeetingRaum() {
         if (gemountet.current) setStand((s) => (s.schluessel === fuer ? { ...s, teilnehmer } : s));
       });
     },
+    { fokus: true },
   );
+  useRueckkehr(() => void laden());
 
   const aktualisieren = async () => {
     setRefreshing(true);

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useIntervall, useKanal, useLaden } from '../foundation/laden';
+import { useIntervall, useKanal, useLaden, useRueckkehr } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { radius, space } from '../foundation/theme';
 import { LiveDot } from './LiveDot';
@@ -75,8 +75,11 @@ export function Meetings() {
       if (meetings) zuletzt.current.liste = meetings;
       return { fuer, liste: zuletzt.current.liste };
     },
-    { aktiv: !!userId, abhaengig: [userId], intervallMs: 60000, intervallImmer: true },
+    { aktiv: !!userId, abhaengig: [userId] },
   );
+  // The poll runs in the background too, but only while the home screen is in focus.
+  useIntervall(neuLaden, userId ? 60000 : null, { nurVordergrund: false, fokus: true });
+  useRueckkehr(neuLaden);
   useIntervall(() => setJetzt(Date.now()), 30000, { nurVordergrund: false });
   useKanal(
     userId ? `meetings-app-${userId}` : null,
@@ -85,6 +88,7 @@ export function Meetings() {
       { event: '*', table: 'chat_group_members', filter: `profile_id=eq.${userId}` },
     ],
     () => neuLaden(),
+    { fokus: true },
   );
 
   const liste = daten && daten.fuer === userId ? daten.liste : [];

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useAktuell, useIntervall, useKanal } from '../foundation/laden';
+import { useAktuell, useIntervall, useKanal, useRueckkehr } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Button, Card, Empty } from '../foundation/ui/kit';
@@ -165,7 +165,11 @@ export function MeetingsSeite() {
         });
       }
     },
+    { fokus: true },
   );
+  useRueckkehr(() => {
+    if (userId) void listeLaden();
+  });
 
   const scrollUhr = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => {

@@ -7,8 +7,8 @@ import { useAuth } from '../foundation/auth';
 import { heute } from '../foundation/datum';
 import { useIntervall, useKanal, useVordergrund, type Abo } from '../foundation/laden';
 import { loadDriverRoster } from './dienstplan';
-import { ladeTourenHeute } from './touren';
-import type { DayTour, RosterDay, TagContext } from './typen';
+import { ladeTourenHeute, ladeZuweisung } from './touren';
+import type { DayTour, RosterDay, TagContext, TagesZuweisungGelesen } from './typen';
 
 export const TAG_LADEFEHLER =
   'Die Daten konnten nicht geladen werden. Bitte Internet prüfen und nach unten ziehen.';
@@ -28,6 +28,7 @@ function tagAbos(userId: string): Abo[] {
 type Daten = {
   routes: DayTour[];
   roster: RosterDay | null;
+  zuweisung: TagesZuweisungGelesen | null;
   loading: boolean;
   refreshing: boolean;
   error: string;
@@ -43,6 +44,7 @@ export function TagProvider({ children }: { children: ReactNode }) {
   const [daten, setDaten] = useState<Daten>({
     routes: [],
     roster: null,
+    zuweisung: null,
     loading: true,
     refreshing: false,
     error: '',
@@ -69,8 +71,14 @@ export function TagProvider({ children }: { children: ReactNode }) {
       const datum = heute();
       let neu: Partial<Daten>;
       try {
-        const [routes, roster] = await Promise.all([ladeTourenHeute(uid, datum), loadDriverRoster(uid, [datum])]);
-        neu = { routes, roster: roster.get(datum) ?? null, error: '', fuer: uid };
+        // The assignment is read beside the routes, for the tours and for the walk-around card.
+        const zuweisung = ladeZuweisung(uid, datum);
+        const [routes, roster, z] = await Promise.all([
+          ladeTourenHeute(uid, datum, zuweisung),
+          loadDriverRoster(uid, [datum]),
+          zuweisung,
+        ]);
+        neu = { routes, roster: roster.get(datum) ?? null, zuweisung: { datum, ...z }, error: '', fuer: uid };
       } catch (fehler) {
         if (generation === l.generation) console.error('Tag nicht geladen:', fehler);
         neu = { error: TAG_LADEFEHLER, fuer: uid };
@@ -84,7 +92,7 @@ export function TagProvider({ children }: { children: ReactNode }) {
       setDaten((d) => ({
         ...d,
         // A failed first load of a new user keeps nothing of the user before.
-        ...(d.fuer === uid ? null : { routes: [], roster: null }),
+        ...(d.fuer === uid ? null : { routes: [], roster: null, zuweisung: null }),
         ...neu,
         loading: false,
         refreshing: weiter && weiterAlsReload,
@@ -119,10 +127,15 @@ export function TagProvider({ children }: { children: ReactNode }) {
   const wert = useMemo<TagContext>(() => {
     const { fuer, ...rest } = daten;
     // Another driver's tours never show while the new driver's first load runs.
-    if (fuer !== null && fuer !== userId) return { ...rest, routes: [], roster: null, error: '', reload };
+    if (fuer !== null && fuer !== userId) return { ...rest, routes: [], roster: null, zuweisung: null, error: '', reload };
     return { ...rest, reload };
   }, [daten, userId, reload]);
   return <TagKontext.Provider value={wert}>{children}</TagKontext.Provider>;
+}
+
+/** The day context, or null outside its provider (a card shown on its own reads for itself). */
+export function useTagWennDa(): TagContext | null {
+  return useContext(TagKontext);
 }
 
 export function useTag(): TagContext {

@@ -67,20 +67,21 @@ function seed() {
 }
 
 describe('ladeTourenHeute', () => {
-  test('one read per table for all routes, with the filters, order and range it needs', async () => {
+  test('one read per table for all routes, with the filters, order and range it needs; vehicles come embedded', async () => {
     seed();
     const touren = await ladeTourenHeute(FAHRER, TAG);
 
     expect(touren.map((t) => t.code)).toEqual(['R-A', 'R-B', 'R-C']);
     const tabellen = backend.requests.map((r) => r.table ?? `rpc:${r.rpc}`);
     expect(tabellen.sort()).toEqual(
-      ['daily_route_atlas', 'daily_routes', 'daily_vehicle_assignments', 'route_stops', 'rpc:concession_hinweise', 'vehicles'].sort(),
+      ['daily_route_atlas', 'daily_routes', 'daily_vehicle_assignments', 'route_stops', 'rpc:concession_hinweise'].sort(),
     );
 
     const [routen] = backend.requestsTo('daily_routes');
     expect(routen.query.get('driver_user_id')).toBe(`eq.${FAHRER}`);
     expect(routen.query.get('delivery_date')).toBe(`eq.${TAG}`);
     expect(routen.query.get('order')).toBe('id.asc');
+    expect(routen.query.get('select')).toBe('id,route_code,delivery_date,driver_name,vehicle_id,vehicles(id,vehicle_name,license_plate,vin,station,model)');
 
     const [stopps] = backend.requestsTo('route_stops');
     expect(stopps.query.get('route_id')).toBe('in.(1,2,3)');
@@ -96,10 +97,15 @@ describe('ladeTourenHeute', () => {
     expect(zuweisung.query.get('driver_user_id')).toBe(`eq.${FAHRER}`);
     expect(zuweisung.query.get('assignment_date')).toBe(`eq.${TAG}`);
     expect(zuweisung.query.get('limit')).toBe('1');
+    expect(zuweisung.query.get('select')).toBe('vehicle_id,vehicles(id,vehicle_name,license_plate,vin,station,model)');
+  });
 
-    // Two routes share van 2: it is asked for once.
-    const [fahrzeuge] = backend.requestsTo('vehicles');
-    expect(fahrzeuge.query.get('id')).toBe('in.(1,2)');
+  test('a handed-in assignment read is used, not read again', async () => {
+    seed();
+    const [a] = await ladeTourenHeute(FAHRER, TAG, Promise.resolve({ zuweisung: { vehicleId: '1', vehicle: { id: 1, license_plate: 'H-AB 1' } } }));
+    expect(a.vehicle?.plate).toBe('H-AB 1');
+    expect(backend.requestsTo('daily_vehicle_assignments')).toHaveLength(0);
+    expect(backend.requestsTo('vehicles')).toHaveLength(0);
   });
 
   test('vehicles, ATLAS numbers, stops and concessions per route', async () => {
@@ -139,13 +145,13 @@ describe('ladeTourenHeute', () => {
     await expect(ladeTourenHeute(FAHRER, TAG)).rejects.toMatchObject({ code: '42501' });
   });
 
-  test('failed ATLAS, assignment and vehicle reads leave those parts empty', async () => {
+  test('failed ATLAS and assignment reads leave those parts empty', async () => {
     seed();
     backend.failOn({ table: 'daily_route_atlas', code: '57014', message: 'timeout' });
     backend.failOn({ table: 'daily_vehicle_assignments', code: '57014', message: 'timeout' });
-    backend.failOn({ table: 'vehicles', code: '57014', message: 'timeout' });
     const [a, b] = await ladeTourenHeute(FAHRER, TAG);
-    expect([a.vehicle, b.vehicle, a.atlas]).toEqual([null, null, []]);
+    // Route A has no vehicle of its own and no assignment could be read; B's came embedded.
+    expect([a.vehicle, b.vehicle?.plate, a.atlas]).toEqual([null, 'H-CD 2', []]);
     expect(a.stops).toHaveLength(2);
   });
 
@@ -273,7 +279,7 @@ describe('hostile rows', () => {
   });
 });
 
-test('stops, ATLAS, assignment and concessions are asked for together; vehicles after them', async () => {
+test('stops, ATLAS, assignment and concessions are asked for together; no vehicle read after them', async () => {
   seed();
   let antworten: () => void = () => {};
   backend.onRpc('concession_hinweise', () => new Promise((fertig) => (antworten = () => fertig([]))));
@@ -285,7 +291,7 @@ test('stops, ATLAS, assignment and concessions are asked for together; vehicles 
   );
   antworten();
   await laden;
-  expect(gefragt()).toContain('vehicles');
+  expect(gefragt()).not.toContain('vehicles');
 });
 
 describe('concessionLookup', () => {

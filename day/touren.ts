@@ -21,7 +21,40 @@ type RoutenZeile = {
   date: DateKey;
   driverName: string | null;
   vehicleId: string | null;
+  /** The route's vehicle, embedded in the route read. */
+  vehicle: Record<string, unknown> | null;
 };
+
+/** The vehicle columns embedded in the route and assignment reads. */
+const FAHRZEUG_SPALTEN = 'vehicles(id,vehicle_name,license_plate,vin,station,model)';
+
+/** The driver's assignment row of a day, with its vehicle embedded; null without one. */
+export type TagesZuweisung = { vehicleId: string | null; vehicle: Record<string, unknown> | null };
+
+function eingebettet(wert: unknown): Record<string, unknown> | null {
+  const w = Array.isArray(wert) ? wert[0] : wert;
+  return w !== null && typeof w === 'object' ? (w as Record<string, unknown>) : null;
+}
+
+/**
+ * The driver's `daily_vehicle_assignments` row of the date (the first the backend gives) with
+ * its vehicle; an error counts as no row and is told by `fehler`.
+ */
+export async function ladeZuweisung(userId: string, datum: DateKey): Promise<{ zuweisung: TagesZuweisung | null; fehler: boolean }> {
+  try {
+    const a = await supabase
+      .from('daily_vehicle_assignments')
+      .select(`vehicle_id,${FAHRZEUG_SPALTEN}`)
+      .eq('driver_user_id', userId)
+      .eq('assignment_date', datum)
+      .limit(1);
+    if (a.error) return { zuweisung: null, fehler: true };
+    const zeile = zeilenFeld(a.data)[0];
+    return { zuweisung: zeile ? { vehicleId: idText(zeile.vehicle_id), vehicle: eingebettet(zeile.vehicles) } : null, fehler: false };
+  } catch {
+    return { zuweisung: null, fehler: true };
+  }
+}
 
 function routeAus(z: Record<string, unknown>): RoutenZeile | null {
   const id = idFeld(z.id);
@@ -32,6 +65,7 @@ function routeAus(z: Record<string, unknown>): RoutenZeile | null {
     date: textFeld(z.delivery_date) ?? '',
     driverName: textFeld(z.driver_name),
     vehicleId: idText(z.vehicle_id),
+    vehicle: eingebettet(z.vehicles),
   };
 }
 
@@ -61,11 +95,18 @@ async function stoppsLesen(ids: readonly (string | number)[]): Promise<Record<st
   return zeilen;
 }
 
-/** The driver's tours of the date in route id order. Fails when routes or stops cannot be read. */
-export async function ladeTourenHeute(userId: string, datum: DateKey = heute()): Promise<DayTour[]> {
+/**
+ * The driver's tours of the date in route id order. Fails when routes or stops cannot be read.
+ * A caller that reads the day's assignment anyway hands its read in as `zuweisung`.
+ */
+export async function ladeTourenHeute(
+  userId: string,
+  datum: DateKey = heute(),
+  zuweisung?: Promise<{ zuweisung: TagesZuweisung | null }>,
+): Promise<DayTour[]> {
   const routen = await supabase
     .from('daily_routes')
-    .select('id,route_code,delivery_date,driver_name,vehicle_id')
+    .select(`id,route_code,delivery_date,driver_name,vehicle_id,${FAHRZEUG_SPALTEN}`)
     .eq('driver_user_id', userId)
     .eq('delivery_date', datum)
     .order('id', { ascending: true });
@@ -77,7 +118,7 @@ export async function ladeTourenHeute(userId: string, datum: DateKey = heute()):
   const ids = routenZeilen.map((r) => r.id);
 
   // Secondary reads never fail the load: an error counts as no rows.
-  const [stoppZeilen, atlas, zuweisung, lookup] = await Promise.all([
+  const [stoppZeilen, atlas, tagesZuweisung, lookup] = await Promise.all([
     stoppsLesen(ids),
     supabase
       .from('daily_route_atlas')
@@ -85,38 +126,35 @@ export async function ladeTourenHeute(userId: string, datum: DateKey = heute()):
       .in('route_id', ids)
       .order('tracking_number', { ascending: true })
       .then(zeilenOderLeer, () => []),
-    supabase
-      .from('daily_vehicle_assignments')
-      .select('vehicle_id')
-      .eq('driver_user_id', userId)
-      .eq('assignment_date', datum)
-      .limit(1)
-      .then(
-        (a) => idText(zeilenOderLeer(a)[0]?.vehicle_id),
-        () => null,
-      ),
+    (zuweisung ?? ladeZuweisung(userId, datum)).then((a) => a.zuweisung),
     concessionLookup(),
   ]);
+  const zuweisungId = tagesZuweisung?.vehicleId ?? null;
 
-  const fahrzeugIdVon = (r: RoutenZeile): string | null => r.vehicleId ?? zuweisung;
-  const fahrzeugIds = [...new Set(routenZeilen.map(fahrzeugIdVon).filter((id): id is string => id !== null))];
+  // The vehicles come embedded in the route and assignment reads; only an id whose row did not
+  // come along is read on its own.
   const fahrzeuge = new Map<string, TourVehicle>();
-  if (fahrzeugIds.length > 0) {
+  const merken = (f: Record<string, unknown> | null) => {
+    const id = idText(f?.id);
+    if (!f || id === null) return;
+    fahrzeuge.set(id, {
+      name: textFeld(f.vehicle_name),
+      plate: textFeld(f.license_plate),
+      vin: textFeld(f.vin),
+      station: textFeld(f.station),
+    });
+  };
+  for (const r of routenZeilen) merken(r.vehicle);
+  merken(tagesZuweisung?.vehicle ?? null);
+  const fahrzeugIdVon = (r: RoutenZeile): string | null => r.vehicleId ?? zuweisungId;
+  const fehlend = [...new Set(routenZeilen.map(fahrzeugIdVon))].filter((id): id is string => id !== null && !fahrzeuge.has(id));
+  if (fehlend.length > 0) {
     const antwort = await supabase
       .from('vehicles')
       .select('id,vehicle_name,license_plate,vin,station')
-      .in('id', fahrzeugIds)
+      .in('id', fehlend)
       .then(zeilenOderLeer, () => []);
-    for (const f of antwort) {
-      const id = idText(f.id);
-      if (id === null) continue;
-      fahrzeuge.set(id, {
-        name: textFeld(f.vehicle_name),
-        plate: textFeld(f.license_plate),
-        vin: textFeld(f.vin),
-        station: textFeld(f.station),
-      });
-    }
+    for (const f of antwort) merken(f);
   }
 
   return routenZeilen.map((route) => {

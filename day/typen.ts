@@ -82,9 +82,19 @@ export type RosterDay = {
   dispatcher: { fruh: string | null; spat: string | null };
 };
 
+/** The day's assignment as the day context read it, handed on to the walk-around card. */
+export type TagesZuweisungGelesen = {
+  datum: DateKey;
+  zuweisung: { vehicleId: string | null; vehicle: Record<string, unknown> | null } | null;
+  /** The read failed; `zuweisung` is then null. */
+  fehler: boolean;
+};
+
 export type TagContext = {
   routes: DayTour[];
   roster: RosterDay | null;
+  /** Null until the first answer of the user. */
+  zuweisung: TagesZuweisungGelesen | null;
   loading: boolean;
   refreshing: boolean;
   error: string;

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AppState, RefreshControl } from 'react-native';
+import { router, Tabs } from 'expo-router';
+import { AppState, RefreshControl, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { zusatzseitenVergessen } from '../foundation/mehr/useZusatzseiten';
 import { ersteAntwortHalten } from '../test/antwortHalten';
-import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, FIRMA_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { meldungsTabellen, seitenGewaehren, uebersichtTabellen } from '../test/flottenTabellen';
 import { uuidNr } from '../test/schema';
@@ -338,6 +339,54 @@ test('every 60 s a new load, also in the background, until the screen goes away'
   unmount();
   await act(() => jest.advanceTimersByTimeAsync(3 * NEU_LADEN_MS));
   expect(ladungen()).toBe(vorher + 1);
+});
+
+test('a left tab stops its 60 s load; coming back loads once and starts the timer again', async () => {
+  jest.useFakeTimers({ now: new Date('2024-07-15T08:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  fahrzeug(1, 'H-AB 1');
+  tour(fahrer(1), 'Anna', 1);
+  await routerAlsFahrer(
+    {
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/inspektion': () => (
+        <SafeAreaProvider initialMetrics={METRIKEN}>
+          <InspektionLeitung />
+        </SafeAreaProvider>
+      ),
+      '(tabs)/andere': () => <Text>Andere Seite</Text>,
+    },
+    '/inspektion',
+    { company_id: FIRMA_ID },
+  );
+  expect(await screen.findByText('H-AB 1')).toBeTruthy();
+  const ladungen = () => backend.requestsTo('daily_vehicle_assignments').length;
+  const vorher = ladungen();
+
+  act(() => router.navigate('/andere'));
+  expect(await screen.findByText('Andere Seite')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(3 * NEU_LADEN_MS));
+  expect(ladungen()).toBe(vorher);
+
+  act(() => router.navigate('/inspektion'));
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(ladungen()).toBe(vorher + 1);
+  await act(() => jest.advanceTimersByTimeAsync(NEU_LADEN_MS));
+  expect(ladungen()).toBe(vorher + 2);
+});
+
+test('150 vehicles are drawn as they scroll into view; the search still finds one far down the list', async () => {
+  nurUhrStellen('2024-07-15T08:00:00Z');
+  for (let i = 1; i <= 150; i++) {
+    fahrzeug(i, `H-XY ${1000 + i}`);
+    tour(fahrer(i), `Fahrer ${i}`, i);
+  }
+  await zeigen();
+  expect(await screen.findByText(/^H-XY 1001/)).toBeTruthy();
+  const gezeichnet = screen.getAllByText(/^H-XY \d+/).length;
+  expect(gezeichnet).toBeLessThan(60);
+  fireEvent.changeText(screen.getByPlaceholderText(de.searchPlaceholder), 'H-XY 1150');
+  expect(await screen.findByText(/^H-XY 1150/)).toBeTruthy();
+  expect(screen.queryByText(/^H-XY 1001/)).toBeNull();
 });
 
 test('a pull reloads the list, then the problem and damage blocks', async () => {

@@ -5,13 +5,13 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useLaden } from '../foundation/laden';
+import { useFokussiert, useLaden, useRueckkehr } from '../foundation/laden';
 import { hatSeite } from '../foundation/mehr/menue';
 import { useZusatzseiten } from '../foundation/mehr/useZusatzseiten';
-import { fill, useLanguage } from '../foundation/texte';
+import { fill, useLanguage, type Sprache } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, Empty, Loading, type IconName } from '../foundation/ui/kit';
-import Screen, { type Verlauf } from '../foundation/ui/Screen';
+import Screen, { listenKarte, type Verlauf } from '../foundation/ui/Screen';
 import { heuteBerlin } from '../inspection/rundgang';
 import { ErledigtZeile } from './ErledigtZeile';
 import { Fortschritt, Kacheln, mittag, StationsSchalter, TagSchalter } from './Kopfleiste';
@@ -35,7 +35,7 @@ import {
   type Art,
   type Kachel,
 } from './inspektionRegeln';
-import { inspektionSeiteTranslations } from './inspektionSeiteTranslations';
+import { inspektionSeiteTranslations, type InspektionSeiteTexte } from './inspektionSeiteTranslations';
 import { ProblemListe } from './ProblemListe';
 import { SchadenListe } from './SchadenListe';
 import { pille } from './stile';
@@ -121,12 +121,17 @@ export function InspektionLeitung() {
     if (daten?.ergebnis) melden({ art: 'ergebnis', fuer: daten.fuer, ergebnis: daten.ergebnis });
   }, [daten]);
 
-  // The timer runs in the background too, starts anew with each change and goes with the screen.
+  // The timer runs in the background too and starts anew with each change, but only while the
+  // screen is in focus: a left tab stays mounted. Coming back loads once.
+  const sichtbar = useFokussiert();
   useEffect(() => {
-    if (!aktiv) return;
+    if (!aktiv || !sichtbar) return;
     const uhr = setInterval(ladenJetzt, NEU_LADEN_MS);
     return () => clearInterval(uhr);
-  }, [aktiv, fuer, ladenJetzt]);
+  }, [aktiv, sichtbar, fuer, ladenJetzt]);
+  useRueckkehr(() => {
+    if (aktiv) ladenJetzt();
+  });
 
   // After a pull's load has ended the problem and damage blocks reload too.
   const warGezogen = useRef(false);
@@ -169,6 +174,11 @@ export function InspektionLeitung() {
   }
 
   const geladenJetzt = seiten !== null && stand.geladenFuer === fuer;
+  const liste = geladenJetzt ? eintraege(sichtbareGruppen) : [];
+  const vorschauVon = (e: { art: Art; zeile: InspektionZeile }) => {
+    const front = e.art === 'erledigt' ? frontPfad(e.zeile) : null;
+    return front ? (vorschau[front] ?? null) : null;
+  };
   const titel = new Intl.DateTimeFormat(t.locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
     mittag(tag),
   );
@@ -213,6 +223,51 @@ export function InspektionLeitung() {
       hero={kopf}
       refreshing={geladen.aktualisiert}
       onRefresh={geladen.aktualisieren}
+      liste={{
+        // Up to hundreds of vehicles: drawn as they scroll into view.
+        zeilen: liste,
+        schluessel: (e) => (e.kopf ? `kopf-${e.art}` : zeilenSchluessel(e.zeile)),
+        zeile: (e, i) => (
+          <View style={[listenKarte.zeile, i === 0 && listenKarte.erste, i === liste.length - 1 && listenKarte.letzte]}>
+            {e.kopf ? (
+              <View style={[styles.gruppe, i > 0 && styles.gruppeWeiter]}>
+                <View style={styles.gruppenKopf}>
+                  <View style={[styles.punkt, { backgroundColor: GRUPPE[e.art].punkt }]} />
+                  <Text style={styles.gruppenTitel}>{`${t[GRUPPE[e.art].titel]} · ${e.anzahl}`}</Text>
+                </View>
+                {e.art === 'nicht_faellig' ? <Text style={styles.hinweis}>{t.notDueHint}</Text> : null}
+              </View>
+            ) : e.art === 'teilweise' || e.art === 'erledigt' ? (
+              <ErledigtZeile
+                zeile={e.zeile}
+                teilweise={e.art === 'teilweise'}
+                offen={offen === zeilenSchluessel(e.zeile)}
+                onToggle={() => {
+                  const schluessel = zeilenSchluessel(e.zeile);
+                  setOffenStand(offen === schluessel ? null : { fuer, zeile: schluessel });
+                }}
+                vorschauUrl={vorschauVon(e)}
+                vortagPfade={stand.vortagPfade.get(e.zeile.fahrzeug.id) ?? LEERE_PFADE}
+                t={t}
+              />
+            ) : (
+              <EinfacheZeile zeile={e.zeile} art={e.art} t={t} />
+            )}
+          </View>
+        ),
+        fuss: (
+          <Fuss
+            ohneFahrzeug={stand.ohneFahrzeug}
+            companyId={companyId}
+            userId={userId}
+            seitenDa={seiten !== null}
+            neuLaden={neuLaden}
+            t={t}
+            x={x}
+            sprache={sprache}
+          />
+        ),
+      }}
     >
       {stand.fehler ? (
         <Card tone="danger">
@@ -243,45 +298,49 @@ export function InspektionLeitung() {
         <Empty icon="car-outline" title={t.noAssignments} />
       ) : sichtbareGruppen.length === 0 ? (
         <Empty icon="search" title={t.nothingFound} />
-      ) : (
-        <Card>
-          {sichtbareGruppen.map((g) => (
-            <View key={g.art} style={styles.gruppe}>
-              <View style={styles.gruppenKopf}>
-                <View style={[styles.punkt, { backgroundColor: GRUPPE[g.art].punkt }]} />
-                <Text style={styles.gruppenTitel}>{`${t[GRUPPE[g.art].titel]} · ${g.zeilen.length}`}</Text>
-              </View>
-              {g.art === 'nicht_faellig' ? <Text style={styles.hinweis}>{t.notDueHint}</Text> : null}
-              {g.zeilen.map((z) => {
-                const schluessel = zeilenSchluessel(z);
-                if (g.art === 'teilweise' || g.art === 'erledigt') {
-                  const front = frontPfad(z);
-                  return (
-                    <ErledigtZeile
-                      key={schluessel}
-                      zeile={z}
-                      teilweise={g.art === 'teilweise'}
-                      offen={offen === schluessel}
-                      onToggle={() => setOffenStand(offen === schluessel ? null : { fuer, zeile: schluessel })}
-                      vorschauUrl={g.art === 'erledigt' && front ? (vorschau[front] ?? null) : null}
-                      vortagPfade={stand.vortagPfade.get(z.fahrzeug.id) ?? LEERE_PFADE}
-                      t={t}
-                    />
-                  );
-                }
-                return <EinfacheZeile key={schluessel} zeile={z} art={g.art} t={t} />;
-              })}
-            </View>
-          ))}
-        </Card>
-      )}
+      ) : null}
+    </Screen>
+  );
+}
 
-      {stand.ohneFahrzeug.length > 0 ? (
+/** One entry of the virtualised group list: a group's head or one of its vehicles. */
+type Eintrag = { art: Art; kopf: true; anzahl: number } | { art: Art; kopf: false; zeile: InspektionZeile };
+
+function eintraege(gruppenListe: readonly { art: Art; zeilen: readonly InspektionZeile[] }[]): Eintrag[] {
+  return gruppenListe.flatMap((g): Eintrag[] => [
+    { art: g.art, kopf: true, anzahl: g.zeilen.length },
+    ...g.zeilen.map((zeile): Eintrag => ({ art: g.art, kopf: false, zeile })),
+  ]);
+}
+
+/** What follows the group list: the drivers without a vehicle, the problem and damage blocks. */
+function Fuss({
+  ohneFahrzeug,
+  companyId,
+  userId,
+  seitenDa,
+  neuLaden,
+  t,
+  x,
+  sprache,
+}: {
+  ohneFahrzeug: Stand['ohneFahrzeug'];
+  companyId: string | null;
+  userId: string | null;
+  seitenDa: boolean;
+  neuLaden: number;
+  t: InspektionLeitungTexte;
+  x: InspektionSeiteTexte;
+  sprache: Sprache;
+}) {
+  return (
+    <>
+      {ohneFahrzeug.length > 0 ? (
         <Card style={styles.ohneKarte}>
-          <Text style={styles.ohneTitel}>{`${t.noVehicleTitle} · ${stand.ohneFahrzeug.length}`}</Text>
+          <Text style={styles.ohneTitel}>{`${t.noVehicleTitle} · ${ohneFahrzeug.length}`}</Text>
           <Text style={styles.hinweis}>{t.noVehicleHint}</Text>
           <View style={styles.ohneChips}>
-            {stand.ohneFahrzeug.map((f) => (
+            {ohneFahrzeug.map((f) => (
               <View key={f.id} style={styles.ohneChip}>
                 <Ionicons name="person" size={12} color="#92400e" />
                 <Text style={styles.ohneChipText}>{f.name ?? f.id}</Text>
@@ -291,13 +350,13 @@ export function InspektionLeitung() {
         </Card>
       ) : null}
 
-      {companyId && seiten !== null ? (
+      {companyId && seitenDa ? (
         <>
           <ProblemListe companyId={companyId} userId={userId} neuLaden={neuLaden} x={x} lang={sprache} />
           <SchadenListe companyId={companyId} neuLaden={neuLaden} t={t} x={x} lang={sprache} />
         </>
       ) : null}
-    </Screen>
+    </>
   );
 }
 
@@ -339,6 +398,7 @@ const styles = StyleSheet.create({
   },
   sucheFeld: { flex: 1, paddingVertical: space.md, fontSize: 15, color: colors.text },
   gruppe: { gap: space.sm },
+  gruppeWeiter: { marginTop: space.md },
   gruppenKopf: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
   punkt: { width: 10, height: 10, borderRadius: 5 },
   gruppenTitel: { fontSize: 13, fontWeight: '800', color: colors.text, textTransform: 'uppercase', letterSpacing: 0.8 },

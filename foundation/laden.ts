@@ -2,7 +2,8 @@
 // the foreground, on a poll and after realtime changes. An answer overtaken by a newer load is
 // dropped, and every listener, timer and channel goes away with the caller.
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { supabase } from './supabase';
@@ -44,22 +45,61 @@ function vordergrundHoeren(beiAenderung: () => void): () => void {
   return () => abo.remove();
 }
 
-/** Runs `fn` every `ms`; with `nurVordergrund` a turn is skipped while the app is in the background. */
+/**
+ * Whether the caller's screen is in focus. Routes under the tabs stay mounted when left, so a
+ * screen's polls and channels follow this rather than its mount. Without `folgen`, or outside a
+ * navigator, the answer is always true.
+ */
+export function useFokussiert(folgen = true): boolean {
+  const navigation = useContext(NavigationContext);
+  const mitFokus = folgen && navigation !== undefined;
+  const abonnieren = useCallback(
+    (melden: () => void) => {
+      if (!mitFokus) return () => {};
+      const weg = [navigation.addListener('focus', melden), navigation.addListener('blur', melden)];
+      return () => weg.forEach((w) => w());
+    },
+    [mitFokus, navigation],
+  );
+  const lesen = () => !mitFokus || navigation.isFocused();
+  return useSyncExternalStore(abonnieren, lesen, lesen);
+}
+
+/** Calls `beiRueckkehr` once each time the caller's screen regains focus after it was left. */
+export function useRueckkehr(beiRueckkehr: () => void): void {
+  const ref = useAktuell(beiRueckkehr);
+  const fokussiert = useFokussiert();
+  const verlassen = useRef(false);
+  useEffect(() => {
+    if (!fokussiert) verlassen.current = true;
+    else if (verlassen.current) {
+      verlassen.current = false;
+      ref.current();
+    }
+  }, [fokussiert, ref]);
+}
+
+/**
+ * Runs `fn` every `ms`; with `nurVordergrund` a turn is skipped while the app is in the background,
+ * with `fokus` the timer runs only while the caller's screen is in focus.
+ */
 export function useIntervall(
   fn: () => void,
   ms: number | null,
-  optionen: { nurVordergrund?: boolean } = {},
+  optionen: { nurVordergrund?: boolean; fokus?: boolean } = {},
 ): void {
   const ref = useAktuell(fn);
   const nurVordergrund = optionen.nurVordergrund ?? true;
+  const sichtbar = useFokussiert(optionen.fokus ?? false);
+  const takt = sichtbar ? ms : null;
   useEffect(() => {
-    if (ms === null || ms <= 0) return;
+    if (takt === null || takt <= 0) return;
     const uhr = setInterval(() => {
       if (nurVordergrund && !istImVordergrund()) return;
       ref.current();
-    }, ms);
+    }, takt);
     return () => clearInterval(uhr);
-  }, [ms, nurVordergrund, ref]);
+  }, [takt, nurVordergrund, ref]);
 }
 
 export type Abo = {
@@ -79,23 +119,26 @@ export type Aenderung = {
 /**
  * One realtime channel with postgres_changes subscriptions. Without `warteMs` each change calls
  * `beiAenderung` at once; with it, one call follows `warteMs` after the last of a run of changes.
- * `beiStatus` hears the channel's subscription status ("SUBSCRIBED", "CHANNEL_ERROR", …).
+ * `beiStatus` hears the channel's subscription status ("SUBSCRIBED", "CHANNEL_ERROR", …). With
+ * `fokus` the channel is open only while the caller's screen is in focus.
  */
 export function useKanal(
   name: string | null,
   abos: readonly Abo[],
   beiAenderung: (aenderung: Aenderung | null) => void,
-  optionen: { warteMs?: number; beiStatus?: (status: string) => void } = {},
+  optionen: { warteMs?: number; beiStatus?: (status: string) => void; fokus?: boolean } = {},
 ): void {
+  const sichtbar = useFokussiert(optionen.fokus ?? false);
+  const offen = sichtbar ? name : null;
   const ref = useAktuell(beiAenderung);
   const statusRef = useAktuell(optionen.beiStatus);
   const warteMs = optionen.warteMs ?? 0;
   const schluessel = JSON.stringify(abos);
   useEffect(() => {
-    if (!name) return;
+    if (!offen) return;
     const liste = JSON.parse(schluessel) as Abo[];
     let uhr: ReturnType<typeof setTimeout> | null = null;
-    const kanal = supabase.channel(name);
+    const kanal = supabase.channel(offen);
     for (const abo of liste) {
       kanal.on(
         'postgres_changes' as never,
@@ -118,7 +161,7 @@ export function useKanal(
       if (uhr) clearTimeout(uhr);
       void supabase.removeChannel(kanal);
     };
-  }, [name, schluessel, warteMs, ref, statusRef]);
+  }, [offen, schluessel, warteMs, ref, statusRef]);
 }
 
 export type LadeOptionen = {
@@ -205,7 +248,7 @@ export function useLaden<T>(lade: () => Promise<T>, optionen: LadeOptionen = {})
   );
 
   useVordergrund(neuLaden, vordergrund);
-  useIntervall(neuLaden, intervallMs ?? null, { nurVordergrund: !intervallImmer });
+  useIntervall(neuLaden, intervallMs ?? null, { nurVordergrund: !intervallImmer, fokus });
 
   return { ...zustand, neuLaden, laden, aktualisieren };
 }

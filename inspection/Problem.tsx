@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
 import { browserOeffnen } from '../foundation/geraet/links';
-import { useKanal, useLaden } from '../foundation/laden';
+import { useKanal, useLaden, useRueckkehr } from '../foundation/laden';
 import { useLanguage } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Loading } from '../foundation/ui/kit';
@@ -34,7 +34,9 @@ export default function Problem() {
     userId ? `probleme-${userId}` : null,
     userId ? [{ event: '*', table: 'vehicle_problems', filter: `driver_user_id=eq.${userId}` }] : [],
     () => neuLaden(),
+    { fokus: true },
   );
+  useRueckkehr(neuLaden);
 
   const meldungen = daten && !daten.nichtEingerichtet ? daten.meldungen : [];
   const fahrzeuge = daten && !daten.nichtEingerichtet ? daten.fahrzeuge : new Map<number, string>();

@@ -6,13 +6,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useKanal, useLaden } from '../foundation/laden';
+import { useKanal, useLaden, useRueckkehr } from '../foundation/laden';
 import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { PulsGlow } from '../foundation/ui/Puls';
 import { Capture } from './Capture';
 import { FahrzeugWahl } from './FahrzeugWahl';
-import { ensureInspection, heuteBerlin, leseRundgang } from './inspektionDaten';
+import { useTagWennDa } from '../day/TagProvider';
+import { ensureInspection, heuteBerlin, leseRundgang, type RundgangVorab } from './inspektionDaten';
 import { inspektionTranslations, type InspektionTexte } from './inspektionTranslations';
 import {
   anfangsZustand,
@@ -71,11 +72,34 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
   // old answer can never bring back the vehicle from before a switch. A load with a failed read
   // counts as failed once the card shows data: a failed read reads as "no vehicle" and would
   // close a mandatory capture.
+  // The day context's latest answer already holds the assignment and the roster of the day: the
+  // load that follows it takes them instead of reading them again. The card's own loads (its
+  // channel, the foreground, its machine) read afresh.
+  const tagDaten = useTagWennDa();
+  const tagZuweisung = tagDaten?.zuweisung ?? null;
+  const tagRoster = tagDaten?.roster ?? null;
+  const vorabRef = useRef<{ datum: string; vorab: RundgangVorab } | null>(null);
+  // Before the load effect that the same answer sets off.
+  useLayoutEffect(() => {
+    vorabRef.current =
+      tagZuweisung && !tagZuweisung.fehler
+        ? {
+            datum: tagZuweisung.datum,
+            vorab: {
+              zuweisung: tagZuweisung.zuweisung,
+              frei: tagRoster?.plaene.some((p) => p.kind === 'special' && p.statusType === 'day_off') ?? false,
+            },
+          }
+        : null;
+  }, [tagZuweisung, tagRoster]);
+
   const geladen = useLaden(
     async () => {
       const tag = heuteBerlin();
+      const vorab = vorabRef.current?.datum === tag ? vorabRef.current.vorab : undefined;
+      vorabRef.current = null;
       try {
-        const { daten, lesefehler } = await leseRundgang(driverId!, tag);
+        const { daten, lesefehler } = await leseRundgang(driverId!, tag, vorab);
         if (lesefehler && zRef.current.daten) throw new Error('Eine Abfrage ist fehlgeschlagen');
         return { daten, tag };
       } catch (e) {
@@ -122,7 +146,9 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
     driverId ? `rundgang-${driverId}-${z.tag}` : null,
     [{ event: '*', table: 'daily_vehicle_assignments', filter: `assignment_date=eq.${z.tag}` }],
     () => neuLaden(),
+    { fokus: true },
   );
+  useRueckkehr(neuLaden);
 
   const welche = ansicht(z);
   if (welche === 'nichts' || !z.daten?.fahrzeug || !driverId || !companyId) return null;

@@ -1,6 +1,7 @@
 import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { ohneTypen, spaltenOhne, tabelle, uuidNr } from '../test/schema';
+import { ersteAntwortHalten } from '../test/antwortHalten';
 import { rundgangTabellen } from '../test/rundgangTabellen';
 import type { Foto } from '../foundation/foto';
 import { ensureInspection as ensureGlsInspection } from './glsRundgangDaten';
@@ -11,6 +12,7 @@ import {
   kmVorab,
   ladeFahrzeuge,
   ladeRundgang,
+  leseRundgang,
   uploadInspectionPhoto,
   type UploadArgumente,
 } from './inspektionDaten';
@@ -167,6 +169,39 @@ describe('ladeRundgang', () => {
       'angle,storage_path,helligkeit,schaerfe',
       'angle,storage_path',
     ]);
+  });
+});
+
+describe('reads together and reads handed on', () => {
+  beforeEach(fahrzeuge);
+
+  test.each([
+    ['the day off beside the vehicle of the day', 'GET', 'daily_vehicle_assignments', 'roster_entries'],
+    ['the day’s walk-around beside the status', 'POST', 'rpc/inspektion_status', 'vehicle_inspections'],
+  ])('%s', async (_, methode, gehalten, daneben) => {
+    backend.insert('daily_vehicle_assignments', { id: 1, vehicle_id: 7, driver_user_id: FAHRER, assignment_date: TAG });
+    const halt = ersteAntwortHalten(methode, gehalten);
+    try {
+      const laden = ladeRundgang(FAHRER, TAG);
+      await backend.flush();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(halt.gehalten()).toBe(1);
+      expect(backend.requests.some((r) => r.table === daneben)).toBe(true);
+      halt.loslassen();
+      expect((await laden).fahrzeug?.vehicleId).toBe(7);
+    } finally {
+      halt.zurueck();
+    }
+  });
+
+  test.each([
+    ['the assigned vehicle', { zuweisung: { vehicleId: '7', vehicle: { license_plate: 'H-AB 123', model: 'Sprinter' } }, frei: false }, 7],
+    ['a day off', { zuweisung: { vehicleId: '7', vehicle: null }, frei: true }, null],
+  ])('the day context’s assignment and roster are not read again: %s', async (_, vorab, vehicleId) => {
+    const { daten } = await leseRundgang(FAHRER, TAG, vorab);
+    expect(daten.fahrzeug?.vehicleId ?? null).toBe(vehicleId);
+    expect(backend.requestsTo('daily_vehicle_assignments')).toHaveLength(0);
+    expect(backend.requestsTo('roster_entries')).toHaveLength(0);
   });
 });
 

@@ -86,15 +86,35 @@ function alsFahrzeug(antwort: { data: unknown; error: unknown }): FahrzeugDesTag
   return zeile && vehicleId !== null ? { vehicleId, vehicle: eingebettet(zeile.vehicles) } : null;
 }
 
-async function fahrzeugDesTages(driverId: string, date: DateKey, fehler: Lesefehler): Promise<FahrzeugDesTages | null> {
-  const zuweisung = await supabase
-    .from('daily_vehicle_assignments')
-    .select(FAHRZEUG_SPALTEN)
-    .eq('assignment_date', date)
-    .eq('driver_user_id', driverId)
-    .limit(1)
-    .maybeSingle();
-  const ausZuweisung = alsFahrzeug(gelesen(zuweisung, fehler));
+/**
+ * What the day context already read for the date: the driver's assignment row (null: none) and
+ * whether the published roster gives him the day off. The card then reads neither again.
+ */
+export type RundgangVorab = {
+  zuweisung: { vehicleId: string | null; vehicle: Record<string, unknown> | null } | null;
+  frei: boolean;
+};
+
+async function fahrzeugDesTages(
+  driverId: string,
+  date: DateKey,
+  fehler: Lesefehler,
+  vorab?: RundgangVorab,
+): Promise<FahrzeugDesTages | null> {
+  let ausZuweisung: FahrzeugDesTages | null;
+  if (vorab) {
+    const vehicleId = zahlFeld(vorab.zuweisung?.vehicleId);
+    ausZuweisung = vorab.zuweisung && vehicleId !== null ? { vehicleId, vehicle: vorab.zuweisung.vehicle } : null;
+  } else {
+    const zuweisung = await supabase
+      .from('daily_vehicle_assignments')
+      .select(FAHRZEUG_SPALTEN)
+      .eq('assignment_date', date)
+      .eq('driver_user_id', driverId)
+      .limit(1)
+      .maybeSingle();
+    ausZuweisung = alsFahrzeug(gelesen(zuweisung, fehler));
+  }
   if (ausZuweisung) return ausZuweisung;
 
   const route = await supabase
@@ -166,9 +186,10 @@ export async function brauchbareFotos(
 export async function leseRundgang(
   driverId: string,
   date: DateKey,
+  vorab?: RundgangVorab,
 ): Promise<{ daten: RundgangDaten; lesefehler: boolean }> {
   const fehler: Lesefehler = { gesehen: false };
-  const daten = await rundgangLesen(driverId, date, fehler);
+  const daten = await rundgangLesen(driverId, date, fehler, vorab);
   return { daten, lesefehler: fehler.gesehen };
 }
 
@@ -177,27 +198,23 @@ export async function ladeRundgang(driverId: string, date: DateKey): Promise<Run
   return (await leseRundgang(driverId, date)).daten;
 }
 
-async function rundgangLesen(driverId: string, date: DateKey, fehler: Lesefehler): Promise<RundgangDaten> {
+async function rundgangLesen(driverId: string, date: DateKey, fehler: Lesefehler, vorab?: RundgangVorab): Promise<RundgangDaten> {
   const leer: RundgangDaten = { fahrzeug: null, inspectionId: null, fotos: {}, status: 'keine', kmFehlt: false };
 
-  const desTages = await fahrzeugDesTages(driverId, date, fehler);
-  if (!desTages) return leer;
-  if (await hatFreienTag(driverId, date, fehler)) return leer;
+  // The day off does not hang on the vehicle: both are asked for together.
+  const [desTages, frei] = await Promise.all([
+    fahrzeugDesTages(driverId, date, fehler, vorab),
+    vorab ? vorab.frei : hatFreienTag(driverId, date, fehler),
+  ]);
+  if (!desTages || frei) return leer;
 
   const { vehicleId } = desTages;
   const fahrzeug: RundgangFahrzeug = { vehicleId, label: rundgangLabel({ ...desTages.vehicle, id: vehicleId }) };
-  const status = await ladeStatus(vehicleId, date, fehler);
-
-  const inspektion = gelesen(
-    await supabase
-      .from('vehicle_inspections')
-      .select('id')
-      .eq('vehicle_id', vehicleId)
-      .eq('inspection_date', date)
-      .limit(1)
-      .maybeSingle(),
-    fehler,
-  );
+  const [status, inspektionsAntwort] = await Promise.all([
+    ladeStatus(vehicleId, date, fehler),
+    supabase.from('vehicle_inspections').select('id').eq('vehicle_id', vehicleId).eq('inspection_date', date).limit(1).maybeSingle(),
+  ]);
+  const inspektion = gelesen(inspektionsAntwort, fehler);
   const inspectionId = inspektion.error ? null : idText(objektFeld(inspektion.data)?.id);
   if (inspectionId === null) return { ...leer, fahrzeug, status };
 

@@ -144,6 +144,21 @@ test('loads the history, marks the received messages read and shows the seen mar
   expect(screen.getAllByText(/^Gesehen /)).toHaveLength(1);
 });
 
+test('opening a chat with 2 000 unread marks them all read in one short request', async () => {
+  const viele = Array.from({ length: 2000 }, (_, i) =>
+    nachricht(`u${String(i).padStart(4, '0')}`, KOLLEGE, ICH, `Ungelesen ${i}`, 0, {
+      created_at: new Date(Date.UTC(2026, 2, 10, 8, 0, 0, i)).toISOString(),
+    }),
+  );
+  backend.insert('direct_messages', viele);
+  await oeffnen(KOLLEGE);
+
+  await waitFor(() => expect(backend.rows('direct_messages').filter((n) => n.read_at === null)).toHaveLength(0));
+  const markieren = backend.requestsTo('direct_messages').filter((r) => r.method === 'PATCH');
+  expect(markieren).toHaveLength(1);
+  expect(`${markieren[0].path}?${markieren[0].query}`.length).toBeLessThan(1000);
+});
+
 test('sends a reply to a long-pressed message, trimmed, and clears the composer and the reply bar', async () => {
   backend.insert('direct_messages', [nachricht('m1', KOLLEGE, ICH, 'Kommst du heute?', 1)]);
   await oeffnen(KOLLEGE);

@@ -35,7 +35,7 @@ import { EmojiFeld } from './EmojiFeld';
 import { uhrzeit, zitatText } from './formate';
 import { dateiGroesseLesen, dokumentWaehlen } from './geraet/dokument';
 import { kontakteTranslations } from './kontakteTranslations';
-import { alsGelesen, antwortenVerfuegbar, ladeVerlauf, senden } from './nachrichtenDaten';
+import { alsGelesen, antwortenVerfuegbar, ladeVerlauf, neuesteZeit, senden } from './nachrichtenDaten';
 import { nachrichtenTranslations } from './nachrichtenTranslations';
 import type { Direktnachricht } from './nachrichtenTypen';
 import { istLeitung, istOnline, zuletztAktiv, type Teamprofil } from './team';
@@ -222,8 +222,8 @@ export function Chat() {
     if (nr !== ladeNr.current) return;
     setNachrichten(mitNeuem(geladen, inzwischen.current, gelesenInzwischen.current));
     setFehler((alt) => (alt === tn.loadMessagesError ? '' : alt));
-    const ungelesen = geladen.filter((n) => n.recipient_id === userId && !n.read_at).map((n) => n.id);
-    if (ungelesen.length > 0) await alsGelesen(ungelesen, userId);
+    const bis = neuesteZeit(geladen.filter((n) => n.sender_id === peerId && n.recipient_id === userId && !n.read_at));
+    if (bis !== null) await alsGelesen({ art: 'chat', absenderId: peerId, bis }, userId);
     if (peerRef.current === peerId) gelesen(peerId);
   }, [userId, peerId, tn.loadMessagesError, gelesen, peerRef]);
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, Tabs } from 'expo-router';
 import { Alert, AppState, KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
@@ -370,4 +370,23 @@ test('the group chat pads its history and composer by the keyboard, also on Andr
   await oeffnen();
   await screen.findByText('Noch keine Nachricht');
   expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
+});
+
+test('the members channel is open only while the group is in focus; coming back reads the members again', async () => {
+  tabellen();
+  await routerAlsFahrer(
+    { '(tabs)/_layout': () => <Tabs />, '(tabs)/gruppe/[id]': Route, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+    `/gruppe/${GRUPPE}?name=Tour%20Nord`,
+  );
+  const mitgliederKanal = () => backend.channels().filter((c) => c.includes(`app-gruppe-mitglieder-${GRUPPE}`));
+  await waitFor(() => expect(mitgliederKanal()).toHaveLength(1));
+
+  act(() => router.navigate('/andere'));
+  expect(await screen.findByText('Andere Seite')).toBeTruthy();
+  await waitFor(() => expect(mitgliederKanal()).toHaveLength(0));
+  const gelesen = backend.requestsTo('chat_group_members_list').length;
+
+  act(() => router.navigate(`/gruppe/${GRUPPE}?name=Tour%20Nord`));
+  await waitFor(() => expect(mitgliederKanal()).toHaveLength(1));
+  await waitFor(() => expect(backend.requestsTo('chat_group_members_list').length).toBeGreaterThan(gelesen));
 });

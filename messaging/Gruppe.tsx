@@ -295,7 +295,8 @@ export function Gruppe() {
   }, [groupId, userId, gelesenMelden]);
 
   useKanal(
-    groupId && erweitert ? `app-gruppe-mitglieder-${groupId}` : null,
+    // Closed while the screen is left; the load on focus brings the members back.
+    groupId && erweitert && fokus ? `app-gruppe-mitglieder-${groupId}` : null,
     [{ event: 'UPDATE', table: 'chat_group_members', filter: `group_id=eq.${groupId}` }],
     () => void mitgliederLesen(),
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Alert, RefreshControl, Text, type AlertButton } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, fahrerProfil, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
@@ -120,6 +120,23 @@ test('a contact link opens the contact search filled in and searching; a refused
   fireEvent.press(screen.getByRole('tab', { name: /Aufgaben/ }));
   fireEvent.press(screen.getByRole('tab', { name: /Kontakte/ }));
   await waitFor(() => expect(backend.requestsTo('kontakt_suchen')).toHaveLength(2));
+});
+
+test('a pull-to-refresh reads the contacts once', async () => {
+  await oeffnen();
+  await waitFor(() => expect(backend.requestsTo('kontakte_liste').length).toBeGreaterThan(0));
+  // The router's test harness runs on fake timers.
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  backend.clearRequests();
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    // The counters' reload follows 700 ms after the pull.
+    await jest.advanceTimersByTimeAsync(1000);
+    await backend.flush();
+  });
+  // The unread counters came along with the refresh, but the contacts only once.
+  expect(backend.requestsTo('direct_messages').some((r) => r.query.get('select') === 'id,sender_id')).toBe(true);
+  expect(backend.requestsTo('kontakte_liste')).toHaveLength(1);
 });
 
 test('blocking asks first, then blocks', async () => {

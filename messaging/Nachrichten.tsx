@@ -49,7 +49,7 @@ import { kontaktAntworten, kontaktBlockieren, kontaktEntfernen, type FehlerArt, 
 import { KontaktSuche } from './KontaktSuche';
 import { KontaktZeile, ZeilenKnopf } from './KontaktZeile';
 import { kontakteTranslations } from './kontakteTranslations';
-import { alsGelesen, ladeAnkuendigungen, ladeAufgaben, ladeGespraeche, ladePersonen, reagieren, aufgabeUmschalten } from './nachrichtenDaten';
+import { alsGelesen, ladeAnkuendigungen, ladeAufgaben, ladeGespraeche, ladePersonen, neuesteZeit, reagieren, aufgabeUmschalten } from './nachrichtenDaten';
 import { nachrichtenTranslations } from './nachrichtenTranslations';
 import type { Ankuendigung, Aufgabe, Gespraech, Person, Reaktion } from './nachrichtenTypen';
 import { seiteZiel } from './seiteZiel';
@@ -143,10 +143,12 @@ export function Nachrichten() {
   const gemeldet = useRef(new Set<string>());
   useEffect(() => {
     if (!newsGezeigt || !userId || !ankuendigungen) return;
-    const ids = ankuendigungen.filter((a) => !a.read_at && !gemeldet.current.has(`${userId}:${a.id}`)).map((a) => a.id);
-    if (ids.length === 0) return;
-    for (const id of ids) gemeldet.current.add(`${userId}:${id}`);
-    void alsGelesen(ids, userId);
+    const neu = ankuendigungen.filter((a) => !a.read_at && !gemeldet.current.has(`${userId}:${a.id}`));
+    const bis = neuesteZeit(neu);
+    if (bis === null) return;
+    for (const a of neu) gemeldet.current.add(`${userId}:${a.id}`);
+    // Named by a filter up to the newest shown, so any number of them fits one short request.
+    void alsGelesen({ art: 'ankuendigungen', bis }, userId);
   }, [newsGezeigt, userId, ankuendigungen]);
 
   const laeufer = useAktuell({ gespraecheLaden, ankuendigungenLaden, aufgabenLaden });
@@ -171,7 +173,8 @@ export function Nachrichten() {
 
   const auffrischen = useCallback(async () => {
     setRefreshing(true);
-    neuLaden();
+    // The contacts are read once, by the reload that the indicator waits for.
+    neuLaden({ ohneKontakte: true });
     await Promise.all([allesLaden(), teamLaden(), kontakteLaden()]);
     setRefreshing(false);
   }, [neuLaden, allesLaden, teamLaden, kontakteLaden]);

@@ -259,6 +259,30 @@ test('gelesen drops a sender’s count; for a sender without unread messages not
   expect([wert.direkt, wert.proAbsender]).toEqual([1, { [CHEFIN]: 1 }]);
 });
 
+test.each([
+  ['marked by the open chat, whose sender counts nothing now: no full load', true, 0],
+  ['read elsewhere while its sender still counts: one full load', false, 1],
+])('a received message read, %s', async (_, chatOffen, ladungen) => {
+  backend.insert('direct_messages', [nachricht(KOLLEGE, { id: 'm1' }), nachricht(KOLLEGE, { id: 'm2' })]);
+  jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
+  await zeigen();
+  await waitFor(() => expect(wert.direkt).toBe(2));
+  backend.clearRequests();
+  await act(async () => {
+    backend.update('direct_messages', { sender_id: KOLLEGE }, { read_at: '2026-03-02T10:00:01Z' });
+    await backend.flush();
+  });
+  if (chatOffen) act(() => wert.gelesen(KOLLEGE));
+  await act(async () => {
+    jest.advanceTimersByTime(700);
+    await backend.flush();
+  });
+  const proAbsender = () => backend.requestsTo('direct_messages').filter((r) => r.query.get('read_at') === 'is.null');
+  await act(() => backend.flush());
+  expect(proAbsender()).toHaveLength(ladungen);
+  await waitFor(() => expect(wert.direkt).toBe(0));
+});
+
 test('a change of the contact links reloads the contacts after 400 ms and then tells the listeners', async () => {
   jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') });
   backend.onRpc('kontakte_liste', () => []);

@@ -6,7 +6,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useAuth } from '../foundation/auth';
-import { istImVordergrund, useIntervall, useKanal, useVordergrund, type Abo, type Aenderung } from '../foundation/laden';
+import { istImVordergrund, useAktuell, useIntervall, useKanal, useVordergrund, type Abo, type Aenderung } from '../foundation/laden';
 import { supabase } from '../foundation/supabase';
 import { seitenLesen } from './abfrage';
 import { ladeGruppen, type ChatGruppe, type Gruppennachricht } from './gruppen';
@@ -37,8 +37,11 @@ export type UngelesenContext = {
   /** Requests the user received and has not answered. */
   kontaktAnfragen: number;
   kontakteLaden: () => Promise<void>;
-  /** A full load 700 ms after the last such request. */
-  neuLaden: () => void;
+  /**
+   * A full load 700 ms after the last such request; `ohneKontakte` when the caller reloads the
+   * contacts itself.
+   */
+  neuLaden: (optionen?: { ohneKontakte?: boolean }) => void;
   /** Drops that sender's count at once, after his messages were marked read. */
   gelesen: (senderId: string) => void;
 };
@@ -234,7 +237,7 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
     });
   }, []);
 
-  const vollLaden = useCallback(async () => {
+  const vollLaden = useCallback(async (mitKontakten = true) => {
     const l = lauf.current;
     const uid = l.userId;
     if (!uid) return;
@@ -244,7 +247,7 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
       ladeProAbsender(uid),
       ladeOffeneAufgaben(uid),
       ladeGruppen(),
-      ladeKontakte(),
+      mitKontakten ? ladeKontakte() : null,
     ]);
     // An answer overtaken by a newer load's answer, or of an earlier user, is dropped.
     if (generation !== l.generation || nr < l.angewandt) return;
@@ -257,14 +260,31 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
     }));
   }, [aendern]);
 
-  const neuLaden = useCallback(() => {
-    if (!lauf.current.userId) return;
-    if (neuLadenUhr.current) clearTimeout(neuLadenUhr.current);
-    neuLadenUhr.current = setTimeout(() => {
-      neuLadenUhr.current = null;
-      void vollLaden();
-    }, NEU_LADEN_WARTE_MS);
-  }, [vollLaden]);
+  // What the waiting load is for: the contacts too unless every request left them out; a full
+  // load unless every request was a received message now read whose sender counts nothing
+  // (the open chat marked it and already dropped the count).
+  const wartet = useRef<{ kontakte: boolean; nurGelesenVon: Set<string> | null }>({ kontakte: false, nurGelesenVon: new Set() });
+  const standRef = useAktuell(stand);
+  const planen = useCallback(
+    (optionen: { ohneKontakte?: boolean; gelesenVon?: string }) => {
+      if (!lauf.current.userId) return;
+      const w = wartet.current;
+      if (!optionen.ohneKontakte) w.kontakte = true;
+      if (optionen.gelesenVon === undefined) w.nurGelesenVon = null;
+      else w.nurGelesenVon?.add(optionen.gelesenVon);
+      if (neuLadenUhr.current) clearTimeout(neuLadenUhr.current);
+      neuLadenUhr.current = setTimeout(() => {
+        neuLadenUhr.current = null;
+        const { kontakte, nurGelesenVon } = wartet.current;
+        wartet.current = { kontakte: false, nurGelesenVon: new Set() };
+        const zaehlt = standRef.current.fuer === lauf.current.userId ? standRef.current.proAbsender : {};
+        if (nurGelesenVon && [...nurGelesenVon].every((von) => !zaehlt[von])) return;
+        void vollLaden(kontakte);
+      }, NEU_LADEN_WARTE_MS);
+    },
+    [vollLaden, standRef],
+  );
+  const neuLaden = useCallback((optionen?: { ohneKontakte?: boolean }) => planen({ ohneKontakte: optionen?.ohneKontakte }), [planen]);
 
   const kontakteLaden = useCallback(async () => {
     const l = lauf.current;
@@ -303,6 +323,7 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
       if (kontakteUhr.current) clearTimeout(kontakteUhr.current);
       neuLadenUhr.current = null;
       kontakteUhr.current = null;
+      wartet.current = { kontakte: false, nurGelesenVon: new Set() };
     };
   }, [userId, vollLaden]);
 
@@ -348,10 +369,13 @@ export function UngelesenProvider({ children }: { children: ReactNode }) {
         return;
       }
       if (a.eventType !== 'UPDATE') return;
-      if (zeile.recipient_id === ich) neuLaden();
+      if (zeile.recipient_id === ich) {
+        if (zeile.read_at && !zeile.announcement_id) planen({ gelesenVon: zeile.sender_id });
+        else neuLaden();
+      }
       if (zeile.sender_id === ich && zeile.read_at) gelesenHoerer.rufen(zeile);
     },
-    [aendern, neuLaden],
+    [aendern, neuLaden, planen],
   );
   useKanal(userId ? `app-ungelesen-${userId}` : null, nachrichtenAbos, beiNachricht, { beiStatus: warnungNachrichten });
 

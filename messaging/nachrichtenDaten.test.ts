@@ -279,6 +279,43 @@ describe('alsGelesen', () => {
     expect(anfrage.body).toEqual({ read_at: '2026-03-01T10:00:00.000Z' });
   });
 
+  // A gateway refuses request lines far below the 78 000 characters that 2 000 ids take.
+  const KURZ = 1000;
+  const VIELE = 2000;
+
+  test.each([
+    ['a chat', { art: 'chat', absenderId: KOLLEGE } as const, {}],
+    ['the announcements', { art: 'ankuendigungen' } as const, { sender_id: CHEFIN, announcement_id: 'a1' }],
+  ])('%s: 2 000 unread are marked by one short request, nothing beyond them', async (_, art, teil) => {
+    const ungelesen = Array.from({ length: VIELE }, (_, i) => nachricht(i + 1, teil));
+    const bis = ungelesen.at(-1)!.created_at;
+    backend.insert('direct_messages', [
+      ...ungelesen,
+      // Later than the newest loaded row: came after the load, stays unread.
+      nachricht(VIELE + 1, teil),
+      // Sent by the user, by someone else, or the other kind of row: never touched.
+      nachricht(VIELE + 2, { ...teil, sender_id: FAHRER, recipient_id: KOLLEGE, created_at: ungelesen[0].created_at }),
+      nachricht(VIELE + 3, { sender_id: FREMDER, created_at: ungelesen[0].created_at }),
+      nachricht(VIELE + 4, {
+        sender_id: KOLLEGE,
+        announcement_id: art.art === 'chat' ? 'a9' : null,
+        created_at: ungelesen[0].created_at,
+      }),
+      nachricht(VIELE + 5, { ...teil, read_at: '2026-03-01T07:00:00+00:00', created_at: ungelesen[0].created_at }),
+    ]);
+    await alsGelesen({ ...art, bis }, FAHRER);
+
+    const anfragen = backend.requestsTo('direct_messages');
+    expect(anfragen).toHaveLength(1);
+    expect(anfragen[0].method).toBe('PATCH');
+    expect(`${anfragen[0].path}?${anfragen[0].query}`.length).toBeLessThan(KURZ);
+    expect(anfragen[0].query.get('recipient_id')).toBe(`eq.${FAHRER}`);
+    const zeilen = new Map(backend.rows('direct_messages').map((n) => [n.id, n.read_at]));
+    expect(ungelesen.filter((n) => zeilen.get(n.id) === null)).toEqual([]);
+    expect([1, 2, 3, 4].map((k) => zeilen.get(nachricht(VIELE + k, {}).id))).toEqual([null, null, null, null]);
+    expect(zeilen.get(nachricht(VIELE + 5, {}).id)).toBe('2026-03-01T07:00:00+00:00');
+  });
+
   test('an empty list sends nothing; a refusal is logged, not thrown', async () => {
     await alsGelesen([], FAHRER);
     expect(backend.requestsTo('direct_messages')).toHaveLength(0);
@@ -323,7 +360,9 @@ describe('ladeAnkuendigungen', () => {
     expect(lesen.query.get('announcement_id')).toBe('not.is.null');
     expect(lesen.query.get('order')).toBe('created_at.desc,id.desc');
     expect(markieren.method).toBe('PATCH');
-    expect(markieren.query.get('id')).toBe('in.(m00003,m00002)');
+    expect(markieren.query.get('read_at')).toBe('is.null');
+    expect(markieren.query.get('announcement_id')).toBe('not.is.null');
+    expect(Date.parse(markieren.query.get('created_at')!.replace(/^lte\./, ''))).toBe(Date.parse('2026-03-01T08:00:03Z'));
     const gelesen = Object.fromEntries(backend.rows('direct_messages').map((n) => [n.id, n.read_at !== null]));
     expect(gelesen).toEqual({ m00001: true, m00002: true, m00003: true, m00004: false, m00005: false });
   });

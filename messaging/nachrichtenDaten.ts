@@ -102,19 +102,48 @@ export async function senden(
   return data as Direktnachricht;
 }
 
-/** Marks the listed messages read, only where the user received them; logs its own failure. */
-export async function alsGelesen(ids: readonly string[], userId: string): Promise<void> {
-  if (ids.length === 0) return;
+/**
+ * The unread rows a load showed, named by a filter instead of their ids, so that any number of
+ * them fits one short request: a chat's messages from one sender, or the announcements, each up
+ * to the newest loaded row.
+ */
+export type GelesenBis =
+  | { art: 'chat'; absenderId: string; bis: string }
+  | { art: 'ankuendigungen'; bis: string };
+
+/**
+ * Marks messages read, only where the user received them, in one request: the listed ids, or the
+ * unread rows of a `GelesenBis`. Logs its own failure.
+ */
+export async function alsGelesen(auswahl: readonly string[] | GelesenBis, userId: string): Promise<void> {
+  if (Array.isArray(auswahl) && auswahl.length === 0) return;
   try {
-    const { error } = await supabase
+    const alle = supabase
       .from('direct_messages')
       .update({ read_at: new Date().toISOString() })
-      .in('id', [...ids])
       .eq('recipient_id', userId);
+    let abfrage;
+    if (Array.isArray(auswahl)) abfrage = alle.in('id', [...auswahl]);
+    else {
+      const bereich = auswahl as GelesenBis;
+      const ungelesen = alle.is('read_at', null).lte('created_at', bereich.bis);
+      abfrage =
+        bereich.art === 'chat'
+          ? ungelesen.eq('sender_id', bereich.absenderId).is('announcement_id', null)
+          : ungelesen.not('announcement_id', 'is', null);
+    }
+    const { error } = await abfrage;
     if (error) console.error('Nachrichten nicht als gelesen markiert:', error);
   } catch (fehler) {
     console.error('Nachrichten nicht als gelesen markiert:', fehler);
   }
+}
+
+/** The newest `created_at` among the rows, or null when there are none. */
+export function neuesteZeit(zeilen: readonly { created_at: string }[]): string | null {
+  let neueste: string | null = null;
+  for (const z of zeilen) if (neueste === null || Date.parse(z.created_at) > Date.parse(neueste)) neueste = z.created_at;
+  return neueste;
 }
 
 type AnkuendigungZeile = Omit<Ankuendigung, 'sender'> & { sender: { full_name: string | null } | null };
@@ -142,10 +171,8 @@ export async function ladeAnkuendigungen(userId: string, markieren = true): Prom
     return [];
   }
   if (markieren) {
-    await alsGelesen(
-      zeilen.filter((z) => z.read_at === null).map((z) => z.id),
-      userId,
-    );
+    const bis = neuesteZeit(zeilen.filter((z) => z.read_at === null));
+    if (bis !== null) await alsGelesen({ art: 'ankuendigungen', bis }, userId);
   }
   return zeilen.map(({ sender, ...rest }) => ({ ...rest, sender: sender?.full_name ?? null }));
 }

@@ -89,7 +89,7 @@ test('a failed read shows no banner and no error', async () => {
 test('a check raised or closed later shows or hides the banner through the realtime channel', async () => {
   saeen();
   await oeffnen();
-  await waitFor(() => expect(backend.channels().some((c) => /sim-pruefung-[0-9a-z]+$/.test(c))).toBe(true));
+  await waitFor(() => expect(backend.channels().some((c) => /sim-pruefung-[0-9a-f-]+$/.test(c))).toBe(true));
   act(() => void backend.insert('sim_pruefungen', { id: PRUEFUNG, ...offen }));
   expect(await screen.findByText('Diensthandy bestätigen')).toBeTruthy();
   act(() => void backend.update('sim_pruefungen', { id: PRUEFUNG }, { erledigt_am: '2026-03-02T09:00:00Z' }));

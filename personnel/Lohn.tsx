@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAuth } from '../foundation/auth';
 import { browserOeffnen } from '../foundation/geraet/links';
-import { useKanal, useLaden, type Abo } from '../foundation/laden';
+import { useKanal, useLaden, useRueckkehr, type Abo } from '../foundation/laden';
 import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, Empty, Loading } from '../foundation/ui/kit';
@@ -29,7 +29,8 @@ export function Lohn() {
   const [oeffnet, setOeffnet] = useState<Lohnabrechnung['id'] | null>(null);
   const [fehler, setFehler] = useState('');
 
-  useKanal(userId ? 'lohn-app' : null, LOHN_ABOS, () => liste.neuLaden());
+  useKanal(userId ? 'lohn-app' : null, LOHN_ABOS, () => liste.neuLaden(), { fokus: true });
+  useRueckkehr(liste.neuLaden);
 
   const oeffnen = async (zeile: Lohnabrechnung) => {
     setOeffnet(zeile.id);

@@ -88,6 +88,8 @@ export function MeinFahrzeug({ userId, datum, neu }: { userId: string; datum: Da
         letzteId.current = id;
       });
     },
+    // The plan screen reloads this card when it comes back into focus.
+    { fokus: true },
   );
 
   if (fahrzeug === undefined) return null;

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
-import { useKanal, type Abo } from '../foundation/laden';
+import { useKanal, useRueckkehr, type Abo } from '../foundation/laden';
 import { useText } from '../foundation/texte';
 import { radius, space } from '../foundation/theme';
 import Screen, { FadeInUp } from '../foundation/ui/Screen';
@@ -56,7 +56,9 @@ export function Plan() {
 
   useKanal(userId ? `fahrer-plan-${userId}` : null, userId ? abos(userId) : [], () => setNeu((n) => n + 1), {
     warteMs: PLAN_WARTE_MS,
+    fokus: true,
   });
+  useRueckkehr(() => setNeu((n) => n + 1));
 
   useEffect(
     () => () => {

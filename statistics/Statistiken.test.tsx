@@ -133,7 +133,7 @@ test('the week sheet and the step buttons choose the week; the oldest week has n
   fireEvent.press(screen.getByText('KW 10'));
   expect(await screen.findByText('Wochenauswahl')).toBeTruthy();
   // Opened on the newest week, the list starts at the top.
-  expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(0);
+  expect(screen.UNSAFE_getAllByType(FlatList).at(-1)!.props.initialScrollIndex).toBe(0);
   expect(screen.getByRole('button', { name: /^KW 10/, selected: true })).toBeTruthy();
   const reihe = screen.getByRole('button', { name: /^KW 9/, selected: false });
   expect(within(reihe).getByText('24.2.2025 – 2.3.2025')).toBeTruthy();
@@ -150,7 +150,7 @@ test('the week sheet and the step buttons choose the week; the oldest week has n
   // Opened on the oldest week, the list starts scrolled to it.
   fireEvent.press(screen.getByText('KW 9'));
   expect(await screen.findByText('Wochenauswahl')).toBeTruthy();
-  expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(1);
+  expect(screen.UNSAFE_getAllByType(FlatList).at(-1)!.props.initialScrollIndex).toBe(1);
   fireEvent.press(screen.getByLabelText('Schließen'));
   await waitFor(() => expect(screen.queryByText('Wochenauswahl')).toBeNull());
 
@@ -228,6 +228,31 @@ test('the history lists every concession of the driver, newest day first, once o
 
   fireEvent.press(screen.getByText('Concession-Verlauf'));
   await waitFor(() => expect(screen.queryByText('Paket beim Nachbarn')).toBeNull());
+});
+
+test('a history of 780 concessions is drawn as it scrolls into view, not whole', async () => {
+  const viele = Array.from({ length: 780 }, (_, i) => ({
+    id: 1000 + i,
+    driver_user_id: FAHRER_ID,
+    address_id: null,
+    concession_date: new Date(Date.UTC(2023, 0, 1) + i * 86_400_000).toISOString().slice(0, 10),
+    reporting_year: 2025,
+    reporting_week: 10,
+    reason: `Grund ${i}`,
+    amount: null,
+    gps_proof: false,
+  }));
+  statistikTabellen({ scorecards: [woche9, woche10], concessions: viele, adressen });
+  await oeffnen();
+  await screen.findByText('780 gefunden');
+  fireEvent.press(screen.getByText('Concession-Verlauf'));
+  // Newest first.
+  expect(await screen.findByText('Grund 779')).toBeTruthy();
+  const gezeichnet = screen.getAllByText(/^Grund \d+$/).length;
+  expect(gezeichnet).toBeGreaterThan(0);
+  expect(gezeichnet).toBeLessThan(100);
+  // The week's footer still follows the list.
+  expect(screen.getByText(/^Woche: /)).toBeTruthy();
 });
 
 test('in Romanian the texts and dates follow the language; figures and amounts stay German', async () => {

@@ -25,7 +25,7 @@ import { useLaden } from '../foundation/laden';
 import { useLanguage } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, Pill, TONE, type IconName, type Tone } from '../foundation/ui/kit';
-import Screen, { FadeInUp } from '../foundation/ui/Screen';
+import Screen, { FadeInUp, listenKarte } from '../foundation/ui/Screen';
 import { mapsUrl } from '../gls/reklamationDateien';
 import { ScoreCircle } from './ScoreCircle';
 import {
@@ -158,6 +158,17 @@ export function Statistiken() {
       subtitle={name ? `${t.forDriver} ${name}` : t.personalOverview}
       refreshing={geladen.aktualisiert}
       onRefresh={geladen.aktualisieren}
+      liste={{
+        // The history can hold hundreds of rows: they are drawn as they scroll into view.
+        zeilen: karte && score && verlaufOffen ? verlauf : [],
+        schluessel: (c, i) => `${String(c.id)}-${i}`,
+        zeile: (c, i) => (
+          <View style={[listenKarte.zeile, i === 0 && listenKarte.erste, i === verlauf.length - 1 && listenKarte.letzte]}>
+            <ConcessionItem row={c} t={t} locale={locale} />
+          </View>
+        ),
+        fuss: karte && score ? <WochenFuss karte={karte} t={t} locale={locale} /> : null,
+      }}
       hero={
         <WochenWahl
           t={t}
@@ -249,28 +260,13 @@ export function Statistiken() {
               <FadePill text={`${verlauf.length} ${t.found}`} tone="primary" delay={0} />
               <Text style={styles.leise}>{t.concessionHistoryText}</Text>
             </Pressable>
-            {verlaufOffen ? (
-              verlauf.length === 0 ? (
-                <View style={styles.weicheBox}>
-                  <Text style={styles.fett}>{t.noConcessionsTitle}</Text>
-                  <Text style={styles.leise}>{t.noConcessionsText}</Text>
-                </View>
-              ) : (
-                verlauf.map((c, i) => <ConcessionItem key={`${String(c.id)}-${i}`} row={c} t={t} locale={locale} />)
-              )
+            {verlaufOffen && verlauf.length === 0 ? (
+              <View style={styles.weicheBox}>
+                <Text style={styles.fett}>{t.noConcessionsTitle}</Text>
+                <Text style={styles.leise}>{t.noConcessionsText}</Text>
+              </View>
             ) : null}
           </Card>
-
-          <View style={styles.fuss}>
-            <Text style={styles.leise}>
-              {`${t.week}: `}
-              <Text style={styles.fett}>{`KW ${karte.scorecard_week} · ${formatDay(karte.week_start, locale)} – ${formatDay(karte.week_end, locale)}`}</Text>
-            </Text>
-            <Text style={styles.leise}>
-              {`${t.lastUpdated}: `}
-              <Text style={styles.fett}>{formatMoment(karte.updated_at, locale)}</Text>
-            </Text>
-          </View>
         </>
       )}
 
@@ -287,6 +283,22 @@ export function Statistiken() {
         }}
       />
     </Screen>
+  );
+}
+
+/** The week's footer under the concession history. */
+function WochenFuss({ karte, t, locale }: { karte: WeeklyScorecard; t: StatisticsTexte; locale: string }) {
+  return (
+    <View style={styles.fuss}>
+      <Text style={styles.leise}>
+        {`${t.week}: `}
+        <Text style={styles.fett}>{`KW ${karte.scorecard_week} · ${formatDay(karte.week_start, locale)} – ${formatDay(karte.week_end, locale)}`}</Text>
+      </Text>
+      <Text style={styles.leise}>
+        {`${t.lastUpdated}: `}
+        <Text style={styles.fett}>{formatMoment(karte.updated_at, locale)}</Text>
+      </Text>
+    </View>
   );
 }
 

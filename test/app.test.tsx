@@ -141,6 +141,9 @@ test('a stored driver session opens the tab area on the home tab', async () => {
   await setzen();
   // The day context is read once, by the one provider of the area.
   expect(backend.requestsTo('daily_routes').filter((r) => r.query.get('select')?.startsWith('id,'))).toHaveLength(1);
+  // The walk-around card takes the day's assignment and roster from it instead of reading them again.
+  expect(backend.requestsTo('daily_vehicle_assignments')).toHaveLength(1);
+  expect(backend.requestsTo('roster_entries')).toHaveLength(1);
   // The area reports the driver present.
   expect(praesenz().map((r) => r.query.get('id'))).toEqual([`eq.${FAHRER_ID}`]);
   expect(praesenz()[0].body).toEqual({ last_seen_at: expect.any(String) });

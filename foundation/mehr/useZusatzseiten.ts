@@ -7,6 +7,18 @@ import { ladeZusatzseiten, type Zusatzseiten } from './zusatzseiten';
 // the lead rows at once while the list is read again.
 let zwischenspeicher: { userId: string; seiten: string[] } | null = null;
 
+/** A read this young is handed to the next caller ("Mehr", then the page it opens) instead of a new one. */
+export const ZUSATZSEITEN_FRISCH_MS = 60_000;
+let letzteLesung: { userId: string; zeit: number; antwort: Promise<string[]> } | null = null;
+
+function lesen(userId: string): Promise<string[]> {
+  const jetzt = Date.now();
+  if (letzteLesung?.userId === userId && jetzt - letzteLesung.zeit < ZUSATZSEITEN_FRISCH_MS) return letzteLesung.antwort;
+  const antwort = ladeZusatzseiten(userId);
+  letzteLesung = { userId, zeit: jetzt, antwort };
+  return antwort;
+}
+
 function ausSpeicher(userId: string | null): Zusatzseiten {
   return userId && zwischenspeicher?.userId === userId ? zwischenspeicher.seiten : null;
 }
@@ -22,7 +34,7 @@ export function useZusatzseiten(): Zusatzseiten {
   useEffect(() => {
     if (!userId) return;
     let aktuell = true;
-    void ladeZusatzseiten(userId).then((seiten) => {
+    void lesen(userId).then((seiten) => {
       // An answer for a user who is no longer signed in here, or after unmount, is dropped.
       if (!aktuell) return;
       zwischenspeicher = { userId, seiten };
@@ -41,4 +53,5 @@ export function useZusatzseiten(): Zusatzseiten {
 /** For tests: forget the list of this process. */
 export function zusatzseitenVergessen(): void {
   zwischenspeicher = null;
+  letzteLesung = null;
 }

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Easing,
+  FlatList,
   Keyboard,
   Pressable,
   RefreshControl,
@@ -17,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, heroGradient, space } from '../theme';
+import { colors, heroGradient, radius, space } from '../theme';
 
 /** Two or more colours of a gradient. */
 export type Verlauf = readonly [string, string, ...string[]];
@@ -161,15 +162,34 @@ function useTastaturHoehe(): number {
   return hoehe;
 }
 
-type ScreenProps = Omit<HeroProps, 'children'> & {
+/**
+ * Long lists: rows drawn as they scroll into view, after the page's `children` and before
+ * `fuss`, inside the same scrolling page.
+ */
+export type ScreenListe<T> = {
+  zeilen: readonly T[];
+  zeile: (zeile: T, index: number) => ReactElement;
+  schluessel: (zeile: T, index: number) => string;
+  fuss?: ReactNode;
+};
+
+type ScreenProps<T> = Omit<HeroProps, 'children'> & {
   hero?: ReactNode;
   children?: ReactNode;
   refreshing?: boolean;
   onRefresh?: () => void;
   scrollRef?: Ref<ScrollView>;
+  liste?: ScreenListe<T>;
 };
 
-export default function Screen({
+/** How the list rows of a card continue its look between its head and its foot. */
+export const listenKarte = {
+  zeile: { backgroundColor: colors.surface, borderColor: colors.border, borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: space.lg, marginHorizontal: space.lg },
+  erste: { borderTopWidth: 1, borderTopLeftRadius: radius.lg, borderTopRightRadius: radius.lg, paddingTop: space.lg, marginTop: space.md },
+  letzte: { borderBottomWidth: 1, borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg, paddingBottom: space.lg },
+} satisfies Record<string, ViewStyle>;
+
+export default function Screen<T = never>({
   eyebrow,
   title,
   subtitle,
@@ -181,8 +201,50 @@ export default function Screen({
   gradient = heroGradient,
   back,
   scrollRef,
-}: ScreenProps) {
+  liste,
+}: ScreenProps<T>) {
   const tastatur = useTastaturHoehe();
+  const aktualisieren = onRefresh ? (
+    <RefreshControl
+      refreshing={refreshing ?? false}
+      onRefresh={onRefresh}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+      progressViewOffset={40}
+    />
+  ) : undefined;
+  const kopf = (
+    <>
+      <FadeInUp>
+        <Hero eyebrow={eyebrow} title={title} subtitle={subtitle} right={right} gradient={gradient} back={back}>
+          {hero}
+        </Hero>
+      </FadeInUp>
+      <FadeInUp delay={80} style={styles.inhalt}>
+        {children}
+      </FadeInUp>
+    </>
+  );
+  if (liste) {
+    return (
+      <View style={[styles.seite, { paddingBottom: tastatur }]}>
+        <FlatList
+          data={liste.zeilen}
+          keyExtractor={(z, i) => liste.schluessel(z, i)}
+          renderItem={({ item, index }) => liste.zeile(item, index)}
+          ListHeaderComponent={kopf}
+          ListFooterComponent={liste.fuss ? <View style={styles.inhalt}>{liste.fuss}</View> : null}
+          contentContainerStyle={styles.scrollInhalt}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={12}
+          windowSize={7}
+          refreshControl={aktualisieren}
+        />
+        <StatusStreifen gradient={gradient} />
+      </View>
+    );
+  }
   return (
     <View style={[styles.seite, { paddingBottom: tastatur }]}>
       <ScrollView
@@ -190,26 +252,9 @@ export default function Screen({
         contentContainerStyle={styles.scrollInhalt}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={refreshing ?? false}
-              onRefresh={onRefresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-              progressViewOffset={40}
-            />
-          ) : undefined
-        }
+        refreshControl={aktualisieren}
       >
-        <FadeInUp>
-          <Hero eyebrow={eyebrow} title={title} subtitle={subtitle} right={right} gradient={gradient} back={back}>
-            {hero}
-          </Hero>
-        </FadeInUp>
-        <FadeInUp delay={80} style={styles.inhalt}>
-          {children}
-        </FadeInUp>
+        {kopf}
       </ScrollView>
       <StatusStreifen gradient={gradient} />
     </View>
