@@ -1,7 +1,7 @@
 // The one-to-one call screen: a full screen over everything, or a small bar at the top while a
 // call rings out or runs. Everything it shows comes from the call engine; it keeps only whether
 // the user minimized it and the time for the call clock.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The group call screen: the notice toast, the invite card, the minimized bar and the stage of a
 // running call with its controls. Everything it shows comes from the group call engine.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import {
   AccessibilityInfo,

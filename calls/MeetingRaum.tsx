@@ -1,6 +1,6 @@
 // The room of one meeting: its time, status, agenda and participants, and the box through which
 // the driver starts or joins the meeting's call (the group call of its chat group).
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';

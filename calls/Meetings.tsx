@@ -1,6 +1,6 @@
 // The home card of the meetings that matter now. It keeps itself current (the home tab's
 // pull-to-refresh does not reach it) and renders nothing when there is nothing to show.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';

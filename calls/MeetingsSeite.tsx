@@ -1,6 +1,6 @@
 // All meetings of the driver: the upcoming ones, and folded away the past and cancelled ones.
 // A card unfolds into its agenda and participants; the first load marks everything as seen.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';

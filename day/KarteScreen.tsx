@@ -1,6 +1,6 @@
 // The stops of one of today's tours on a street map, coloured by risk and concession; a tapped
 // marker opens the stop window, which hands the stop to the maps app.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';

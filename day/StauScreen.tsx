@@ -1,6 +1,6 @@
 // The stored congestion check of one tour, opened from a tapped push: jams on the way to the
 // first stop, the detour and the normal route as maps links.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';

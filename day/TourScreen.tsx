@@ -1,6 +1,6 @@
 // Today's tours of the driver: head figures, vehicle with its QR card, ATLAS parcels, warning
 // addresses and the stop list. Everything comes from the day context; only the company name is read.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
@@ -60,7 +60,7 @@ function FahrzeugKarte({
     <Card>
       <View style={styles.fahrzeugZeile}>
         <View style={styles.fahrzeugIcon}>
-          <MaterialCommunityIcons name="truck-outline" size={22} color={colors.primary} />
+          <Ionicons name="car-outline" size={22} color={colors.primary} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.eyebrow}>{t.vehicle}</Text>

@@ -1,6 +1,6 @@
 // The edit sheet of one vehicle's key-list entry: status colour, a note in place of a driver,
 // the driver, or clearing the entry. Every change is handed on at once to be saved.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

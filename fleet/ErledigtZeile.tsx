@@ -1,6 +1,6 @@
 // A started or completed walk-around: its state at a glance, and opened, the odometer card and
 // the eight angles, each of which opens the comparison with the day before.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The leads' walk-around overview of one day: how far each vehicle's photo walk-around got, by
 // station, state and search, the drivers without a vehicle, problem reports and new damage.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The header pieces both lead pages share: the day switch, the station switch, the progress bar
 // and the tiles that filter the list.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tageAddieren, type DateKey } from '../foundation/datum';

@@ -1,5 +1,5 @@
 // The drivers' vehicle problem reports on the overview page: reply, mark done, open the photos.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

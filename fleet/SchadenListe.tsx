@@ -1,6 +1,6 @@
 // New damage findings, read-only: before and after photo, the marked damage, severity,
 // confidence, the drivers of the period and the estimated repair cost.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The daily key list of one station: each vehicle with its driver or a note, a status colour and
 // its workshop weeks. A change is shown at once and saved through the web application.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

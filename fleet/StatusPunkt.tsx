@@ -1,6 +1,6 @@
 // The pieces the overview's rows share: the state icon, the bar of eight photos, and the vehicle
 // with its driver and station.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

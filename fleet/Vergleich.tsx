@@ -1,6 +1,6 @@
 // One angle of the chosen day beside the same angle of the day before, switched back and forth
 // and optionally brightened, so that new damage stands out.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

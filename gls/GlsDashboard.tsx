@@ -1,7 +1,7 @@
 // The home screen at a GLS station: the driver's own figures of a chosen period, management's
 // notes to confirm, the walk-around card, fuelling, this week against the last, the complaints
 // count and the period's tour days.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useState } from 'react';
@@ -15,6 +15,7 @@ import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card } from '../foundation/ui/kit';
 import Screen, { type Verlauf } from '../foundation/ui/Screen';
+import { TankSymbol } from '../foundation/ui/TankSymbol';
 import { GlsRundgang } from '../inspection/GlsRundgang';
 import type { GlsTourDay } from './dashboardDaten';
 import {
@@ -140,7 +141,7 @@ export function GlsDashboard() {
         <Card style={styles.karte}>
           <LinearGradient colors={['#f59e0b', '#f43f5e']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.streifen} />
           <View style={styles.karteKopf}>
-            <MaterialCommunityIcons name="notebook" size={20} color="#d97706" />
+            <Ionicons name="journal" size={20} color="#d97706" />
             <View style={styles.karteTitelSpalte}>
               <Text style={styles.karteTitel}>{t.feedbackTitle}</Text>
               <Text style={styles.karteSub}>{t.feedbackSub}</Text>
@@ -171,7 +172,7 @@ export function GlsDashboard() {
       <Pressable accessibilityRole="button" onPress={() => router.push('/gls-tanken')}>
         <Card style={[styles.karte, styles.tankKarte]}>
           <View style={styles.tankKachel}>
-            <MaterialCommunityIcons name="gas-station" size={24} color={GLS_BLAU_DUNKEL} />
+            <TankSymbol size={24} color={GLS_BLAU_DUNKEL} />
           </View>
           <View style={styles.karteTitelSpalte}>
             <Text style={styles.karteTitel}>{t.tankTitle}</Text>
@@ -272,7 +273,7 @@ export function GlsDashboard() {
 
       <Card>
         <View style={styles.karteKopf}>
-          <MaterialCommunityIcons name="truck" size={20} color={colors.primary} />
+          <Ionicons name="car" size={20} color={colors.primary} />
           <View style={styles.karteTitelSpalte}>
             <Text style={styles.karteTitel}>{t.daysTitle}</Text>
             <Text style={styles.karteSub}>{t.daysSub}</Text>
@@ -456,7 +457,7 @@ const Tag = memo(function Tag({ row, t }: { row: GlsTourDay; t: GlsDashboardText
       </View>
       {row.feedback ? (
         <View style={[styles.tagHinweis, ungelesen ? styles.tagHinweisOffen : styles.tagHinweisGelesen]} testID={ungelesen ? 'tag-hinweis-offen' : 'tag-hinweis-gelesen'}>
-          <MaterialCommunityIcons name="notebook" size={14} color={ungelesen ? '#78350f' : '#475569'} />
+          <Ionicons name="journal" size={14} color={ungelesen ? '#78350f' : '#475569'} />
           <Text style={[styles.tagHinweisText, { color: ungelesen ? '#78350f' : '#475569' }]}>{row.feedback}</Text>
         </View>
       ) : null}

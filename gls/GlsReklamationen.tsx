@@ -1,6 +1,6 @@
 // What GLS reported about the driver's tours: day, tour, address (opens the maps), note and the
 // attached file, with a picture preview for images.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';

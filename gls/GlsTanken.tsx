@@ -1,6 +1,6 @@
 // Reporting a fuelling at a GLS station: choose the fuel card, photograph the receipt (the app
 // reads total and day from it), confirm or correct, and send; below, the last fuellings.
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -13,6 +13,7 @@ import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, Loading } from '../foundation/ui/kit';
 import Screen from '../foundation/ui/Screen';
+import { TankSymbol } from '../foundation/ui/TankSymbol';
 import { betragAlsText, betragAusText, tagKurz } from './betrag';
 import { glsTankenTranslations, type FettTeile, type GlsTankenTexte } from './glsTankenTranslations';
 import { GLS_BLAU, GLS_BLAU_DUNKEL, GLS_GELB, GLS_KOPF_VERLAUF } from './station';
@@ -55,7 +56,7 @@ export function Fett({ teile, style }: { teile: FettTeile; style?: StyleProp<Tex
 function Kopfzeichen() {
   return (
     <View style={styles.kopfzeichen}>
-      <MaterialCommunityIcons name="gas-station" size={26} color={GLS_BLAU_DUNKEL} />
+      <TankSymbol size={26} color={GLS_BLAU_DUNKEL} />
     </View>
   );
 }
@@ -341,7 +342,7 @@ export function GlsTanken() {
                     {liest ? (
                       <>
                         <View style={styles.liestZeile}>
-                          <MaterialCommunityIcons name="text-recognition" size={18} color={GLS_BLAU} />
+                          <Ionicons name="scan-outline" size={18} color={GLS_BLAU} />
                           <Text style={styles.liestText}>{t.reading}</Text>
                         </View>
                         <View

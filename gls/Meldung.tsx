@@ -1,6 +1,6 @@
 // The coloured notice boxes of the GLS screens: amber for set-up and reading hints, green for a
 // sent fuelling, rose for errors.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 

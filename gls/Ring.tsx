@@ -1,6 +1,6 @@
 // The figure tile of the GLS dashboard: a gradient arc filling to the figure's share, a scale of
 // 72 ticks lighting up with it, a knob at the arc's end and a slowly turning orbit behind.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient as Verlauf } from 'expo-linear-gradient';
 import { memo, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';

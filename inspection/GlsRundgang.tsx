@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -92,12 +92,12 @@ export function GlsRundgang({ companyId, driverId }: { companyId: string; driver
       <View style={styles.inhalt}>
         <View style={styles.kopf}>
           <View style={styles.titelZeile}>
-            <MaterialCommunityIcons name="truck-outline" size={22} color={GLS_BLAU} />
+            <Ionicons name="car-outline" size={22} color={GLS_BLAU} />
             <Text style={styles.titel}>{t.title}</Text>
           </View>
           {z.tour ? (
             <View style={styles.tourPill}>
-              <MaterialCommunityIcons name="routes" size={13} color="#ffffff" />
+              <Ionicons name="navigate" size={13} color="#ffffff" />
               <Text style={styles.tourText} numberOfLines={1}>
                 {tourText(z.tour, t)}
               </Text>

@@ -1,6 +1,6 @@
 // The card a chat bubble shows for its message's attachment: a page of the web application, a
 // stored file (an image preview or a file row), or a contact with phone and mail actions.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';

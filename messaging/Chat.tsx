@@ -1,7 +1,7 @@
 // The one-to-one chat of the signed-in driver with one other person: the whole history of the
 // pair, kept current through the unread provider's message events, with replies, photo and file
 // attachments, typing marks, the peer's presence and, where calling is allowed, call buttons.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The frame both chat screens share: the gradient header with its back button and round buttons,
 // the error line, and the composer with the emoji toggle, the input and the send button. The
 // quote jump of their inverted lists lives here too.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useCallback, useRef, useState, type ComponentProps, type ReactNode, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The conversation of one chat group: its whole history, kept current through the unread
 // provider's group messages, with emoji, leaving the group, a running group call to join and, on
 // backends that keep the members' read times, replies, mentions and seen-by lines.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The pieces the messages hub builds its list from: count bubble, online dot and pill, the header
 // tile, the team card, the six row kinds, the announcement card and the task row. None of them
 // loads or writes anything; every text comes from the caller.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,6 +1,6 @@
 // A full-screen camera sheet that reads QR codes and hands over the first personal contact ID it
 // finds, once per opening.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

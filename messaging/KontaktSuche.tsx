@@ -1,6 +1,6 @@
 // Adding a contact of any company: the exact e-mail address or personal ID, typed, scanned or
 // handed in through a contact link; then what fits the person's relation to the driver.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The messages hub: chats, announcements, tasks and contacts in one list under a dark header. It
 // keeps no data of its own beyond the screen; it reads and writes through the messaging functions
 // and the unread provider.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useIsFocused, useLocalSearchParams, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The in-app banner for new messages: while the app is in the foreground, a direct or group
 // message the driver is not looking at plays the message sound, vibrates and slides in a banner
 // that opens the conversation when tapped.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';

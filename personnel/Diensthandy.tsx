@@ -1,6 +1,6 @@
 // The company phone check: the driver enters the scanner's number, gets an SMS code on the SIM in
 // it and confirms with that code.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';

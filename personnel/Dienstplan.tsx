@@ -1,6 +1,6 @@
 // The roster segment of the plan tab: the day's dispatchers, then today and the next working day,
 // each a wave day with its time tiles, a special day, or a notice that nothing is published yet.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 

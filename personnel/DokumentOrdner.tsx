@@ -1,6 +1,6 @@
 // The employee document folder on the profile page: ten fixed slots and the further documents
 // filed for the driver; each slot opens its file and takes a new one from the camera or a file.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The registration document of a vehicle in a bottom sheet: an image inline with a full-screen
 // view, a PDF as a symbol, and for both the in-app browser.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 

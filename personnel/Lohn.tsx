@@ -1,6 +1,6 @@
 // The driver's monthly pay slips: listed newest first, opened in the in-app browser, and marked
 // seen the first time they are opened.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

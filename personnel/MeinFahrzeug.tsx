@@ -1,7 +1,7 @@
 // The vehicle card of a roster day: the vehicle assigned to the driver, followed live, with a
 // short amber ring when it changes; on the Berlin day itself also the registration document and
 // today's odometer reading.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 

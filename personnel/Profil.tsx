@@ -1,6 +1,6 @@
 // The driver's own profile page: picture, name and role, the personal contact ID, the app's
 // language, the editable personal data, the employee data, the password and the document folder.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The vacation segment of the plan tab: the year at a glance, the request form with one or more
 // periods, and the driver's requests with their answers, proposals and withdrawal.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

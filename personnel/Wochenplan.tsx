@@ -1,6 +1,6 @@
 // The week segment of the plan tab: next week's plan of the driver, the six-day question, and the
 // request for one fixed free day with its answer or management's proposal.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,7 +1,7 @@
 // The driver's weekly statistics: pick a week of the imported scorecards and see its four KPI
 // rings, counts, score with tier and breakdown, the comparison with the week before, the hints,
 // the whole concession history, and when the week's data was last updated. Read-only.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {

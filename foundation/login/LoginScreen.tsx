@@ -1,6 +1,6 @@
 // The sign-in screen. The driver guard shows it while the signed-in area is closed and leaves it
 // by itself once the driver is admitted.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,

@@ -1,7 +1,7 @@
 // The signed-in area: push set-up, the shared providers, the tab bar with every route of the
 // area, the message notifier, both call screens and the presence heartbeat. Signing out unmounts
 // all of it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Tabs } from 'expo-router';
 import { useEffect } from 'react';
 import type { ViewStyle } from 'react-native';

@@ -1,7 +1,7 @@
 // The routes of the signed-in area in the navigator's order: five tabs, then the hidden routes
 // reached only by navigation.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import type { TabText } from './tabTranslations';
 
