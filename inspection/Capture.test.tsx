@@ -369,7 +369,7 @@ describe('lock', () => {
     zurueck();
     // The system back action is swallowed while locked.
     const [, handler] = spion.mock.calls.at(-1)!;
-    expect(handler()).toBe(true);
+    expect(handler({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
     expect(onClose).not.toHaveBeenCalled();
   });
 
