@@ -1,5 +1,6 @@
 // One place for the fakes of device facilities that cannot run in Node. Each fake is small and
 // driveable from a test; tests never mock a library deep inside a screen.
+/* eslint-disable @typescript-eslint/no-require-imports -- a jest.mock factory runs before the imports, so it requires */
 
 // The in-memory backend (installed as fetch and WebSocket by test/backend/install.ts) starts
 // empty in every test; after the last one the app client lets go of its socket.
