@@ -2,6 +2,7 @@
 // through the system. Only the app's own link form may open a route: anything else would let a
 // link from any website or message open any screen with any parameters.
 import { WEB_URL } from './einstellungen';
+import { linkHalten } from './gehaltenerLink';
 
 /** The scheme set in app.json. */
 const APP_SCHEMA = 'quabel://';
@@ -26,26 +27,5 @@ export function fremderLinkZiel(link: string): string {
   return '/';
 }
 
-// A contact link that opened the app before the signed-in area was there (a cold start waits for
-// the stored session, a signed-out driver signs in first): the guard sends it to the sign-in
-// card, so the signed-in area opens it once it stands.
-let gehalten: string | null = null;
-
-/** The router's hook for every link the system hands over, at start and while the app runs. */
-export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  const ziel = fremderLinkZiel(typeof path === 'string' ? path : '');
-  if (ziel !== '/') gehalten = ziel;
-  return ziel;
-}
-
-/** The held link, once; null when none waits. */
-export function gehaltenenLinkNehmen(): string | null {
-  const ziel = gehalten;
-  gehalten = null;
-  return ziel;
-}
-
-/** The link's own screen was reached: nothing waits any more. */
-export function gehalteneLinkErledigt(): void {
-  gehalten = null;
-}
+// Only a contact link is held: every other link opens the home tab.
+export const { redirectSystemPath, gehaltenenLinkNehmen, gehalteneLinkErledigt } = linkHalten(fremderLinkZiel);

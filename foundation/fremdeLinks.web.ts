@@ -2,6 +2,7 @@
 // reload opens the route it names (the signed-in area still guards every route, and an unknown one
 // shows the not-found page). It is held through the sign-in card, which the router shows while the
 // stored session loads, and opened once the signed-in area stands.
+import { linkHalten } from './gehaltenerLink';
 
 /** Addresses that open the home tab: the start, and the sign-in card itself. */
 const ZUR_START = new Set(['/', '/login']);
@@ -15,23 +16,5 @@ export function fremderLinkZiel(link: string): string {
   return ZUR_START.has(pfad.toLowerCase()) ? '/' : ohneAnker;
 }
 
-let gehalten: string | null = null;
-
-/** Takes the opening address; the router never calls it in the browser. */
-export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  const ziel = fremderLinkZiel(typeof path === 'string' ? path : '');
-  if (ziel !== '/') gehalten = ziel;
-  return ziel;
-}
-
-/** The held address, once; null when none waits. */
-export function gehaltenenLinkNehmen(): string | null {
-  const ziel = gehalten;
-  gehalten = null;
-  return ziel;
-}
-
-/** The contact link's own screen was reached: nothing waits any more. */
-export function gehalteneLinkErledigt(): void {
-  gehalten = null;
-}
+// The router never calls the hook in the browser: the start hands it the opening address.
+export const { redirectSystemPath, gehaltenenLinkNehmen, gehalteneLinkErledigt } = linkHalten(fremderLinkZiel);

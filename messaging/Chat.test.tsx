@@ -1,15 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, AppState, Text, type AppStateStatus } from 'react-native';
 
-import { CallProvider, useCall } from '../calls/CallProvider';
-import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from '../test/anmeldung';
-import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { useCall } from '../calls/CallProvider';
+import { FAHRER_ID } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import {
+  ChatSeite,
+  chatNachricht as nachricht,
+  chatOeffnen,
+  chatTabellen,
+  chatZeit as zeit,
+  imDialogWaehlen,
+  kaiAlsKontakt,
+} from '../test/chatSeite';
 import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
 import { supabase } from '../foundation/supabase';
-import { Chat } from './Chat';
-import { UngelesenProvider } from './UngelesenProvider';
 
 const ICH = FAHRER_ID;
 const dokumente = jest.requireMock('./geraet/dokument').__dokumente;
@@ -22,14 +28,11 @@ function Phase() {
   return <Text>{`anruf ${call.phase} ${call.peer?.name ?? '-'} ${call.video ? 'video' : 'ton'}`}</Text>;
 }
 
-function ChatSeite() {
+function ChatMitPhase() {
   return (
-    <CallProvider>
-      <UngelesenProvider>
-        <Chat />
-        <Phase />
-      </UngelesenProvider>
-    </CallProvider>
+    <ChatSeite>
+      <Phase />
+    </ChatSeite>
   );
 }
 
@@ -40,25 +43,7 @@ let alert: jest.SpyInstance;
 
 beforeEach(() => {
   appZustand.currentState = 'active';
-  anrufTabellen();
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
-  backend.onRpc('chat_group_overview', () => []);
-  backend.onRpc('kontakte_liste', () => []);
-  backend.bucket('chat-files');
-  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
-  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
-  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
-  backend.web.on('GET', '/api/calls/ice-servers', () => ({ body: { iceServers: [], expiresIn: 3600 } }));
-  profileSetzen([
-    // Messages to the driver refer to his profile, so it is there before they are.
-    { ...fahrerProfil() },
-    { id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' },
-    { id: CHEFIN, full_name: 'Clara Chefin', email: 'clara@test.de', role: 'dispatcher' },
-  ]);
+  chatTabellen();
   fehler = jest.spyOn(console, 'error').mockImplementation(() => {});
   warnung = jest.spyOn(console, 'warn').mockImplementation(() => {});
   alert = jest.spyOn(Alert, 'alert');
@@ -70,50 +55,8 @@ afterEach(() => {
   alert.mockRestore();
 });
 
-const zeit = (min: number) => new Date(Date.UTC(2026, 2, 10, 8, min)).toISOString();
-
-function nachricht(id: string, von: string, an: string, body: string, min: number, teil: Record<string, unknown> = {}) {
-  return {
-    id,
-    sender_id: von,
-    recipient_id: an,
-    body,
-    created_at: zeit(min),
-    read_at: null,
-    announcement_id: null,
-    reaction: null,
-    reply_to_id: null,
-    attachment: null,
-    ...teil,
-  };
-}
-
 async function oeffnen(peer: string, rolle = 'driver') {
-  profileSetzen([{ id: ICH, role: rolle }]);
-  await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${peer}?name=Gast`, { role: rolle });
-}
-
-/** Picks the dialog button of that text from the last attachment dialog. */
-function imDialogWaehlen(text: string) {
-  const knoepfe = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-  act(() => knoepfe.find((k) => k.text === text)!.onPress!());
-}
-
-async function mitKontakt() {
-  backend.onRpc('kontakte_liste', () => [
-    {
-      id: KOLLEGE,
-      full_name: 'Kai Kollege',
-      quabel_id: 'QBL-AAAAA',
-      avatar_url: null,
-      last_seen_at: null,
-      role: 'driver',
-      firma: 'Fremd GmbH',
-      status: 'angenommen',
-      richtung: 'gesendet',
-      seit: zeit(0),
-    },
-  ]);
+  await chatOeffnen(peer, { role: rolle }, ChatMitPhase);
 }
 
 test('loads the history, marks the received messages read and shows the seen mark only under the newest own read message', async () => {
@@ -200,7 +143,7 @@ test.each([
   ['management', CHEFIN, 'driver', false, true, false],
   ['an accepted contact', KOLLEGE, 'driver', true, true, true],
 ])('with %s: call buttons %#', async (_fall, peer, rolle, kontakt, anrufe, anhaenge) => {
-  if (kontakt) await mitKontakt();
+  if (kontakt) kaiAlsKontakt();
   await oeffnen(peer, rolle);
   await screen.findByText(peer === CHEFIN ? 'Clara Chefin' : 'Kai Kollege');
   if (kontakt) await screen.findByText(/Fremd GmbH/);
@@ -216,7 +159,7 @@ test('the video call button starts a video call with the peer', async () => {
 });
 
 test('a photo from the gallery is uploaded and sent as an attachment named foto-<time>.jpg', async () => {
-  await mitKontakt();
+  kaiAlsKontakt();
   bilder.auswahl.push({ uri: 'file:///galerie/1.jpg', breite: 4000, hoehe: 3000 });
   await oeffnen(KOLLEGE);
   fireEvent.press(await screen.findByRole('button', { name: 'Anhang' }));
@@ -227,7 +170,7 @@ test('a photo from the gallery is uploaded and sent as an attachment named foto-
     'Datei wählen',
     'Abbrechen',
   ]);
-  imDialogWaehlen('Aus Galerie');
+  imDialogWaehlen(alert, 'Aus Galerie');
 
   await waitFor(() => expect(backend.rows('direct_messages')).toHaveLength(1));
   const [zeile] = backend.rows('direct_messages');
@@ -243,13 +186,13 @@ test.each([
   ['the picker reports the size', 26214401, null],
   ['the picker reports none and the file system does', null, 26214401],
 ])('a file over 25 MB is refused before its bytes are read (%s)', async (_fall, gemeldet, aufPlatte) => {
-  await mitKontakt();
+  kaiAlsKontakt();
   dokumente.auswahl.push({ uri: 'file:///cache/gross.pdf', name: 'gross.pdf', groesse: gemeldet });
   if (aufPlatte !== null) dokumente.groessen.set('file:///cache/gross.pdf', aufPlatte);
   dateien.set('file:///cache/gross.pdf', 'QUJD');
   await oeffnen(KOLLEGE);
   fireEvent.press(await screen.findByRole('button', { name: 'Anhang' }));
-  imDialogWaehlen('Datei wählen');
+  imDialogWaehlen(alert, 'Datei wählen');
 
   expect(await screen.findByText('Die Datei ist größer als 25 MB.')).toBeTruthy();
   expect(jest.requireMock('./geraet/datei').dateiAlsBase64).not.toHaveBeenCalled();
@@ -258,24 +201,24 @@ test.each([
 });
 
 test('a file of a type not allowed shows the type message without uploading', async () => {
-  await mitKontakt();
+  kaiAlsKontakt();
   dokumente.auswahl.push({ uri: 'file:///cache/prog.EXE', name: 'prog.EXE', groesse: 10 });
   await oeffnen(KOLLEGE);
   fireEvent.press(await screen.findByRole('button', { name: 'Anhang' }));
-  imDialogWaehlen('Datei wählen');
+  imDialogWaehlen(alert, 'Datei wählen');
   expect(await screen.findByText(/Dieser Dateityp geht nicht/)).toBeTruthy();
   expect(backend.files('chat-files')).toHaveLength(0);
 });
 
 test('when the message insert fails after the upload, the uploaded file is removed again', async () => {
-  await mitKontakt();
+  kaiAlsKontakt();
   dokumente.auswahl.push({ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', groesse: 3 });
   dateien.set('file:///cache/plan.pdf', 'data:application/pdf;base64,QUJD');
   backend.failOn({ table: 'direct_messages', method: 'POST', code: '42501', message: 'denied' });
   await oeffnen(KOLLEGE);
   fireEvent.changeText(await screen.findByPlaceholderText('Nachricht schreiben...'), 'bleibt');
   fireEvent.press(screen.getByRole('button', { name: 'Anhang' }));
-  imDialogWaehlen('Datei wählen');
+  imDialogWaehlen(alert, 'Datei wählen');
 
   expect(await screen.findByText('Der Anhang konnte nicht gesendet werden.')).toBeTruthy();
   await waitFor(() => expect(backend.files('chat-files')).toHaveLength(0));

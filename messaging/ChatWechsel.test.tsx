@@ -2,85 +2,29 @@
 // does this), and its error line after a failed and then a good history load.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, AppState, KeyboardAvoidingView, Platform } from 'react-native';
+import { Alert, KeyboardAvoidingView, Platform } from 'react-native';
 
-import { CallProvider } from '../calls/CallProvider';
-import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from '../test/anmeldung';
-import { anrufTabellen, profileSetzen } from '../test/anrufTabellen';
+import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
+import { appZustand as appWechselt, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
+import { ChatSeite, chatNachricht, chatTabellen, imDialogWaehlen, kaiAlsKontakt } from '../test/chatSeite';
 import { CHEFIN, KOLLEGE } from '../test/nachrichtenTabellen';
-import { Chat } from './Chat';
-import { UngelesenProvider } from './UngelesenProvider';
 
 const ICH = FAHRER_ID;
 const bilder = jest.requireMock('../foundation/geraet/bilder').__bilder;
 
-function ChatSeite() {
-  return (
-    <CallProvider>
-      <UngelesenProvider>
-        <Chat />
-      </UngelesenProvider>
-    </CallProvider>
-  );
-}
-
-// The jest preset's AppState never changes by itself: its state is set and its listeners called here.
-const appState = AppState as unknown as { currentState: string; addEventListener: jest.Mock };
-function appWechselt(zustand: 'active' | 'background') {
-  appState.currentState = zustand;
-  for (const [art, hoerer] of appState.addEventListener.mock.calls) if (art === 'change') hoerer(zustand);
-}
-
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  appState.currentState = 'active';
-  appState.addEventListener.mockClear();
-  anrufTabellen();
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
-  backend.onRpc('chat_group_overview', () => []);
+  appZustandZuruecksetzen();
+  chatTabellen();
   // Kai is an accepted contact, so photos may go to him.
-  backend.onRpc('kontakte_liste', () => [
-    {
-      id: KOLLEGE,
-      full_name: 'Kai Kollege',
-      quabel_id: 'QBL-AAAAA',
-      avatar_url: null,
-      last_seen_at: null,
-      role: 'driver',
-      firma: 'Fremd GmbH',
-      status: 'angenommen',
-      richtung: 'gesendet',
-      seit: null,
-    },
-  ]);
-  backend.bucket('chat-files');
-  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
-  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
-  backend.web.on('POST', '/api/push/send-message', () => ({ body: {} }));
-  profileSetzen([
-    { ...fahrerProfil() },
-    { id: KOLLEGE, full_name: 'Kai Kollege', email: 'kai@test.de', role: 'driver' },
-    { id: CHEFIN, full_name: 'Clara Chefin', email: 'clara@test.de', role: 'dispatcher' },
-  ]);
-  backend.insert('direct_messages', {
-    id: 'c1',
-    sender_id: CHEFIN,
-    recipient_id: ICH,
-    body: 'Bitte Tour 7 prüfen',
-    created_at: '2026-03-10T08:00:00Z',
-    read_at: '2026-03-10T08:01:00Z',
-    announcement_id: null,
-    reaction: null,
-    reply_to_id: null,
-    attachment: null,
-  });
+  kaiAlsKontakt();
+  backend.insert(
+    'direct_messages',
+    chatNachricht('c1', CHEFIN, ICH, 'Bitte Tour 7 prüfen', 0, { created_at: '2026-03-10T08:00:00Z', read_at: '2026-03-10T08:01:00Z' }),
+  );
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   alert = jest.spyOn(Alert, 'alert');
@@ -99,8 +43,7 @@ async function sendenUndWechseln(art: 'text' | 'foto') {
   } else {
     bilder.auswahl.push({ uri: 'file:///galerie/1.jpg', breite: 800, hoehe: 600 });
     fireEvent.press(screen.getByRole('button', { name: 'Anhang' }));
-    const knoepfe = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
-    act(() => knoepfe.find((k) => k.text === 'Aus Galerie')!.onPress!());
+    imDialogWaehlen(alert, 'Aus Galerie');
   }
   await waitFor(() => expect(halt.gehalten()).toBe(1));
 

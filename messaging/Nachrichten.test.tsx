@@ -1,29 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Alert, RefreshControl, Text, type AlertButton } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FAHRER_ID, fahrerProfil, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { nurUhrStellen } from '../test/uhr';
-import { CHEFIN, KOLLEGE, kontaktEintrag, nachrichtenTabellen } from '../test/nachrichtenTabellen';
+import { Hub, hubTabellen } from '../test/hubSeite';
+import { CHEFIN, KOLLEGE, kontaktEintrag } from '../test/nachrichtenTabellen';
 import type { KontaktEintrag } from './kontakte';
 import { KontaktLink } from './KontaktLink';
-import { Nachrichten } from './Nachrichten';
-import { UngelesenProvider } from './UngelesenProvider';
 
 const ICH = FAHRER_ID;
-const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function Hub() {
-  return (
-    <SafeAreaProvider initialMetrics={METRIKEN}>
-      <UngelesenProvider>
-        <Nachrichten />
-      </UngelesenProvider>
-    </SafeAreaProvider>
-  );
-}
 function ChatProbe() {
   const p = useLocalSearchParams();
   return <Text>{`chat ${p.id} ${p.name}`}</Text>;
@@ -34,19 +22,7 @@ let fehler: jest.SpyInstance;
 let kontakte: KontaktEintrag[];
 
 beforeEach(() => {
-  nachrichtenTabellen();
-  // The driver's own row first: the messages and tasks below refer to it.
-  backend.insert('profiles', fahrerProfil());
-  backend.update('profiles', { id: KOLLEGE }, { full_name: 'Karl Kollege', company_id: FIRMA_ID, active: true, role: 'driver' });
-  backend.update('profiles', { id: CHEFIN }, { full_name: 'Clara Chefin', company_id: FIRMA_ID, active: true, role: 'admin' });
-  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
-  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
-  backend.onRpc('chat_group_overview', () => []);
+  hubTabellen();
   kontakte = [];
   backend.onRpc('kontakte_liste', () => kontakte);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

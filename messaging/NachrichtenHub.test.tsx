@@ -1,55 +1,24 @@
 // The messages hub: when announcements count as read, pull-to-refresh, failed task ticks and
 // conversation loads, withdrawing and unblocking contacts, and the "9+" segment bubble.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, AppState, KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Alert, KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
 
-import { FAHRER_ID, fahrerProfil, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
+import { appZustand as appWechselt, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
-import { CHEFIN, KOLLEGE, kontaktEintrag, nachrichtenTabellen } from '../test/nachrichtenTabellen';
+import { Hub, hubTabellen } from '../test/hubSeite';
+import { CHEFIN, KOLLEGE, kontaktEintrag } from '../test/nachrichtenTabellen';
 import type { KontaktEintrag } from './kontakte';
-import { Nachrichten } from './Nachrichten';
-import { UngelesenProvider } from './UngelesenProvider';
 
 const ICH = FAHRER_ID;
-const METRIKEN = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Hub() {
-  return (
-    <SafeAreaProvider initialMetrics={METRIKEN}>
-      <UngelesenProvider>
-        <Nachrichten />
-      </UngelesenProvider>
-    </SafeAreaProvider>
-  );
-}
-
-// The jest preset's AppState never changes by itself: its state is set and its listeners called here.
-const appState = AppState as unknown as { currentState: string; addEventListener: jest.Mock };
-function appWechselt(zustand: 'active' | 'background') {
-  appState.currentState = zustand;
-  for (const [art, hoerer] of appState.addEventListener.mock.calls) if (art === 'change') hoerer(zustand);
-}
 
 let kontakte: KontaktEintrag[];
 let fehler: jest.SpyInstance;
 
 beforeEach(() => {
-  appState.currentState = 'active';
-  appState.addEventListener.mockClear();
-  nachrichtenTabellen();
-  backend.insert('profiles', fahrerProfil());
-  backend.update('profiles', { id: KOLLEGE }, { full_name: 'Karl Kollege', company_id: FIRMA_ID, active: true, role: 'driver' });
-  backend.update('profiles', { id: CHEFIN }, { full_name: 'Clara Chefin', company_id: FIRMA_ID, active: true, role: 'admin' });
-  backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
-  backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
-  backend.onRpc('chat_group_overview', () => []);
+  appZustandZuruecksetzen();
+  hubTabellen();
   kontakte = [];
   backend.onRpc('kontakte_liste', () => kontakte);
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});

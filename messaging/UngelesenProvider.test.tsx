@@ -1,13 +1,13 @@
 import { act, render, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { supabase } from '../foundation/supabase';
-import { FAHRER_ID, fahrerProfil, renderAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID } from '../test/anmeldung';
 import { profileSetzen } from '../test/anrufTabellen';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend, signIn } from '../test/backend';
-import { CHEFIN, KOLLEGE, kontaktEintrag, nachrichtenTabellen } from '../test/nachrichtenTabellen';
+import { CHEFIN, KOLLEGE, kontaktEintrag } from '../test/nachrichtenTabellen';
+import { Probe, ungelesenTabellen, ungelesenZeigen, wert } from '../test/ungelesenProbe';
 import type { KontaktEintrag } from './kontakte';
 import {
   absender,
@@ -18,22 +18,10 @@ import {
   aufGruppennachricht,
   aufKontakte,
   setOffenerChat,
-  UngelesenProvider,
-  useUngelesen,
-  type UngelesenContext,
 } from './UngelesenProvider';
 
 const ICH = FAHRER_ID;
 const GRUPPE = 'b0000000-0000-4000-8000-000000000001';
-
-let wert: UngelesenContext;
-function Probe() {
-  const aktuell = useUngelesen();
-  useEffect(() => {
-    wert = aktuell;
-  });
-  return null;
-}
 
 const weg: (() => void)[] = [];
 let warnung: jest.SpyInstance;
@@ -44,16 +32,7 @@ function setzeAppZustand(zustand: AppStateStatus) {
 }
 
 beforeEach(() => {
-  nachrichtenTabellen();
-  // Messages to the driver refer to his profile.
-  backend.insert('profiles', fahrerProfil());
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
-  backend.onRpc('chat_group_overview', () => []);
-  backend.onRpc('kontakte_liste', () => []);
+  ungelesenTabellen();
   setzeAppZustand('active');
   warnung = jest.spyOn(console, 'warn').mockImplementation(() => {});
   fehler = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -79,16 +58,7 @@ const nachricht = (von: string, teil: Record<string, unknown> = {}) => ({
 const kontakt = (id: string, status: KontaktEintrag['status'], richtung: KontaktEintrag['richtung']) =>
   kontaktEintrag(id, { status, richtung });
 
-async function zeigen() {
-  const ansicht = await renderAlsFahrer(
-    <UngelesenProvider>
-      <Probe />
-    </UngelesenProvider>,
-  );
-  await waitFor(() => expect(backend.channels()).toContain(`app-ungelesen-${ICH}`));
-  await act(() => backend.flush());
-  return ansicht;
-}
+const zeigen = () => ungelesenZeigen(() => expect(backend.channels()).toContain(`app-ungelesen-${ICH}`));
 
 test('the counters: senders, groups and received requests make the messages, tasks the rest of the badge', async () => {
   backend.insert('direct_messages', [
@@ -335,12 +305,7 @@ test('group messages reach the listeners with their open mark and bring a reload
 
 test('a channel that fails is logged as a warning', async () => {
   backend.failChannel(`app-ungelesen-${ICH}`, { mode: 'error', message: 'kaputt', times: 1 });
-  await renderAlsFahrer(
-    <UngelesenProvider>
-      <Probe />
-    </UngelesenProvider>,
-  );
-  await waitFor(() => expect(warnung).toHaveBeenCalledWith('Realtime-Kanal für Nachrichten:', 'CHANNEL_ERROR'));
+  await ungelesenZeigen(() => expect(warnung).toHaveBeenCalledWith('Realtime-Kanal für Nachrichten:', 'CHANNEL_ERROR'));
 });
 
 test('a load overtaken by a newer one does not overwrite its counts', async () => {

@@ -1,42 +1,24 @@
 // The unread counters between realtime changes: the 30 s poll in the foreground, the reload on
 // return to the foreground, and the warnings of the group and contact channels.
 import { act, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
-import { FAHRER_ID, fahrerProfil, renderAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
-import { nachrichtenTabellen } from '../test/nachrichtenTabellen';
-import { UngelesenProvider, useUngelesen, type UngelesenContext } from './UngelesenProvider';
+import { ungelesenTabellen, ungelesenZeigen, wert } from '../test/ungelesenProbe';
 
 const ICH = FAHRER_ID;
 const GRUPPE = 'b0000000-0000-4000-8000-000000000001';
-
-let wert: UngelesenContext;
-function Probe() {
-  const aktuell = useUngelesen();
-  useEffect(() => {
-    wert = aktuell;
-  });
-  return null;
-}
 
 let warnung: jest.SpyInstance;
 let ungelesenInGruppe = 0;
 
 beforeEach(() => {
   appZustandZuruecksetzen();
-  nachrichtenTabellen();
-  backend.insert('profiles', fahrerProfil());
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
+  ungelesenTabellen();
   ungelesenInGruppe = 0;
   // The overview is computed by the backend: a change of it reaches the app through no channel.
   backend.onRpc('chat_group_overview', () => [{ id: GRUPPE, name: 'Früh', unread_count: ungelesenInGruppe, member_count: 3, last_body: null }]);
-  backend.onRpc('kontakte_liste', () => []);
   warnung = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -47,15 +29,7 @@ afterEach(() => {
   appZustandZuruecksetzen();
 });
 
-async function zeigen() {
-  await renderAlsFahrer(
-    <UngelesenProvider>
-      <Probe />
-    </UngelesenProvider>,
-  );
-  await waitFor(() => expect(wert.gruppenVerfuegbar).toBe(true));
-  await act(() => backend.flush());
-}
+const zeigen = () => ungelesenZeigen(() => expect(wert.gruppenVerfuegbar).toBe(true));
 
 async function vergehen(ms: number) {
   await act(async () => {

@@ -1,6 +1,7 @@
 // The direct chat route against the backend stand-in: the call and messaging tables, the driver,
 // Kai (a driver colleague) and Clara (a dispatcher), the chat bucket and the web routes a chat uses.
 import { act } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
 import { Alert } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
@@ -9,13 +10,15 @@ import { UngelesenProvider } from '../messaging/UngelesenProvider';
 import { FAHRER_ID, fahrerProfil, routerAlsFahrer } from './anmeldung';
 import { anrufTabellen, profileSetzen } from './anrufTabellen';
 import { backend } from './backend';
-import { CHEFIN, KOLLEGE } from './nachrichtenTabellen';
+import { CHEFIN, gruppenUndKontakte, KOLLEGE } from './nachrichtenTabellen';
 
-export function ChatSeite() {
+/** The chat route's screen; `children` stand beside the chat, within its providers. */
+export function ChatSeite({ children }: { children?: ReactNode }) {
   return (
     <CallProvider>
       <UngelesenProvider>
         <Chat />
+        {children}
       </UngelesenProvider>
     </CallProvider>
   );
@@ -23,13 +26,7 @@ export function ChatSeite() {
 
 export function chatTabellen(): void {
   anrufTabellen();
-  backend.table('chat_group_messages', [], {
-    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
-    fill: { id: 'uuid', created_at: true },
-  });
-  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
-  backend.onRpc('chat_group_overview', () => []);
-  backend.onRpc('kontakte_liste', () => []);
+  gruppenUndKontakte();
   backend.bucket('chat-files');
   backend.table('badges', [], { columns: ['id', 'profile_id', 'name'] });
   backend.relation({ from: 'badges', column: 'profile_id', to: 'profiles' });
@@ -79,9 +76,10 @@ export function kaiAlsKontakt(): void {
   ]);
 }
 
-export async function chatOeffnen(peer: string, profil: Record<string, unknown> = {}) {
+/** Opens the chat with `peer` as the driver with that profile, on `seite` as the route's screen. */
+export async function chatOeffnen(peer: string, profil: Record<string, unknown> = {}, seite: ComponentType = ChatSeite) {
   profileSetzen([{ id: FAHRER_ID, role: 'driver', ...profil }]);
-  return routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${peer}?name=Gast`, { role: 'driver', ...profil });
+  return routerAlsFahrer({ 'chat/[id]': seite }, `/chat/${peer}?name=Gast`, { role: 'driver', ...profil });
 }
 
 /** Picks the button of that text in the newest system dialog. */

@@ -41,3 +41,14 @@ export function kontaktEintrag(id: string, teil: Partial<KontaktEintrag> = {}): 
     ...teil,
   };
 }
+
+/** The group messages and contact links, with no group and no contact yet. */
+export function gruppenUndKontakte(): void {
+  backend.table('chat_group_messages', [], {
+    columns: ['id', 'group_id', 'sender_id', 'body', 'created_at', 'reply_to_id', 'mentioned_ids', 'attachment'],
+    fill: { id: 'uuid', created_at: true },
+  });
+  backend.table('chat_kontakte', [], { columns: ['id', 'von_id', 'an_id', 'status'], fill: { id: 'uuid' } });
+  backend.onRpc('chat_group_overview', () => []);
+  backend.onRpc('kontakte_liste', () => []);
+}
