@@ -21,7 +21,7 @@ import { dashboardTranslations } from '../foundation/dashboardTranslations';
 import { fotoAufnehmen } from '../foundation/foto';
 import { fragen } from '../foundation/geraet/dialog';
 import { vibrierenLeicht } from '../foundation/geraet/signale';
-import { istImVordergrund, useAktuell, useVordergrund } from '../foundation/laden';
+import { istImVordergrund, useAktuell, useFokussiert, useVordergrund } from '../foundation/laden';
 import { supabase } from '../foundation/supabase';
 import { fill, useText } from '../foundation/texte';
 import Avatar from '../foundation/ui/Avatar';
@@ -297,15 +297,18 @@ export function Chat() {
     };
   }, [userId, peerId, gelesen]);
 
+  // The typing channel is open only while the chat is shown: a left tab stays mounted, and
+  // leaving it takes the driver's typing mark away at the peer.
+  const sichtbar = useFokussiert();
   useEffect(() => {
-    if (!userId || !peerId) return;
+    if (!userId || !peerId || !sichtbar) return;
     const sender = tippSender(userId, peerId);
     tipp.current = sender;
     return () => {
       sender.dispose();
       if (tipp.current === sender) tipp.current = null;
     };
-  }, [userId, peerId]);
+  }, [userId, peerId, sichtbar]);
 
   // ---- sending ----
   // A send's answer belongs to the chat it was sent from: its row goes only into that peer's list,

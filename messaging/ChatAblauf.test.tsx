@@ -13,6 +13,7 @@ import {
   chatNachricht as nachricht,
   chatOeffnen as oeffnen,
   chatTabellen,
+  chatUnterTabsOeffnen,
   imDialogWaehlen,
   kaiAlsKontakt,
 } from '../test/chatSeite';
@@ -113,6 +114,69 @@ describe('the peer’s presence', () => {
     });
     expect(await screen.findByText('Online')).toBeTruthy();
     expect(profilLesungen()).toBe(vorher + 1);
+  });
+});
+
+describe('leaving the chat for another tab', () => {
+  const zurAnderenSeite = async () => {
+    act(() => router.navigate('/andere'));
+    expect(await screen.findByText('Andere Seite')).toBeTruthy();
+  };
+  const zurueckZumChat = () => act(() => router.navigate(`/chat/${KOLLEGE}?name=Gast`));
+  const tippKanal = () => backend.channels().filter((c) => c === `dm-typing:${KOLLEGE}`);
+  const tippMarken = () =>
+    backend.broadcasts.filter((b) => b.topic === `dm-typing:${KOLLEGE}`).map((b) => (b.payload as { typing: boolean }).typing);
+  const profilLesungen = () => backend.requestsTo('profiles').filter((r) => r.query.get('id') === `eq.${KOLLEGE}`).length;
+  const verlaufLesungen = () => backend.requestsTo('direct_messages').filter((r) => r.query.get('order') === 'created_at.asc,id.asc').length;
+
+  test('closes the typing channel to the peer, taking the driver’s mark away there, and opens it again on return', async () => {
+    await chatUnterTabsOeffnen(KOLLEGE);
+    await screen.findByText('Kai Kollege');
+    await waitFor(() => expect(tippKanal()).toHaveLength(1));
+    fireEvent.changeText(eingabe(), 'Moment');
+    await waitFor(() => expect(tippMarken()).toEqual([true]));
+
+    await zurAnderenSeite();
+    await waitFor(() => expect(tippKanal()).toHaveLength(0));
+    expect(tippMarken()).toEqual([true, false]);
+
+    zurueckZumChat();
+    await waitFor(() => expect(tippKanal()).toHaveLength(1));
+    expect(eingabe().props.value).toBe('Moment');
+    fireEvent.changeText(eingabe(), 'Moment mal');
+    await waitFor(() => expect(tippMarken()).toEqual([true, false, true]));
+  });
+
+  test('stops the 30 s profile read and counts the chat as closed; the return reads history and profile once and marks what came read', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-10T10:00:00Z'), advanceTimers: true });
+    await chatUnterTabsOeffnen(KOLLEGE);
+    await screen.findByText('Kai Kollege');
+    await waitFor(() => expect(backend.channels()).toContain(`app-ungelesen-${ICH}`));
+    await zurAnderenSeite();
+    await act(() => backend.flush());
+    const profile = profilLesungen();
+    const verlaeufe = verlaufLesungen();
+
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+      await backend.flush();
+    });
+    expect(profilLesungen()).toBe(profile);
+    act(() => void backend.insert('direct_messages', [nachricht('m1', KOLLEGE, ICH, 'Während der Tour', 3)]));
+    await act(() => backend.flush());
+    expect(backend.rows('direct_messages')[0].read_at).toBeNull();
+
+    zurueckZumChat();
+    await waitFor(() => expect(backend.rows('direct_messages')[0].read_at).not.toBeNull());
+    await act(() => backend.flush());
+    expect(profilLesungen()).toBe(profile + 1);
+    expect(verlaufLesungen()).toBe(verlaeufe + 1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+      await backend.flush();
+    });
+    expect(profilLesungen()).toBe(profile + 2);
   });
 });
 

@@ -1,8 +1,9 @@
 // The direct chat route against the backend stand-in: the call and messaging tables, the driver,
 // Kai (a driver colleague) and Clara (a dispatcher), the chat bucket and the web routes a chat uses.
 import { act } from '@testing-library/react-native';
+import { Tabs } from 'expo-router';
 import type { ComponentType, ReactNode } from 'react';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { CallProvider } from '../calls/CallProvider';
 import { Chat } from '../messaging/Chat';
@@ -80,6 +81,19 @@ export function kaiAlsKontakt(): void {
 export async function chatOeffnen(peer: string, profil: Record<string, unknown> = {}, seite: ComponentType = ChatSeite) {
   profileSetzen([{ id: FAHRER_ID, role: 'driver', ...profil }]);
   return routerAlsFahrer({ 'chat/[id]': seite }, `/chat/${peer}?name=Gast`, { role: 'driver', ...profil });
+}
+
+/**
+ * Opens the chat with `peer` as a tab beside "Andere Seite" (`/andere`): a left tab stays mounted,
+ * as the app's routes under its tabs do.
+ */
+export async function chatUnterTabsOeffnen(peer: string) {
+  profileSetzen([{ id: FAHRER_ID, role: 'driver' }]);
+  return routerAlsFahrer(
+    { '(tabs)/_layout': () => <Tabs />, '(tabs)/chat/[id]': ChatSeite, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+    `/chat/${peer}?name=Gast`,
+    { role: 'driver' },
+  );
 }
 
 /** Picks the button of that text in the newest system dialog. */
