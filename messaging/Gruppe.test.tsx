@@ -390,3 +390,49 @@ test('the members channel is open only while the group is in focus; coming back 
   await waitFor(() => expect(mitgliederKanal()).toHaveLength(1));
   await waitFor(() => expect(backend.requestsTo('chat_group_members_list').length).toBeGreaterThan(gelesen));
 });
+
+test('the group call channel and its 20 s read stop while the group is left; coming back reads the call and the history once', async () => {
+  jest.useFakeTimers({ advanceTimers: true });
+  try {
+    tabellen();
+    await routerAlsFahrer(
+      { '(tabs)/_layout': () => <Tabs />, '(tabs)/gruppe/[id]': Route, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+      `/gruppe/${GRUPPE}?name=Tour%20Nord`,
+    );
+    const anrufKanal = () => backend.channels().filter((c) => c === `app-gruppe-anrufe-${GRUPPE}`);
+    const anrufLesungen = () =>
+      backend.requestsTo('group_calls').filter((r) => r.method === 'GET' && r.query.get('group_id') === `eq.${GRUPPE}`).length;
+    const verlaufLesungen = () => backend.requestsTo('chat_group_messages').filter((r) => r.method === 'GET').length;
+    await waitFor(() => expect(anrufKanal()).toHaveLength(1));
+
+    act(() => router.navigate('/andere'));
+    expect(await screen.findByText('Andere Seite')).toBeTruthy();
+    await waitFor(() => expect(anrufKanal()).toHaveLength(0));
+    await act(() => backend.flush());
+    const anrufe = anrufLesungen();
+    const verlaeufe = verlaufLesungen();
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+      await backend.flush();
+    });
+    expect(anrufLesungen()).toBe(anrufe);
+
+    const jetzt = new Date().toISOString();
+    backend.insert('group_calls', { id: 'call-1', group_id: GRUPPE, started_by: KOLLEGE, video: false, started_at: jetzt, ended_at: null });
+    backend.insert('group_call_participants', { call_id: 'call-1', profile_id: KOLLEGE, joined_at: jetzt, last_seen_at: jetzt, left_at: null });
+    act(() => router.navigate(`/gruppe/${GRUPPE}?name=Tour%20Nord`));
+    expect(await screen.findByText('Gruppenanruf läuft · 1 Person')).toBeTruthy();
+    await waitFor(() => expect(anrufKanal()).toHaveLength(1));
+    await act(() => backend.flush());
+    expect(anrufLesungen()).toBe(anrufe + 1);
+    expect(verlaufLesungen()).toBe(verlaeufe + 1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(20000);
+      await backend.flush();
+    });
+    expect(anrufLesungen()).toBe(anrufe + 2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
