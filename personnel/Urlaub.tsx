@@ -9,6 +9,7 @@ import { useAuth } from '../foundation/auth';
 import { heute, type DateKey } from '../foundation/datum';
 import { fragen } from '../foundation/geraet/dialog';
 import { useLaden } from '../foundation/laden';
+import { gesperrt } from '../foundation/sperre';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
@@ -343,10 +344,9 @@ export function Urlaub({ neu }: { neu: number }) {
   const station = profile?.station ?? null;
   const grundOderNull = (text: string | null) => (text?.trim() ? text.trim() : null);
 
-  const senden = async () => {
-    if (schreibtRef.current || !sendbar || !firma || !station || !userId) return;
-    schreibtRef.current = true;
-    try {
+  const senden = () =>
+    gesperrt(schreibtRef, async () => {
+      if (!sendbar || !firma || !station || !userId) return;
       setBeschaeftigt({ art: 'senden' });
       setMeldung(null);
       const zeilen: NeuerAntrag[] = vollstaendige.map((z) => ({
@@ -370,18 +370,14 @@ export function Urlaub({ neu }: { neu: number }) {
       setGrund('');
       setMeldung({ art: 'ok', text: zeilen.length === 1 ? t.sentOne : fill(t.sentMany, { count: zeilen.length }) });
       geladen.neuLaden();
-    } finally {
-      schreibtRef.current = false;
-    }
-  };
+    });
 
-  const vorschlagAnnehmen = async (antrag: Urlaubsantrag) => {
-    const von = antrag.vorschlag_von;
-    const bis = antrag.vorschlag_bis;
-    if (schreibtRef.current || !von || !bis || !firma || !station || !userId) return;
-    if (!vorschlagAngeboten(antrag, heute(), antraege)) return;
-    schreibtRef.current = true;
-    try {
+  const vorschlagAnnehmen = (antrag: Urlaubsantrag) =>
+    gesperrt(schreibtRef, async () => {
+      const von = antrag.vorschlag_von;
+      const bis = antrag.vorschlag_bis;
+      if (!von || !bis || !firma || !station || !userId) return;
+      if (!vorschlagAngeboten(antrag, heute(), antraege)) return;
       setBeschaeftigt({ art: 'antrag', id: antrag.id });
       const fehler = await antraegeSenden([
         { company_id: firma, station, profile_id: userId, von, bis, tage: zaehleUrlaubstage(von, bis, stunden), grund: antrag.grund },
@@ -396,10 +392,7 @@ export function Urlaub({ neu }: { neu: number }) {
       // The row stays busy until the list holds the new request, which ends the offer.
       await geladen.laden();
       setBeschaeftigt(null);
-    } finally {
-      schreibtRef.current = false;
-    }
-  };
+    });
 
   const zurueckziehen = (antrag: Urlaubsantrag) => {
     fragen(t.withdraw, t.withdrawConfirm, [

@@ -18,6 +18,7 @@ import {
   type DateKey,
 } from '../foundation/datum';
 import { useLaden } from '../foundation/laden';
+import { gesperrt } from '../foundation/sperre';
 import { useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Card, type IconName } from '../foundation/ui/kit';
@@ -242,62 +243,53 @@ export function Wochenplan({ neu }: { neu: number }) {
   const offen = formularOffen(woche.montag, heuteTag, stand.anfragen);
   const sechsGefragt = Boolean(stand.woche?.sechs_tage_gefragt_at) && !gesendet;
 
-  const bitten = async (tag: DateKey) => {
-    if (schreibtRef.current || !firma || !station || !userId) return;
-    schreibtRef.current = true;
-    setBeschaeftigt(true);
-    setFehler(null);
-    const ergebnis = await freienTagErbitten({
-      company_id: firma,
-      station,
-      woche: woche.montag,
-      profile_id: userId,
-      tag,
-      grund: grund.trim() ? grund.trim() : null,
-    }).finally(() => {
-      schreibtRef.current = false;
-    });
-    setBeschaeftigt(false);
-    if (ergebnis) {
-      setFehler(ergebnis.code === '23505' ? 'Für diesen Tag steht schon eine Bitte.' : `Die Bitte ging nicht raus: ${ergebnis.message}`);
-      return;
-    }
-    setGewaehlt(null);
-    setGrund('');
-    geladen.neuLaden();
-  };
-
-  const zuruecknehmen = async (anfrage: Anfrage) => {
-    if (schreibtRef.current) return;
-    schreibtRef.current = true;
-    setBeschaeftigt(true);
-    const { fehler: meldung, geloescht } = await bitteZuruecknehmen(anfrage.id).finally(() => {
-      schreibtRef.current = false;
-    });
-    setBeschaeftigt(false);
-    if (meldung !== null || geloescht === 0) {
-      setFehler(`Nicht zurückgenommen: ${meldung ?? 'Die Bitte ist nicht mehr offen.'}`);
-    }
-    geladen.neuLaden();
-  };
-
-  const sechsAntworten = async (wert: SechsTage) => {
-    if (schreibtRef.current || !firma || !station || !userId) return;
-    schreibtRef.current = true;
-    setBeschaeftigt(true);
-    antwortTaps.current += 1;
-    setGetippt({ antwort: wert, nr: antwortTaps.current });
-    const meldung = await sechsTageAntworten({ company_id: firma, station, woche: woche.montag, profile_id: userId, antwort: wert }).finally(
-      () => {
-        schreibtRef.current = false;
-      },
-    );
-    setBeschaeftigt(false);
-    if (meldung !== null) {
-      setFehler(`Antwort nicht gespeichert: ${meldung}`);
+  const bitten = (tag: DateKey) =>
+    gesperrt(schreibtRef, async () => {
+      if (!firma || !station || !userId) return;
+      setBeschaeftigt(true);
+      setFehler(null);
+      const ergebnis = await freienTagErbitten({
+        company_id: firma,
+        station,
+        woche: woche.montag,
+        profile_id: userId,
+        tag,
+        grund: grund.trim() ? grund.trim() : null,
+      });
+      setBeschaeftigt(false);
+      if (ergebnis) {
+        setFehler(ergebnis.code === '23505' ? 'Für diesen Tag steht schon eine Bitte.' : `Die Bitte ging nicht raus: ${ergebnis.message}`);
+        return;
+      }
+      setGewaehlt(null);
+      setGrund('');
       geladen.neuLaden();
-    }
-  };
+    });
+
+  const zuruecknehmen = (anfrage: Anfrage) =>
+    gesperrt(schreibtRef, async () => {
+      setBeschaeftigt(true);
+      const { fehler: meldung, geloescht } = await bitteZuruecknehmen(anfrage.id);
+      setBeschaeftigt(false);
+      if (meldung !== null || geloescht === 0) {
+        setFehler(`Nicht zurückgenommen: ${meldung ?? 'Die Bitte ist nicht mehr offen.'}`);
+      }
+      geladen.neuLaden();
+    });
+
+  const sechsAntworten = (wert: SechsTage) =>
+    gesperrt(schreibtRef, async () => {
+      if (!firma || !station || !userId) return;
+      setBeschaeftigt(true);
+      antwortTaps.current += 1;
+      setGetippt({ antwort: wert, nr: antwortTaps.current });
+      const meldung = await sechsTageAntworten({ company_id: firma, station, woche: woche.montag, profile_id: userId, antwort: wert });
+      setBeschaeftigt(false);
+      if (meldung !== null) {
+        setFehler(`Antwort nicht gespeichert: ${meldung}`);
+        geladen.neuLaden();
+      }
+    });
 
   const tageImRaster = woche.tage.filter((tag) => feiertagName(tag) === null);
 
