@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
+import { zweimalTippen } from '../test/doppelTipp';
 import { glsTabellen } from '../test/glsTabellen';
 import { nurUhrStellen } from '../test/uhr';
 import { GlsDashboard } from './GlsDashboard';
@@ -361,6 +362,19 @@ describe('notes of management', () => {
       await backend.flush();
     });
     await waitFor(() => expect(screen.queryByRole('button', { name: de.read })).toBeNull());
+  });
+
+  test('two taps on one "Gelesen" before the screen draws again send one mark', async () => {
+    notizen();
+    backend.onRpc('gls_mark_feedback_read', (args) => {
+      backend.update('gls_tour_days', { id: args.p_row_id }, { feedback_read_at: '2025-03-12T10:00:00Z' });
+      return null;
+    });
+    await oeffnen();
+    zweimalTippen((await screen.findAllByRole('button', { name: de.read }))[0]);
+    await waitFor(() => expect(screen.getByText('1 ungelesen')).toBeTruthy());
+    await act(() => backend.flush());
+    expect(backend.requestsTo('gls_mark_feedback_read').map((r) => r.body)).toEqual([{ p_row_id: 1 }]);
   });
 
   test('without the procedure the note stays unread, silently; another error is logged', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Tabs } from 'expo-router';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { ohneTypen, tabelle, uuidNr } from '../test/schema';
 import { INSPECTION_BUCKET } from './inspektionDaten';
@@ -108,6 +110,42 @@ test('management closing a report shows at once; another driver\'s change loads 
   expect(screen.getByText(de.answer)).toBeTruthy();
   expect(screen.getByText('Bremsen neu')).toBeTruthy();
   expect(screen.queryByText(`1 ${de.open}`)).toBeNull();
+});
+
+test('the channel is open only while the list is in focus; coming back loads once and shows what changed meanwhile', async () => {
+  melden({ id: MELDUNG, kategorie: 'bremsen', created_at: vor(10) });
+  // The list as a route under the tabs: a left tab stays mounted.
+  await routerAlsFahrer(
+    {
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/problem': () => (
+        <SafeAreaProvider initialMetrics={METRIKEN}>
+          <Problem />
+        </SafeAreaProvider>
+      ),
+      '(tabs)/andere': () => <Text>Andere Seite</Text>,
+    },
+    '/problem',
+  );
+  expect(await screen.findByText(de.statusOpen)).toBeTruthy();
+  const kanal = () => backend.channels().filter((c) => c === `probleme-${FAHRER_ID}`);
+  await waitFor(() => expect(kanal()).toHaveLength(1));
+
+  act(() => router.navigate('/andere'));
+  expect(await screen.findByText('Andere Seite')).toBeTruthy();
+  await waitFor(() => expect(kanal()).toHaveLength(0));
+  await act(() => backend.flush());
+  const lesungen = () => backend.requestsTo('vehicle_problems').filter((r) => r.method === 'GET').length;
+  const vorher = lesungen();
+  backend.update('vehicle_problems', { id: MELDUNG }, { status: 'erledigt', antwort: 'Bremsen neu' });
+  await act(() => backend.flush());
+  expect(lesungen()).toBe(vorher);
+
+  act(() => router.navigate('/problem'));
+  expect(await screen.findByText('Bremsen neu')).toBeTruthy();
+  await waitFor(() => expect(kanal()).toHaveLength(1));
+  await act(() => backend.flush());
+  expect(lesungen()).toBe(vorher + 1);
 });
 
 test('without reports: the all-clear, in Romanian too', async () => {

@@ -178,6 +178,27 @@ describe('leaving the chat for another tab', () => {
     });
     expect(profilLesungen()).toBe(profile + 2);
   });
+
+  test('a message that came while the chat was left stays unread through a return to the foreground, and is marked once the chat shows', async () => {
+    await chatUnterTabsOeffnen(KOLLEGE);
+    await screen.findByText('Kai Kollege');
+    await waitFor(() => expect(backend.channels()).toContain(`app-ungelesen-${ICH}`));
+    await zurAnderenSeite();
+    act(() => void backend.insert('direct_messages', [nachricht('m1', KOLLEGE, ICH, 'Während der Pause', 3)]));
+    await act(() => backend.flush());
+    const verlaeufe = verlaufLesungen();
+
+    act(() => appZustand('background'));
+    act(() => appZustand('active'));
+    await act(() => backend.flush());
+    await act(async () => {});
+    expect(backend.rows('direct_messages')[0].read_at).toBeNull();
+    expect(verlaufLesungen()).toBe(verlaeufe);
+
+    zurueckZumChat();
+    expect(await screen.findByText('Während der Pause')).toBeTruthy();
+    await waitFor(() => expect(backend.rows('direct_messages')[0].read_at).not.toBeNull());
+  });
 });
 
 describe('quote jump', () => {

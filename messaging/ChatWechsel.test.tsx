@@ -32,11 +32,20 @@ beforeEach(() => {
 
 const eingabe = () => screen.getByPlaceholderText('Nachricht schreiben...');
 
-/** Opens the chat with Kai and starts a send whose answer is held until the chat shows Clara. */
-async function sendenUndWechseln(art: 'text' | 'foto') {
+/**
+ * Opens the chat with Kai and starts a send whose answer is held until the chat shows Clara: the
+ * message insert's, or with `halten` the request at that address (the photo's upload).
+ */
+async function sendenUndWechseln(art: 'text' | 'foto', halten = '/rest/v1/direct_messages') {
   await routerAlsFahrer({ 'chat/[id]': ChatSeite }, `/chat/${KOLLEGE}?name=Kai`);
   await screen.findByText(/Fremd GmbH/);
-  const halt = ersteAntwortHalten('POST', '/rest/v1/direct_messages');
+  // Kai's message, when there is one, is the reply target of the send.
+  const kais = screen.queryByText('Kommst du heute?');
+  if (kais) {
+    fireEvent(kais, 'longPress');
+    expect(screen.getByText('Antwort an Kai Kollege')).toBeTruthy();
+  }
+  const halt = ersteAntwortHalten('POST', halten);
   if (art === 'text') {
     fireEvent.changeText(eingabe(), 'Für Kai');
     fireEvent.press(screen.getByRole('button', { name: 'Nachricht senden' }));
@@ -91,6 +100,47 @@ test('a send that fails after another chat opened shows no error there', async (
     await act(async () => {});
     expect(screen.queryByText('Nachricht konnte nicht gesendet werden.')).toBeNull();
     expect(eingabe().props.value).toBe('Entwurf für Clara');
+    expect(screen.getByText('Antwort an Clara Chefin')).toBeTruthy();
+  } finally {
+    halt.zurueck();
+  }
+});
+
+const UPLOAD = '/storage/v1/object/chat-files/';
+
+test.each([
+  ['upload', () => backend.failOn({ bucket: 'chat-files', method: 'upload', code: '500', message: 'kaputt' }), UPLOAD, 'Chat-Datei nicht hochgeladen:', 'Die Datei konnte nicht hochgeladen werden.'],
+  ['message insert', () => backend.failOn({ table: 'direct_messages', method: 'POST', code: '42501', message: 'denied' }), '/rest/v1/direct_messages', 'Anhang nicht gesendet:', 'Der Anhang konnte nicht gesendet werden.'],
+])('a photo whose %s fails after another chat opened shows no error there', async (_fall, scheitern, halten, protokoll, meldung) => {
+  scheitern();
+  const halt = await sendenUndWechseln('foto', halten);
+  try {
+    halt.loslassen();
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith(protokoll, expect.anything()));
+    await act(() => backend.flush());
+    await act(async () => {});
+    expect(screen.queryByText(meldung)).toBeNull();
+    expect(eingabe().props.value).toBe('Entwurf für Clara');
+    expect(screen.getByText('Antwort an Clara Chefin')).toBeTruthy();
+    expect(backend.rows('direct_messages').filter((n) => n.sender_id === ICH)).toHaveLength(0);
+  } finally {
+    halt.zurueck();
+  }
+});
+
+test('a photo still uploading when another chat opens answers the message it was meant for, not the reply picked there', async () => {
+  backend.insert('direct_messages', chatNachricht('k1', KOLLEGE, ICH, 'Kommst du heute?', 2, { read_at: '2026-03-10T08:03:00Z' }));
+  const halt = await sendenUndWechseln('foto', UPLOAD);
+  try {
+    halt.loslassen();
+    const zeile = await waitFor(() => {
+      const z = backend.rows('direct_messages').find((n) => n.sender_id === ICH);
+      expect(z).toBeTruthy();
+      return z!;
+    });
+    expect(zeile).toMatchObject({ recipient_id: KOLLEGE, reply_to_id: 'k1' });
+    await act(() => backend.flush());
+    await act(async () => {});
     expect(screen.getByText('Antwort an Clara Chefin')).toBeTruthy();
   } finally {
     halt.zurueck();

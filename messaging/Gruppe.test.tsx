@@ -237,6 +237,31 @@ describe('more of the group chat', () => {
     }
   });
 
+  test('a send that fails after another group opened shows no error there', async () => {
+    tabellen();
+    backend.insert('chat_group_messages', [nachricht('s1', CHEFIN, 'Halle schließt um 18 Uhr', '2026-03-02T09:00:00Z', { group_id: ZWEITE })]);
+    backend.failOn({ table: 'chat_group_messages', method: 'POST', code: '57014', message: 'timeout' });
+    await oeffnen();
+    await screen.findByText('Noch keine Nachricht');
+    const halt = ersteAntwortHalten('POST', '/rest/v1/chat_group_messages');
+    try {
+      senden('Für Tour Nord');
+      await waitFor(() => expect(halt.gehalten()).toBe(1));
+      await act(async () => router.setParams({ id: ZWEITE, name: 'Halle Süd' }));
+      fireEvent(await screen.findByText('Halle schließt um 18 Uhr'), 'longPress');
+      fireEvent.changeText(eingabe(), 'Entwurf für Süd');
+      halt.loslassen();
+      await waitFor(() => expect(fehler).toHaveBeenCalledWith('Gruppennachricht nicht gesendet:', expect.anything()));
+      await act(() => backend.flush());
+      await act(async () => {});
+      expect(screen.queryByText('Nachricht konnte nicht gesendet werden.')).toBeNull();
+      expect(eingabe().props.value).toBe('Entwurf für Süd');
+      expect(screen.getByText('Antwort an Mara Lenz')).toBeTruthy();
+    } finally {
+      halt.zurueck();
+    }
+  });
+
   test('a failed send keeps text and reply and shows the fallback; a good reload takes a load error away', async () => {
     tabellen();
     backend.insert('chat_group_messages', [nachricht('n1', KOLLEGE, 'Wer hat Schlüssel 4?', '2026-03-02T09:00:00Z')]);

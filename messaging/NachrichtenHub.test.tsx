@@ -1,7 +1,8 @@
 // The messages hub: when announcements count as read, pull-to-refresh, failed task ticks and
 // conversation loads, withdrawing and unblocking contacts, and the "9+" segment bubble.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, KeyboardAvoidingView, Platform, RefreshControl } from 'react-native';
+import { router, Tabs } from 'expo-router';
+import { Alert, KeyboardAvoidingView, Platform, RefreshControl, Text } from 'react-native';
 
 import { FAHRER_ID, FIRMA_ID, routerAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
@@ -81,6 +82,34 @@ test('an announcement counts as read only once the news segment shows it with th
   expect(gelesen('b0000000-0000-4000-8000-0000000000a3')).toBe(false);
   fireEvent.press(screen.getByRole('tab', { name: /Announcements/ }));
   await waitFor(() => expect(gelesen('b0000000-0000-4000-8000-0000000000a3')).toBe(true));
+});
+
+test('an announcement that came while the hub was left for another tab stays unread through a return to the foreground, until the news show again', async () => {
+  // The hub as a tab beside another: a left tab stays mounted and still hears its events.
+  await routerAlsFahrer(
+    { '(tabs)/_layout': () => <Tabs />, '(tabs)/nachrichten': Hub, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+    '/nachrichten',
+  );
+  await screen.findByText('Noch keine Gespräche.');
+  await waitFor(() => expect(backend.channels()).toContain(`app-ungelesen-${ICH}`));
+  fireEvent.press(screen.getByRole('tab', { name: /Announcements/ }));
+  await ruhen(1000);
+
+  act(() => router.navigate('/andere'));
+  expect(await screen.findByText('Andere Seite')).toBeTruthy();
+  await act(async () => {
+    backend.insert('direct_messages', ankuendigung('b0000000-0000-4000-8000-0000000000b1', 'Hof gesperrt'));
+    await backend.flush();
+  });
+  await ruhen(1000);
+  act(() => appWechselt('background'));
+  act(() => appWechselt('active'));
+  await ruhen(1000);
+  expect(gelesen('b0000000-0000-4000-8000-0000000000b1')).toBe(false);
+
+  act(() => router.navigate('/nachrichten'));
+  expect(await screen.findByText('Hof gesperrt')).toBeTruthy();
+  await waitFor(() => expect(gelesen('b0000000-0000-4000-8000-0000000000b1')).toBe(true));
 });
 
 test('pull-to-refresh reloads the lists, the team, the contacts and the counters, then stops', async () => {
