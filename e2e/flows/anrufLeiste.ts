@@ -14,7 +14,7 @@ export function anrufLeisteFlows(): void {
   test('a call minimized in a chat: the header’s back button leaves the chat, the bar stays and hangs up', async (t) => {
     const ablauf = await ablaufStarten(t);
     const jonas = await ablauf.seite();
-    await anmelden(jonas, JONAS, JONAS.code);
+    await anmelden(jonas, JONAS);
     await jonas.getByRole('tab', { name: /Nachrichten/ }).waitFor();
 
     // The chat opens from the banner of Ana's message.
