@@ -11,6 +11,7 @@ import { useText } from '../foundation/texte';
 import Avatar from '../foundation/ui/Avatar';
 import type { IconName } from '../foundation/ui/kit';
 import { usePulsDeckkraft } from '../messaging/TippPunkte';
+import { useAnrufLeisteMelden } from './AnrufLeisteRaum';
 import { ANRUF_TEXT } from './anrufTexte';
 import type { CallRecord, Phase } from './callMaschine';
 import type { Remote } from './callTreiber';
@@ -106,6 +107,10 @@ export function bilder(remote: Remote, video: boolean): { haupt: Strom | null; f
 }
 
 const MINIMIERBAR: ReadonlySet<Phase> = new Set(['outgoing', 'connecting', 'active']);
+/** The minimized bar's distance from the top inset, and the gap it keeps above the screen below it. */
+const LEISTE_ABSTAND = 8;
+/** The bar's height until it has been laid out. */
+const LEISTE_HOEHE = 56;
 const ZURUECK: ReadonlySet<Phase> = new Set(['idle', 'incoming', 'ended']);
 
 export default function CallOverlay() {
@@ -114,6 +119,7 @@ export default function CallOverlay() {
   const insets = useSafeAreaInsets();
   const [minimiert, setMinimiert] = useState(false);
   const [jetzt, setJetzt] = useState(() => Date.now());
+  const [leisteHoehe, setLeisteHoehe] = useState(LEISTE_HOEHE);
   const [letztePhase, setLetztePhase] = useState(call.phase);
   if (letztePhase !== call.phase) {
     setLetztePhase(call.phase);
@@ -131,10 +137,18 @@ export default function CallOverlay() {
   }, [aktiv]);
 
   const { phase, peer } = call;
+  const klein = !!peer && minimiert && MINIMIERBAR.has(phase);
+  // The screens below lay their headers out beneath the bar while it shows.
+  const melden = useAnrufLeisteMelden();
+  const raum = klein ? LEISTE_ABSTAND + leisteHoehe + LEISTE_ABSTAND : 0;
+  useEffect(() => {
+    melden(raum);
+  }, [melden, raum]);
+  useEffect(() => () => melden(0), [melden]);
+
   if (phase === 'idle' || !peer) return null;
 
   const status = statusText(call, jetzt, t);
-  const klein = minimiert && MINIMIERBAR.has(phase);
   const { haupt, fuellen, klein: kleineKamera } = bilder(remote, call.video);
   const stumm = (phase === 'connecting' || phase === 'active') && remote.state?.mic === false;
 
@@ -142,7 +156,14 @@ export default function CallOverlay() {
     <>
       <StromTon strom={remote.audio} />
       {klein ? (
-        <LinearGradient colors={VERLAUF} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[s.leiste, { top: insets.top + 8 }]}>
+        <LinearGradient
+          testID="anrufLeiste"
+          colors={VERLAUF}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          onLayout={(e) => setLeisteHoehe(e.nativeEvent.layout.height)}
+          style={[s.leiste, { top: insets.top + LEISTE_ABSTAND }]}
+        >
           <Avatar url={peer.avatarUrl} name={peer.name} size={36} />
           <View style={{ flex: 1 }}>
             <Text style={s.leisteName} numberOfLines={1}>

@@ -8,14 +8,20 @@ import type { Strom } from './geraet/webrtcTypen';
 import GruppenAnrufOverlay from './GruppenAnrufOverlay';
 import * as anbieter from './GruppenAnrufProvider';
 
-// Pictures show as their stream's name, fit and layer, so a test can tell what is drawn where.
+// Pictures show as their stream's name, fit and layer, so a test can tell what is drawn where;
+// each drawing is counted by stream name.
+const mockGezeichnet = new Map<string, number>();
 jest.mock('./geraet/StromBild', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   type MockWie = { strom: { name?: string } | null; fuellen?: string; spiegeln?: boolean; ebene?: number };
   return {
-    StromBild: ({ strom, fuellen, spiegeln, ebene }: MockWie) =>
-      strom ? createElement(Text, null, `bild ${strom.name} ${fuellen ?? 'cover'}${spiegeln ? ' gespiegelt' : ''} ebene ${ebene ?? 0}`) : null,
+    StromBild: ({ strom, fuellen, spiegeln, ebene }: MockWie) => {
+      if (!strom) return null;
+      const name = String(strom.name);
+      mockGezeichnet.set(name, (mockGezeichnet.get(name) ?? 0) + 1);
+      return createElement(Text, null, `bild ${name} ${fuellen ?? 'cover'}${spiegeln ? ' gespiegelt' : ''} ebene ${ebene ?? 0}`);
+    },
     StromTon: () => null,
   };
 });
@@ -90,6 +96,7 @@ const zeigen = () =>
 
 beforeEach(() => {
   aufrufe.length = 0;
+  mockGezeichnet.clear();
   setzen();
   jest.spyOn(anbieter, 'useGruppenanruf').mockImplementation(() => useSyncExternalStore(abo, () => steuerung));
   jest.spyOn(anbieter, 'useGruppenBuehne').mockImplementation(() => useSyncExternalStore(abo, () => buehne));
@@ -161,6 +168,44 @@ test('two sharers: the first one shows with a chip each; a chip chooses; when th
   setzen({}, { tiles: [a, { ...b, screen: null }, mitKamera] });
   expect(screen.getByText('Person 1 teilt den Bildschirm')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Person 1' })).toBeNull();
+});
+
+describe('a tile draws again only when its own inputs change', () => {
+  // Every tile shows a camera, so each drawing of a tile is one drawing of its picture.
+  const mitKamera = (n: number) => Array.from({ length: n }, (_, i) => kachel(i + 1, { camera: strom(`k${i + 1}`) }));
+  const kachelBilder = (tiles: Kachel[]) => ['ich', ...tiles.map((k) => `k${k.id.slice(1)}`)];
+  const ich = strom('ich');
+  const zaehlen = (namen: string[]) => Object.fromEntries(namen.map((n) => [n, mockGezeichnet.get(n) ?? 0]));
+
+  test.each<[string, Kachel[]]>([
+    ['one other', mitKamera(1)],
+    ['two others', mitKamera(2)],
+    ['three others', mitKamera(3)],
+    ['four others', mitKamera(4)],
+    ['five others', mitKamera(5)],
+    ['a screen sharer', [kachel(9, { camera: strom('k9'), screen: strom('schirm9') }), ...mitKamera(2)]],
+  ])('%s: the loudspeaker on and off draws no tile', async (_fall, tiles) => {
+    setzen({}, { tiles, localCamera: ich });
+    await zeigen();
+    const namen = kachelBilder(tiles);
+    const vorher = zaehlen(namen);
+    expect(Object.values(vorher).every((n) => n > 0)).toBe(true);
+    setzen({}, { tiles, localCamera: ich, speakerOn: true });
+    expect(screen.getByRole('button', { name: 'Lautsprecher' })).toBeTruthy();
+    setzen({}, { tiles, localCamera: ich, speakerOn: false });
+    expect(zaehlen(namen)).toEqual(vorher);
+  });
+
+  test.each([2, 3, 5])('with %i others, one muting draws only that tile', async (n) => {
+    const tiles = mitKamera(n);
+    setzen({}, { tiles, localCamera: ich });
+    await zeigen();
+    const namen = kachelBilder(tiles);
+    const vorher = zaehlen(namen);
+    setzen({}, { tiles: tiles.map((k) => (k.id === 'p2' ? { ...k, micOn: false } : k)), localCamera: ich });
+    expect(screen.getByLabelText('Mikrofon aus')).toBeTruthy();
+    expect(zaehlen(namen)).toEqual({ ...vorher, k2: vorher.k2 + 1 });
+  });
 });
 
 describe('the bar', () => {

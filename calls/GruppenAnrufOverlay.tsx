@@ -90,6 +90,11 @@ const RAND = 12;
 
 function Buehne({ remotes, self, texts }: { remotes: StageTile[]; self: StageTile; texts: Texte }) {
   const { width } = useWindowDimensions();
+  // Tiles are memoised: their styles stay the same objects from one drawing to the next.
+  const rasterKachel = useMemo(() => {
+    const breite = (width - 2 * RAND - ABSTAND) / 2;
+    return { width: breite, height: breite * 1.25 };
+  }, [width]);
   const [gewaehlt, setGewaehlt] = useState<string | null>(null);
   const sharers = remotes.filter((r) => r.screen);
   // The chosen sharer while it still shares, else the first one.
@@ -138,17 +143,17 @@ function Buehne({ remotes, self, texts }: { remotes: StageTile[]; self: StageTil
           ) : null}
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={s.reihe} contentContainerStyle={{ gap: ABSTAND }}>
-          {alle.map((t) => kachel(t, { width: 128, height: 96 }, 40, 1))}
+          {alle.map((t) => kachel(t, s.reiheKachel, 40, 1))}
         </ScrollView>
       </View>
     );
   }
   const n = remotes.length;
-  if (n === 0) return kachel(self, { flex: 1 }, 112);
+  if (n === 0) return kachel(self, s.voll, 112);
   if (n <= 2) {
     return (
       <View style={{ flex: 1, gap: ABSTAND }}>
-        {remotes.map((t) => kachel(t, { flex: 1 }, n === 1 ? 112 : 80))}
+        {remotes.map((t) => kachel(t, s.voll, n === 1 ? 112 : 80))}
         {kachel(self, s.pip, 40, 1)}
       </View>
     );
@@ -158,16 +163,15 @@ function Buehne({ remotes, self, texts }: { remotes: StageTile[]; self: StageTil
       <View style={{ flex: 1, gap: ABSTAND }}>
         {[alle.slice(0, 2), alle.slice(2)].map((zeile, i) => (
           <View key={i} style={{ flex: 1, flexDirection: 'row', gap: ABSTAND }}>
-            {zeile.map((t) => kachel(t, { flex: 1 }, 64))}
+            {zeile.map((t) => kachel(t, s.voll, 64))}
           </View>
         ))}
       </View>
     );
   }
-  const breite = (width - 2 * RAND - ABSTAND) / 2;
   return (
     <ScrollView contentContainerStyle={s.raster}>
-      {alle.map((t) => kachel(t, { width: breite, height: breite * 1.25 }, 56))}
+      {alle.map((t) => kachel(t, rasterKachel, 56))}
     </ScrollView>
   );
 }
@@ -388,6 +392,8 @@ const s = StyleSheet.create({
   kachel: { borderRadius: 16, backgroundColor: '#1f2937', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   kachelLabel: { position: 'absolute', left: 8, bottom: 8, flexDirection: 'row', gap: 4, alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.55)', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2, maxWidth: '90%' },
   kachelText: { color: '#fff', fontSize: 12 },
+  voll: { flex: 1 },
+  reiheKachel: { width: 128, height: 96 },
   pip: { position: 'absolute', top: 0, right: 0, width: 104, height: 150, borderWidth: 1, borderColor: 'rgba(255,255,255,0.4)', zIndex: 1 },
   raster: { flexDirection: 'row', flexWrap: 'wrap', gap: ABSTAND, paddingBottom: ABSTAND },
   reihe: { flexGrow: 0 },

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-
-import { RefreshControl } from 'react-native';
+import { router, Tabs } from 'expo-router';
+import type { ComponentType } from 'react';
+import { RefreshControl, Text } from 'react-native';
 
 import { routerAlsFahrer } from '../test/anmeldung';
+import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
 import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { meeting } from '../test/meetingDaten';
@@ -27,7 +29,12 @@ function Raum() {
 
 const mitglied = (i: number) => ({ profile_id: `p${i}`, full_name: `Person ${i}`, email: null, avatar_url: null, role: 'driver', station: null });
 
-async function oeffnen(abweichung: Parameters<typeof meeting>[0], leute = [mitglied(1)], vorher = () => {}) {
+async function oeffnen(
+  abweichung: Parameters<typeof meeting>[0],
+  leute = [mitglied(1)],
+  vorher = () => {},
+  routen: Record<string, ComponentType> = { 'meeting-raum': Raum },
+) {
   gruppenAnrufTabellen({ id: GRUPPE, name: 'Station' }, leute);
   tabelle('meeting_agenda_items', [
     { meeting_id: MEETING, position: 1, body: 'Tankkarten', done: true, created_by: CHEFIN, created_at: '2024-05-01T08:00:00Z' },
@@ -36,7 +43,7 @@ async function oeffnen(abweichung: Parameters<typeof meeting>[0], leute = [mitgl
   const m = meeting({ id: MEETING, group_id: GRUPPE, created_by: CHEFIN, title: 'Stationsrunde', starts_at: new Date(Date.now() + 5 * 60000).toISOString(), ...abweichung });
   backend.onRpc('meeting_list', () => [m]);
   vorher();
-  await routerAlsFahrer({ 'meeting-raum': Raum }, `/meeting-raum?id=${MEETING}`);
+  await routerAlsFahrer(routen, `/meeting-raum?id=${MEETING}`);
   return m;
 }
 
@@ -190,3 +197,56 @@ test('a backend without the meetings part shows "not found"', async () => {
   expect(screen.queryByText('Das Meeting konnte nicht geladen werden.')).toBeNull();
 });
 
+
+test('the call check runs every 10 s in the background too; left for another tab, the room’s channel and call check stop; coming back reads the meeting and the call once', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  appZustandZuruecksetzen();
+  try {
+    await oeffnen({}, [mitglied(1)], () => {}, {
+      '(tabs)/_layout': () => <Tabs />,
+      '(tabs)/meeting-raum': Raum,
+      '(tabs)/andere': () => <Text>Andere Seite</Text>,
+    });
+    expect(await screen.findByText('Person 1')).toBeTruthy();
+    const kanal = () => backend.channels().filter((c) => c === `meeting-raum-${MEETING}`);
+    const pruefungen = () =>
+      backend.requestsTo('group_calls').filter((r) => r.method === 'GET' && r.query.get('group_id') === `eq.${GRUPPE}`).length;
+    const lesungen = () => backend.requestsTo('meeting_list').length;
+    const warten = (ms: number) =>
+      act(async () => {
+        jest.advanceTimersByTime(ms);
+        await backend.flush();
+      });
+    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await warten(0);
+    expect(pruefungen()).toBe(1);
+    expect(lesungen()).toBe(1);
+
+    act(() => appZustand('background'));
+    await warten(10000);
+    expect(pruefungen()).toBe(2);
+    act(() => appZustand('active'));
+
+    act(() => router.navigate('/andere'));
+    expect(await screen.findByText('Andere Seite')).toBeTruthy();
+    await waitFor(() => expect(kanal()).toHaveLength(0));
+    await warten(60000);
+    expect(pruefungen()).toBe(2);
+    expect(lesungen()).toBe(1);
+    // A call started meanwhile shows on return.
+    const jetzt = new Date().toISOString();
+    backend.insert('group_calls', { id: 'call1', group_id: GRUPPE, started_by: CHEFIN, video: true, started_at: jetzt, ended_at: null });
+    backend.insert('group_call_participants', { call_id: 'call1', profile_id: CHEFIN, joined_at: jetzt, last_seen_at: jetzt, left_at: null });
+
+    act(() => router.navigate(`/meeting-raum?id=${MEETING}`));
+    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await warten(0);
+    expect(screen.getByText('1 Person ist im Gespräch')).toBeTruthy();
+    expect(pruefungen()).toBe(3);
+    expect(lesungen()).toBe(2);
+    await warten(10000);
+    expect(pruefungen()).toBe(4);
+  } finally {
+    appZustandZuruecksetzen();
+  }
+});

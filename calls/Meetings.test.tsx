@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Tabs } from 'expo-router';
 import { Text } from 'react-native';
 
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
 import { FAHRER_ID, routerAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
+import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
 import { meeting } from '../test/meetingDaten';
 import { nurUhrStellen } from '../test/uhr';
@@ -122,6 +124,50 @@ describe('the home card', () => {
       jest.advanceTimersByTime(30000);
     });
     expect(screen.queryByText('Läuft')).toBeNull();
+  });
+
+  test('polls every 60 s in the background too while home is in focus; left for another tab, its channel and poll stop; coming back reloads once', async () => {
+    jest.useFakeTimers({ now: new Date(JETZT), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    appZustandZuruecksetzen();
+    try {
+      backend.table('meetings', [], { columns: ['id', 'title'] });
+      let liste = [meeting({ id: 'alt', title: 'Alte Runde', starts_at: in_(90) })];
+      backend.onRpc('meeting_list', () => liste);
+      await routerAlsFahrer({ '(tabs)/_layout': () => <Tabs />, '(tabs)/index': Meetings, '(tabs)/andere': () => <Text>Andere Seite</Text> }, '/');
+      expect(await screen.findByText('Alte Runde')).toBeTruthy();
+      const kanal = () => backend.channels().filter((c) => c === `meetings-app-${FAHRER_ID}`);
+      const lesungen = () => backend.requestsTo('meeting_list').length;
+      const warten = (ms: number) =>
+        act(async () => {
+          jest.advanceTimersByTime(ms);
+          await backend.flush();
+        });
+      await waitFor(() => expect(kanal()).toHaveLength(1));
+      expect(lesungen()).toBe(1);
+
+      act(() => appZustand('background'));
+      await warten(60000);
+      expect(lesungen()).toBe(2);
+      act(() => appZustand('active'));
+
+      act(() => router.navigate('/andere'));
+      expect(await screen.findByText('Andere Seite')).toBeTruthy();
+      await waitFor(() => expect(kanal()).toHaveLength(0));
+      liste = [meeting({ id: 'neu', title: 'Neue Runde', starts_at: in_(120) })];
+      backend.insert('meetings', { id: 'neu', title: 'Neue Runde' });
+      await warten(180000);
+      expect(lesungen()).toBe(2);
+
+      act(() => router.navigate('/'));
+      expect(await screen.findByText('Neue Runde')).toBeTruthy();
+      await waitFor(() => expect(kanal()).toHaveLength(1));
+      await act(() => backend.flush());
+      expect(lesungen()).toBe(3);
+      await warten(60000);
+      expect(lesungen()).toBe(4);
+    } finally {
+      appZustandZuruecksetzen();
+    }
   });
 
   test('an overtaken answer never replaces a newer list, also after a failed reload', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, Tabs } from 'expo-router';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
@@ -167,6 +168,43 @@ describe('the meetings page', () => {
     expect(await screen.findByText(/\d\. Neuer Punkt/)).toBeTruthy();
   });
 
+  test('left for another tab, the page drops its channel and reads nothing; coming back reloads the list and the unfolded card’s agenda once', async () => {
+    jest.useFakeTimers({ now: new Date(JETZT), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    let liste = [vorbei, bald];
+    daten(() => liste);
+    const kanal = () => backend.channels().filter((c) => c === `meetings-seite-${FAHRER_ID}`);
+    await routerAlsFahrer(
+      { '(tabs)/_layout': () => <Tabs />, '(tabs)/meetings': MeetingsSeite, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+      `/meetings?meeting=${VORBEI}`,
+    );
+    expect(await screen.findByText('2. Urlaub')).toBeTruthy();
+    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await act(() => backend.flush());
+
+    act(() => router.navigate('/andere'));
+    expect(await screen.findByText('Andere Seite')).toBeTruthy();
+    await waitFor(() => expect(kanal()).toHaveLength(0));
+    await act(() => backend.flush());
+    backend.clearRequests();
+    // Added in the web application while the driver is elsewhere.
+    liste = [{ ...vorbei, agenda_count: 3 }, bald];
+    backend.insert('meeting_agenda_items', neuerPunkt);
+    await act(async () => {
+      jest.advanceTimersByTime(120000);
+      await backend.flush();
+    });
+    expect(backend.requestsTo('meeting_list')).toHaveLength(0);
+    expect(backend.requestsTo('meeting_agenda_items')).toHaveLength(0);
+
+    act(() => router.navigate(`/meetings?meeting=${VORBEI}`));
+    expect(await screen.findByText('3. Neuer Punkt')).toBeTruthy();
+    expect(screen.getByText(/3 Punkte$/)).toBeTruthy();
+    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await act(() => backend.flush());
+    expect(backend.requestsTo('meeting_list')).toHaveLength(1);
+    expect(backend.requestsTo('meeting_agenda_items')).toHaveLength(1);
+  });
+
   test('the first load marks every listed meeting as seen, keeping marks stored before', async () => {
     daten();
     wertSchreiben(seenKey(FAHRER_ID), JSON.stringify({ anderes: 'x|' }));
@@ -213,6 +251,35 @@ describe('the meetings page', () => {
     expect(await screen.findByText('Tourbesprechung')).toBeTruthy();
     expect(screen.queryByText('Die Meetings konnten nicht geladen werden.')).toBeNull();
     expect(backend.requestsTo('meeting_list')).toHaveLength(2);
+  });
+
+  const LADEFEHLER = 'Die Meetings konnten nicht geladen werden.';
+  const mitTabs = { '(tabs)/_layout': () => <Tabs />, '(tabs)/meetings': MeetingsSeite, '(tabs)/andere': () => <Text>Andere Seite</Text> };
+  test.each<[string, number, () => Promise<void>]>([
+    ['the first load', 0, async () => {}],
+    ['a pull-to-refresh after a failed one', 1, async () => {
+      await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    }],
+    ['a change event after a failed load', 1, async () => {
+      await waitFor(() => expect(backend.channels()).toContain(`meetings-seite-${FAHRER_ID}`));
+      aendern();
+    }],
+    ['the return from another tab after a failed load', 1, async () => {
+      act(() => router.navigate('/andere'));
+      expect(await screen.findByText('Andere Seite')).toBeTruthy();
+      act(() => router.navigate('/meetings'));
+    }],
+  ])('no load-error line after a good load: %s', async (_fall, fehlschlaege, gutLaden) => {
+    daten();
+    if (fehlschlaege) backend.failOn({ rpc: 'meeting_list', code: 'XX000', times: fehlschlaege });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await routerAlsFahrer(mitTabs, '/meetings');
+    if (fehlschlaege) expect(await screen.findByText(LADEFEHLER)).toBeTruthy();
+    await gutLaden();
+    expect(await screen.findByText('Tourbesprechung')).toBeTruthy();
+    await act(() => backend.flush());
+    expect(backend.requestsTo('meeting_list')).toHaveLength(fehlschlaege + 1);
+    expect(screen.queryByText(LADEFEHLER)).toBeNull();
   });
 
   test('a failed refresh keeps the listed meetings and shows the error above them', async () => {

@@ -148,6 +148,13 @@ export function MeetingsSeite() {
     void detailsLaden(ziel);
   }, [liste, param, behandelt, detailsLaden]);
   const offenRef = useAktuell(offen);
+  const offeneAgendaLaden = useCallback(() => {
+    const id = offenRef.current;
+    if (!id) return;
+    void ladeAgenda(id).then((agenda) => {
+      if (gemountet.current) setAgenden((a) => ({ ...a, [id]: agenda }));
+    });
+  }, [offenRef]);
 
   useIntervall(() => setJetzt(Date.now()), userId ? 30000 : null, { nurVordergrund: false });
   useKanal(
@@ -158,17 +165,16 @@ export function MeetingsSeite() {
     ],
     (aenderung) => {
       void listeLaden();
-      const id = offenRef.current;
-      if (aenderung?.table === 'meeting_agenda_items' && id) {
-        void ladeAgenda(id).then((agenda) => {
-          if (gemountet.current) setAgenden((a) => ({ ...a, [id]: agenda }));
-        });
-      }
+      if (aenderung?.table === 'meeting_agenda_items') offeneAgendaLaden();
     },
     { fokus: true },
   );
+  // The channel was closed while the page was left: agenda changes of that time reach neither
+  // the list's counts nor the unfolded card without a reload of both.
   useRueckkehr(() => {
-    if (userId) void listeLaden();
+    if (!userId) return;
+    void listeLaden();
+    offeneAgendaLaden();
   });
 
   const scrollUhr = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -4,6 +4,7 @@
 import { after, before, describe } from 'node:test';
 
 import { anmeldungFlows } from './flows/anmeldung';
+import { anrufLeisteFlows } from './flows/anrufLeiste';
 import { chatFlows } from './flows/chat';
 import { dienstregelnFlows } from './flows/dienstregeln';
 import { nachrichtenFlows } from './flows/nachrichten';
@@ -37,6 +38,7 @@ describe('Quabel Fahrer im Browser', () => {
   meetingsFlows();
   statistikFlows();
   chatFlows();
+  anrufLeisteFlows();
   glsFlows();
   gruppeFlows();
   fremdeZeilenFlows();

@@ -11,7 +11,7 @@ export type Gehalten = {
   zurueck: () => void;
 };
 
-function ersteHalten(method: string, adresseEnthaelt: string, vorDemBackend: boolean): Gehalten {
+function ersteHalten(method: string, adresseEnthaelt: string, vorDemBackend: boolean, koerperEnthaelt?: string): Gehalten {
   const echt = global.fetch;
   let loslassen: () => void = () => {};
   const frei = new Promise<void>((r) => (loslassen = r));
@@ -20,7 +20,9 @@ function ersteHalten(method: string, adresseEnthaelt: string, vorDemBackend: boo
     const [ziel, init] = args;
     const url = ziel instanceof Request ? ziel.url : String(ziel);
     const art = (init?.method ?? (ziel instanceof Request ? ziel.method : 'GET')).toUpperCase();
-    const halten = anzahl === 0 && art === method && url.includes(adresseEnthaelt);
+    const koerper = typeof init?.body === 'string' ? init.body : '';
+    const halten =
+      anzahl === 0 && art === method && url.includes(adresseEnthaelt) && (koerperEnthaelt === undefined || koerper.includes(koerperEnthaelt));
     if (halten) anzahl++;
     if (halten && vorDemBackend) await frei;
     const antwort = echt(...args);
@@ -41,7 +43,7 @@ export function ersteAntwortHalten(method: string, adresseEnthaelt: string): Geh
   return ersteHalten(method, adresseEnthaelt, false);
 }
 
-/** Holds the first matching request before the stand-in sees it. */
-export function ersteAnfrageHalten(method: string, adresseEnthaelt: string): Gehalten {
-  return ersteHalten(method, adresseEnthaelt, true);
+/** Holds the first matching request (with `koerperEnthaelt`, one whose text body holds it) before the stand-in sees it. */
+export function ersteAnfrageHalten(method: string, adresseEnthaelt: string, koerperEnthaelt?: string): Gehalten {
+  return ersteHalten(method, adresseEnthaelt, true, koerperEnthaelt);
 }

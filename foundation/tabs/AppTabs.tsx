@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import type { ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnrufLeisteRaum, UnterAnrufLeiste } from '../../calls/AnrufLeisteRaum';
 import CallOverlay from '../../calls/CallOverlay';
 import { CallProvider } from '../../calls/CallProvider';
 import GruppenAnrufOverlay from '../../calls/GruppenAnrufOverlay';
@@ -118,10 +119,15 @@ export function AppTabs() {
       <CallProvider>
         <GruppenAnrufProvider>
           <UngelesenProvider>
-            <Leiste />
-            <NachrichtenMelder />
-            <GruppenAnrufOverlay />
-            <CallOverlay />
+            <AnrufLeisteRaum>
+              {/* The screens lie below the minimized call bar; the overlays keep the real insets. */}
+              <UnterAnrufLeiste>
+                <Leiste />
+              </UnterAnrufLeiste>
+              <NachrichtenMelder />
+              <GruppenAnrufOverlay />
+              <CallOverlay />
+            </AnrufLeisteRaum>
             <Zugang />
           </UngelesenProvider>
         </GruppenAnrufProvider>
