@@ -6,6 +6,7 @@ import { backend } from '../test/backend';
 import { glsTabellen } from '../test/glsTabellen';
 import { tabelle } from '../test/schema';
 import { TAG, tagOeffnen, tagSaeen, uhrAufTag, type TourSaat } from '../test/tagDaten';
+import { inspektionTranslations } from '../inspection/inspektionTranslations';
 import { Start } from './Start';
 
 const routen = {
@@ -197,5 +198,67 @@ describe('company header', () => {
     expect(screen.getByText('Q')).toBeTruthy();
     expect(screen.getByText('Übersicht')).toBeTruthy();
     expect(backend.requestsTo('companies')).toHaveLength(0);
+  });
+});
+
+describe('the walk-around card on a published day off', () => {
+  const de = inspektionTranslations.de;
+
+  /** A vehicle whose walk-around would open by itself, on the driver's published day off. */
+  function freierTag() {
+    saeen();
+    backend.onRpc('inspektion_status', () => 'wechsel');
+    tabelle('inspection_photos');
+    backend.insert('roster_days', { id: 1, roster_date: TAG, status: 'published' });
+    backend.insert('roster_entries', { id: 1, roster_day_id: 1, driver_user_id: FAHRER_ID, entry_type: 'day_off' });
+  }
+
+  async function landen() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+
+  /** What the card would show of itself: its dialog, its banner, the vehicle. */
+  const karte = () => ({
+    frage: screen.queryByText(de.frageTitel) !== null,
+    banner: screen.queryByText(de.pflichtTitle) !== null,
+    fahrzeug: screen.queryAllByText(/H-QB 42/).length,
+  });
+  const NICHTS = { frage: false, banner: false, fahrzeug: 0 };
+
+  test('the day context’s roster read fails at start: the card reads the day off itself and opens nothing', async () => {
+    freierTag();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    backend.failOn({ table: 'roster_entries', code: '57014', message: 'timeout', times: 1 });
+    await tagOeffnen(routen, '/');
+    await screen.findByText('Fahrerbereich');
+    await landen();
+    expect(karte()).toEqual(NICHTS);
+    expect(backend.requestsTo('roster_entries')).toHaveLength(2);
+    log.mockRestore();
+  });
+
+  test.each([
+    ['fails once', 1],
+    ['keeps failing', undefined],
+  ])('a good start, then a refresh whose roster read %s: the card keeps the day off', async (_fall, times) => {
+    freierTag();
+    await tagOeffnen(routen, '/');
+    await screen.findByText('Fahrerbereich');
+    await landen();
+    expect(karte()).toEqual(NICHTS);
+    const gelesen = backend.requestsTo('roster_entries').length;
+
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warnung = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    backend.failOn({ table: 'roster_entries', code: '57014', message: 'timeout', times });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await landen();
+    expect(karte()).toEqual(NICHTS);
+    // The refresh read the roster, and the card read it again itself.
+    expect(backend.requestsTo('roster_entries').length).toBe(gelesen + 2);
+    log.mockRestore();
+    warnung.mockRestore();
   });
 });

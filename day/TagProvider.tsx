@@ -6,7 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useAuth } from '../foundation/auth';
 import { heute } from '../foundation/datum';
 import { useIntervall, useKanal, useVordergrund, type Abo } from '../foundation/laden';
-import { loadDriverRoster } from './dienstplan';
+import { leseDriverRoster } from './dienstplan';
 import { ladeTourenHeute, ladeZuweisung } from './touren';
 import type { DayTour, RosterDay, TagContext, TagesZuweisungGelesen } from './typen';
 
@@ -28,6 +28,7 @@ function tagAbos(userId: string): Abo[] {
 type Daten = {
   routes: DayTour[];
   roster: RosterDay | null;
+  rosterFehler: boolean;
   zuweisung: TagesZuweisungGelesen | null;
   loading: boolean;
   refreshing: boolean;
@@ -44,6 +45,7 @@ export function TagProvider({ children }: { children: ReactNode }) {
   const [daten, setDaten] = useState<Daten>({
     routes: [],
     roster: null,
+    rosterFehler: false,
     zuweisung: null,
     loading: true,
     refreshing: false,
@@ -75,10 +77,17 @@ export function TagProvider({ children }: { children: ReactNode }) {
         const zuweisung = ladeZuweisung(uid, datum);
         const [routes, roster, z] = await Promise.all([
           ladeTourenHeute(uid, datum, zuweisung),
-          loadDriverRoster(uid, [datum]),
+          leseDriverRoster(uid, [datum]),
           zuweisung,
         ]);
-        neu = { routes, roster: roster.get(datum) ?? null, zuweisung: { datum, ...z }, error: '', fuer: uid };
+        neu = {
+          routes,
+          roster: roster.tage.get(datum) ?? null,
+          rosterFehler: roster.lesefehler,
+          zuweisung: { datum, ...z },
+          error: '',
+          fuer: uid,
+        };
       } catch (fehler) {
         if (generation === l.generation) console.error('Tag nicht geladen:', fehler);
         neu = { error: TAG_LADEFEHLER, fuer: uid };
@@ -92,7 +101,7 @@ export function TagProvider({ children }: { children: ReactNode }) {
       setDaten((d) => ({
         ...d,
         // A failed first load of a new user keeps nothing of the user before.
-        ...(d.fuer === uid ? null : { routes: [], roster: null, zuweisung: null }),
+        ...(d.fuer === uid ? null : { routes: [], roster: null, rosterFehler: false, zuweisung: null }),
         ...neu,
         loading: false,
         refreshing: weiter && weiterAlsReload,
@@ -127,7 +136,7 @@ export function TagProvider({ children }: { children: ReactNode }) {
   const wert = useMemo<TagContext>(() => {
     const { fuer, ...rest } = daten;
     // Another driver's tours never show while the new driver's first load runs.
-    if (fuer !== null && fuer !== userId) return { ...rest, routes: [], roster: null, zuweisung: null, error: '', reload };
+    if (fuer !== null && fuer !== userId) return { ...rest, routes: [], roster: null, rosterFehler: false, zuweisung: null, error: '', reload };
     return { ...rest, reload };
   }, [daten, userId, reload]);
   return <TagKontext.Provider value={wert}>{children}</TagKontext.Provider>;

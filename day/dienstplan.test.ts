@@ -1,7 +1,7 @@
 import { anmelden } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { ohneTypen, tabelle, uuidNr } from '../test/schema';
-import { loadDriverRoster } from './dienstplan';
+import { leseDriverRoster, loadDriverRoster } from './dienstplan';
 
 const FAHRER = uuidNr(1);
 const ANDERER = uuidNr(2);
@@ -61,6 +61,15 @@ test('no dates, no read; a read error gives the empty map and is logged', async 
   backend.failOn({ table: 'roster_entries', code: '57014', message: 'timeout' });
   expect((await loadDriverRoster(FAHRER, ['2026-04-02'])).size).toBe(0);
   expect(fehler).toHaveBeenCalledWith('Fehler beim Laden des Dienstplans:', expect.objectContaining({ code: '57014' }));
+  fehler.mockRestore();
+});
+
+test('a failed read is told apart from a day without entries', async () => {
+  seed();
+  expect(await leseDriverRoster(FAHRER, ['2026-04-06'])).toEqual({ tage: new Map(), lesefehler: false });
+  const fehler = jest.spyOn(console, 'error').mockImplementation(() => {});
+  backend.failOn({ table: 'roster_entries', code: '57014', message: 'timeout' });
+  expect(await leseDriverRoster(FAHRER, ['2026-04-02'])).toEqual({ tage: new Map(), lesefehler: true });
   fehler.mockRestore();
 });
 

@@ -14,7 +14,18 @@ export const DIENSTPLAN_SPALTEN =
 
 /** Dates with at least one published entry get a key. Never fails: a read error gives the empty map. */
 export async function loadDriverRoster(userId: string, daten: readonly DateKey[]): Promise<Map<DateKey, RosterDay>> {
-  if (daten.length === 0) return new Map();
+  return (await leseDriverRoster(userId, daten)).tage;
+}
+
+/**
+ * The same read, telling a failed read from a roster without entries: both give the empty map,
+ * but only a read that answered says that the driver has no day off.
+ */
+export async function leseDriverRoster(
+  userId: string,
+  daten: readonly DateKey[],
+): Promise<{ tage: Map<DateKey, RosterDay>; lesefehler: boolean }> {
+  if (daten.length === 0) return { tage: new Map(), lesefehler: false };
   try {
     const { data, error } = await supabase
       .from('roster_entries')
@@ -25,11 +36,11 @@ export async function loadDriverRoster(userId: string, daten: readonly DateKey[]
       .order('id', { ascending: true });
     if (error) {
       console.error('Fehler beim Laden des Dienstplans:', error);
-      return new Map();
+      return { tage: new Map(), lesefehler: true };
     }
-    return rosterTage(zeilenFeld(data).map(dienstplanZeileAus), daten);
+    return { tage: rosterTage(zeilenFeld(data).map(dienstplanZeileAus), daten), lesefehler: false };
   } catch (fehler) {
     console.error('Fehler beim Laden des Dienstplans:', fehler);
-    return new Map();
+    return { tage: new Map(), lesefehler: true };
   }
 }

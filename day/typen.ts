@@ -93,6 +93,11 @@ export type TagesZuweisungGelesen = {
 export type TagContext = {
   routes: DayTour[];
   roster: RosterDay | null;
+  /**
+   * The last load's roster read failed: `roster` is then null without saying that today has no
+   * entry (no day off, say).
+   */
+  rosterFehler: boolean;
   /** Null until the first answer of the user. */
   zuweisung: TagesZuweisungGelesen | null;
   loading: boolean;

@@ -78,8 +78,10 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
   const tagDaten = useTagWennDa();
   const tagZuweisung = tagDaten?.zuweisung ?? null;
   const tagRoster = tagDaten?.roster ?? null;
+  const tagRosterFehler = tagDaten?.rosterFehler ?? false;
   const vorabRef = useRef<{ datum: string; vorab: RundgangVorab } | null>(null);
-  // Before the load effect that the same answer sets off.
+  // Before the load effect that the same answer sets off. A failed roster read there says
+  // nothing about a day off: the card then reads the roster itself.
   useLayoutEffect(() => {
     vorabRef.current =
       tagZuweisung && !tagZuweisung.fehler
@@ -87,11 +89,13 @@ export function Rundgang({ refreshKey }: { refreshKey?: unknown }) {
             datum: tagZuweisung.datum,
             vorab: {
               zuweisung: tagZuweisung.zuweisung,
-              frei: tagRoster?.plaene.some((p) => p.kind === 'special' && p.statusType === 'day_off') ?? false,
+              ...(tagRosterFehler
+                ? null
+                : { frei: tagRoster?.plaene.some((p) => p.kind === 'special' && p.statusType === 'day_off') ?? false }),
             },
           }
         : null;
-  }, [tagZuweisung, tagRoster]);
+  }, [tagZuweisung, tagRoster, tagRosterFehler]);
 
   const geladen = useLaden(
     async () => {

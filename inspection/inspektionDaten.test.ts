@@ -203,6 +203,15 @@ describe('reads together and reads handed on', () => {
     expect(backend.requestsTo('daily_vehicle_assignments')).toHaveLength(0);
     expect(backend.requestsTo('roster_entries')).toHaveLength(0);
   });
+
+  test('a roster the day context could not read is read here: a published day off still shows no vehicle', async () => {
+    backend.insert('roster_days', { id: 3, roster_date: TAG, status: 'published' });
+    backend.insert('roster_entries', { id: 1, roster_day_id: 3, driver_user_id: FAHRER, entry_type: 'day_off' });
+    const { daten } = await leseRundgang(FAHRER, TAG, { zuweisung: { vehicleId: '7', vehicle: null } });
+    expect(daten.fahrzeug).toBeNull();
+    expect(backend.requestsTo('roster_entries')).toHaveLength(1);
+    expect(backend.requestsTo('daily_vehicle_assignments')).toHaveLength(0);
+  });
 });
 
 describe('hostile rows', () => {

@@ -88,11 +88,12 @@ function alsFahrzeug(antwort: { data: unknown; error: unknown }): FahrzeugDesTag
 
 /**
  * What the day context already read for the date: the driver's assignment row (null: none) and
- * whether the published roster gives him the day off. The card then reads neither again.
+ * whether the published roster gives him the day off (left out when its roster read failed). The
+ * card then reads neither again, the roster only when it is left out.
  */
 export type RundgangVorab = {
   zuweisung: { vehicleId: string | null; vehicle: Record<string, unknown> | null } | null;
-  frei: boolean;
+  frei?: boolean;
 };
 
 async function fahrzeugDesTages(
@@ -204,7 +205,7 @@ async function rundgangLesen(driverId: string, date: DateKey, fehler: Lesefehler
   // The day off does not hang on the vehicle: both are asked for together.
   const [desTages, frei] = await Promise.all([
     fahrzeugDesTages(driverId, date, fehler, vorab),
-    vorab ? vorab.frei : hatFreienTag(driverId, date, fehler),
+    vorab?.frei ?? hatFreienTag(driverId, date, fehler),
   ]);
   if (!desTages || frei) return leer;
 

@@ -38,10 +38,26 @@ async function oeffnen({ karte = null, offen = false }: Stand = {}, sprache = 'd
   return app;
 }
 
-/** What the phone hands the field: the raw text cut to the field's own length limit, if it has one. */
+function cursor(feld: ReactTestInstance, start: number, end = start) {
+  fireEvent(feld, 'selectionChange', { nativeEvent: { selection: { start, end } } });
+}
+
+/**
+ * What the phone hands the field: the raw text cut to the field's own length limit, if it has
+ * one; then, as the phone does after the change, the cursor at the end of what the field shows.
+ */
 function eingeben(feld: ReactTestInstance, text: string) {
   const grenze: number | undefined = feld.props.maxLength;
   fireEvent.changeText(feld, grenze === undefined ? text : text.slice(0, grenze));
+  const danach = screen.queryByLabelText(feld.props.accessibilityLabel);
+  if (danach) cursor(danach, String(danach.props.value ?? '').length);
+}
+
+/** A paste with the cursor placed at `stelle` of what the field shows. */
+function einfuegen(feld: ReactTestInstance, text: string, stelle: number) {
+  cursor(feld, stelle);
+  const vorher = String(feld.props.value ?? '');
+  fireEvent.changeText(feld, vorher.slice(0, stelle) + text + vorher.slice(stelle));
 }
 
 function codeAntwort(body: Record<string, unknown> = { nummer: '+49 151 000', minuten: 5 }) {
@@ -143,6 +159,23 @@ test('after a wrong code, the SMS code pasted behind it is the one confirmed', a
   eingeben(screen.getByLabelText('Code aus der SMS'), '111111654321');
   expect(await screen.findByText('Danke! Deine Nummer ist bestätigt.')).toBeTruthy();
   expect(backend.web.requests.filter((r) => r.path === BESTAETIGEN).map((r) => r.body)).toEqual([{ code: '111111' }, { code: '654321' }]);
+});
+
+test.each([
+  ['in front of', '12', 0],
+  ['between', '11', 1],
+  ['behind', '12', 2],
+])('an SMS code pasted %s the digits typed is the code confirmed', async (_wo, getippt, stelle) => {
+  await oeffnen({ karte: { scanner_nr: '17' } });
+  codeAntwort();
+  backend.web.on('POST', BESTAETIGEN, (anfrage) =>
+    (anfrage.body as { code: string }).code === '123456' ? { status: 200, body: {} } : { status: 400, body: { error: 'Code falsch' } },
+  );
+  await codeSchicken();
+  for (let i = 1; i <= getippt.length; i++) eingeben(screen.getByLabelText('Code aus der SMS'), getippt.slice(0, i));
+  einfuegen(screen.getByLabelText('Code aus der SMS'), '123456', stelle);
+  expect(await screen.findByText('Danke! Deine Nummer ist bestätigt.')).toBeTruthy();
+  expect(backend.web.requests.filter((r) => r.path === BESTAETIGEN).map((r) => r.body)).toEqual([{ code: '123456' }]);
 });
 
 test.each([

@@ -9,7 +9,7 @@ import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
 import { Button, Card, Loading, TONE } from '../foundation/ui/kit';
 import Screen from '../foundation/ui/Screen';
-import { codeAnfordern, codeBestaetigen, codeEingabe, type SimAntwort } from './diensthandyDaten';
+import { codeAnfordern, codeBestaetigen, codeEingabe, type Auswahl, type SimAntwort } from './diensthandyDaten';
 import { diensthandyTranslations } from './diensthandyTranslations';
 import { useDiensthandy } from './useDiensthandy';
 
@@ -39,6 +39,9 @@ function DiensthandyPruefung() {
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   const vorbelegt = useRef(false);
   const codeFeld = useRef<TextInput>(null);
+  // The code field's cursor as the field last reported it: a change arrives before the cursor
+  // moves with it, so this is where the new text went in.
+  const codeAuswahl = useRef<Auswahl | null>(null);
   const fokusUhr = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -87,7 +90,7 @@ function DiensthandyPruefung() {
   };
 
   const codeGeaendert = (roh: string) => {
-    const { code: neu, sofort } = codeEingabe(code, roh);
+    const { code: neu, sofort } = codeEingabe(code, roh, codeAuswahl.current ?? { start: code.length, end: code.length });
     setCode(neu);
     if (sofort) void bestaetigen(neu);
   };
@@ -145,6 +148,9 @@ function DiensthandyPruefung() {
                 accessibilityLabel={t.code}
                 value={code}
                 onChangeText={codeGeaendert}
+                onSelectionChange={(e) => {
+                  codeAuswahl.current = e.nativeEvent.selection;
+                }}
                 keyboardType="number-pad"
                 textContentType="oneTimeCode"
                 autoComplete="sms-otp"

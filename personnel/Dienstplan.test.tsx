@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { FAHRER_ID, renderAlsFahrer } from '../test/anmeldung';
 import { ersteAntwortHalten } from '../test/antwortHalten';
@@ -270,5 +270,24 @@ describe('the blocks of the two days', () => {
     expect(block('Heute').getByText('Du arbeitest — als Extra Fahrer.')).toBeTruthy();
     expect(block('Nächster Arbeitstag').getByText('Dein freier Tag.')).toBeTruthy();
     expect(screen.getAllByText('HB-AB 12')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a day off', 'day_off', 'Dein freier Tag.'],
+    ['an on-call day', 'on_call', 'Du bist auf Abruf — halte dich bereit, falls du gebraucht wirst.'],
+  ] as const)('%s carries no vehicle card, though a vehicle is assigned', async (_fall, typ, titel) => {
+    nurUhrStellen('2026-03-05T08:00:00');
+    rosterSaeen([{ datum: '2026-03-05', eintraege: [{ typ }] }]);
+    tabelle('vehicles', [{ id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Sprinter 3', model: 'Mercedes eSprinter' }]);
+    tabelle('daily_vehicle_assignments', [{ assignment_date: '2026-03-05', driver_user_id: FAHRER_ID, driver_name: null, vehicle_id: 7 }]);
+    tabelle('fahrzeug_km_aktuell');
+    tabelle('fahrzeugscheine');
+    await renderAlsFahrer(<Dienstplan neu={0} />);
+    await screen.findByText(titel);
+    expect(block('Heute').getByText(titel)).toBeTruthy();
+    await act(() => backend.flush());
+    expect(backend.requestsTo('daily_vehicle_assignments')).toHaveLength(0);
+    expect(screen.queryByText('Dein Fahrzeug')).toBeNull();
+    expect(screen.queryByText('HB-AB 12')).toBeNull();
   });
 });

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { router, Tabs } from 'expo-router';
+import { StyleSheet, Text } from 'react-native';
 
 import { tageAddieren } from '../foundation/datum';
 import { heuteBerlin } from '../inspection/rundgang';
-import { FAHRER_ID, FIRMA_ID, renderAlsFahrer } from '../test/anmeldung';
+import { FAHRER_ID, FIRMA_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle } from '../test/schema';
 import { FAHRZEUGSCHEIN_BUCKET } from './fahrzeugschein';
 import { kmAusText } from './fahrzeugDaten';
 import { MeinFahrzeug } from './MeinFahrzeug';
+import { Plan } from './Plan';
 
 const ANDERER = '33333333-3333-4333-8333-333333333333';
 const SPRINTER = { id: 7, license_plate: 'HB-AB 12', vehicle_name: 'Sprinter 3', model: 'Mercedes eSprinter' };
@@ -184,6 +186,37 @@ describe('live changes', () => {
     expect(ring()).toBe(1);
   });
 
+  test('on the plan tab the channel is closed while the driver is on another tab; coming back reads the vehicle once', async () => {
+    const tag = heuteBerlin();
+    tabelle('profiles', []);
+    tabelle('roster_days', [{ id: 'd1', roster_date: tag, status: 'published' }]);
+    tabelle('roster_waves');
+    tabelle('roster_entries', [{ id: 1, driver_user_id: FAHRER_ID, roster_day_id: 'd1', entry_type: 'extra', start_time: '09:15:00' }]);
+    zuweisen(7);
+    await routerAlsFahrer(
+      { '(tabs)/_layout': () => <Tabs />, '(tabs)/plan': Plan, '(tabs)/andere': () => <Text>Andere Seite</Text> },
+      '/plan',
+    );
+    expect(await screen.findByText('HB-AB 12')).toBeTruthy();
+    const kanal = () => backend.channels().filter((c) => c === `mein-fahrzeug-${FAHRER_ID}-${tag}`);
+    const lesungen = () => backend.requestsTo('daily_vehicle_assignments').length;
+    await waitFor(() => expect(kanal()).toHaveLength(1));
+
+    act(() => router.navigate('/andere'));
+    expect(await screen.findByText('Andere Seite')).toBeTruthy();
+    await waitFor(() => expect(kanal()).toHaveLength(0));
+    const vorher = lesungen();
+    act(() => void backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 }));
+    await act(() => backend.flush());
+    expect(lesungen()).toBe(vorher);
+
+    act(() => router.navigate('/plan'));
+    expect(await screen.findByText('HB-CD 34')).toBeTruthy();
+    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await act(() => backend.flush());
+    expect(lesungen()).toBe(vorher + 1);
+  });
+
   test('the channel goes away with the card', async () => {
     zuweisen(7);
     const { unmount } = await zeigen();
@@ -241,6 +274,45 @@ describe('registration after a change of vehicle', () => {
       await waitFor(() => expect(backend.requestsTo('fahrzeugscheine').some((r) => r.query.get('vehicle_id') === 'eq.8')).toBe(true));
       await act(() => backend.flush());
       expect(screen.queryByRole('button', { name: 'Fahrzeugschein' })).toBeNull();
+    } finally {
+      global.fetch = echt;
+    }
+  });
+});
+
+describe('registration while colleagues change', () => {
+  test("a colleague's assignment of the same day keeps the open window open and the button shown, also while the lookup runs", async () => {
+    zuweisen(7);
+    await zeigen();
+    fireEvent.press(await screen.findByRole('button', { name: 'Fahrzeugschein' }));
+    expect(await screen.findByText('PDF')).toBeTruthy();
+    await waitFor(() => expect(backend.channels()).toContain(`mein-fahrzeug-${FAHRER_ID}-${heuteBerlin()}`));
+    const lesungen = backend.requestsTo('daily_vehicle_assignments').length;
+
+    let loslassen: () => void = () => {};
+    const gehalten = new Promise<void>((r) => (loslassen = r));
+    let angefragt = 0;
+    const echt = global.fetch;
+    global.fetch = (async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0]).includes('/rest/v1/fahrzeugscheine')) {
+        angefragt += 1;
+        await gehalten;
+      }
+      return echt(...args);
+    }) as typeof fetch;
+    const offen = () => ({
+      fenster: screen.queryByText('PDF') !== null && screen.queryByRole('button', { name: 'Schließen' }) !== null,
+      knopf: screen.queryByRole('button', { name: 'Fahrzeugschein' }) !== null,
+    });
+    try {
+      act(() => zuweisen(8, heuteBerlin(), ANDERER));
+      await waitFor(() => expect(backend.requestsTo('daily_vehicle_assignments').length).toBe(lesungen + 1));
+      await waitFor(() => expect(angefragt).toBeGreaterThan(0));
+      expect(offen()).toEqual({ fenster: true, knopf: true });
+      loslassen();
+      await act(() => backend.flush());
+      expect(offen()).toEqual({ fenster: true, knopf: true });
+      expect(screen.queryByText('HB-CD 34')).toBeNull();
     } finally {
       global.fetch = echt;
     }

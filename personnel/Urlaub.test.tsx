@@ -352,6 +352,8 @@ test.each<[string, boolean, string, string, Record<string, unknown>[]]>([
   ['shares a day with an approved request', true, '2026-03-16', '2026-03-20', [{ von: '2026-03-20', bis: '2026-03-27', status: 'genehmigt' }]],
   ['was already requested and is open', false, '2026-03-16', '2026-03-20', [{ von: '2026-03-16', bis: '2026-03-20' }]],
   ['was already requested and withdrawn', false, '2026-03-16', '2026-03-20', [{ von: '2026-03-16', bis: '2026-03-20', status: 'zurueckgezogen' }]],
+  ['shares its start with a request of another end', true, '2026-03-16', '2026-03-20', [{ von: '2026-03-16', bis: '2026-03-18' }]],
+  ['shares its end with a request of another start', true, '2026-03-16', '2026-03-20', [{ von: '2026-03-18', bis: '2026-03-20' }]],
 ])('a proposal that %s is offered: %s', async (_fall, angeboten, von, bis, weitere) => {
   saeen([
     antrag({ von: '2026-03-09', bis: '2026-03-13', status: 'abgelehnt', antwort: 'Leider nein.', vorschlag_von: von, vorschlag_bis: bis }),

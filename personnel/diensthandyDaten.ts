@@ -70,17 +70,20 @@ export function codeBestaetigen(code: string): Promise<SimAntwort> {
   return rufen('/api/sim/otp-bestaetigen', { code });
 }
 
+/** Where the field's cursor stood, or what it had selected, before a change. */
+export type Auswahl = { start: number; end: number };
+
 /**
- * The code field's rule: digits only, at most six, taken from the whole new text (so a pasted
- * "123 456" keeps all six). A paste that brings six digits of its own replaces what stood in the
- * field, also a full field, so the old digits are never sent with it. A jump of two or more
- * characters that leaves six digits (a paste or the SMS autofill) confirms at once; typing the
- * sixth digit does not.
+ * The code field's rule: digits only, at most six. What came in where the cursor stood (`auswahl`,
+ * in the text before the change) is the new input: when it brings six digits of its own (a
+ * pasted code, also "Code: 123 456"), they are the code, wherever it was pasted and whatever
+ * stood in the field; otherwise the code is the first six digits of the whole new text. A jump
+ * of two or more characters that leaves six digits (a paste or the SMS autofill) confirms at
+ * once; typing the sixth digit does not.
  */
-export function codeEingabe(vorher: string, roh: string): { code: string; sofort: boolean } {
-  const alle = ziffern(roh);
-  const neu = alle.length > 6 ? eingefuegteZiffern(ziffern(vorher), alle) : '';
-  const code = (neu.length >= 6 ? neu : alle).slice(0, 6);
+export function codeEingabe(vorher: string, roh: string, auswahl: Auswahl): { code: string; sofort: boolean } {
+  const neu = ziffern(eingefuegt(vorher, roh, auswahl) ?? '');
+  const code = (neu.length >= 6 ? neu : ziffern(roh)).slice(0, 6);
   // A paste that leaves the old six as they were brings no new code to confirm.
   return { code, sofort: code.length === 6 && code !== vorher && roh.length >= vorher.length + 2 };
 }
@@ -89,13 +92,16 @@ function ziffern(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-/** The digits that came in around or inside the old ones. */
-function eingefuegteZiffern(alt: string, alle: string): string {
-  if (alle.startsWith(alt)) return alle.slice(alt.length);
-  if (alle.endsWith(alt)) return alle.slice(0, alle.length - alt.length);
-  let vorne = 0;
-  while (vorne < alt.length && alt[vorne] === alle[vorne]) vorne++;
-  let hinten = 0;
-  while (hinten < alt.length - vorne && alt[alt.length - 1 - hinten] === alle[alle.length - 1 - hinten]) hinten++;
-  return alle.slice(vorne, alle.length - hinten);
+/**
+ * The text put in place of the selection, or null when the new text is not the old one around
+ * it (the whole text replaced, say by the SMS autofill).
+ */
+function eingefuegt(vorher: string, roh: string, { start, end }: Auswahl): string | null {
+  const von = Math.min(start, end);
+  const bis = Math.max(start, end);
+  if (von < 0 || bis > vorher.length) return null;
+  const vorne = vorher.slice(0, von);
+  const hinten = vorher.slice(bis);
+  if (roh.length < vorne.length + hinten.length || !roh.startsWith(vorne) || !roh.endsWith(hinten)) return null;
+  return roh.slice(von, roh.length - hinten.length);
 }

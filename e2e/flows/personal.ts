@@ -1,6 +1,6 @@
 // The driver's own pages from the "more" tab: the profile's language switch turns the whole app
 // Romanian, a pay slip opens in the browser and loses its new-mark, and the company phone's SMS
-// code pasted behind a wrong one is the code confirmed.
+// code pasted behind a wrong one, or in front of digits typed, is the code confirmed.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -85,5 +85,30 @@ export function personalFlows(): void {
     await sehen(seite, 'Danke! Deine Nummer ist bestätigt.');
     const codes = backend.web.requests.filter((r) => r.path === '/api/sim/otp-bestaetigen').map((r) => (r.body as { code?: string }).code);
     assert.deepEqual(codes, ['111111', '654321']);
+  });
+
+  test('the SMS code pasted in front of two digits typed is the code confirmed', async (t) => {
+    const ablauf = await ablaufStarten(t);
+    backend.insert('sim_karten', { profile_id: NUTZER.fahrer.id, status: 'aktiv', rufnummer: '+49 151 0000', scanner_nr: '17', bestaetigt_am: null });
+    backend.web.on('POST', '/api/sim/otp-senden', () => ({ status: 200, body: { nummer: '+49 151 0000', minuten: 10 } }));
+    backend.web.on('POST', '/api/sim/otp-bestaetigen', (anfrage) =>
+      (anfrage.body as { code?: string }).code === '123456' ? { status: 200, body: { ok: true } } : { status: 400, body: { error: 'Code falsch' } },
+    );
+    const seite = await ablauf.seite();
+    await anmelden(seite, NUTZER.fahrer);
+    await seite.getByRole('tab', { name: 'Mehr' }).click();
+    await seite.getByText('Mein Diensthandy', { exact: true }).click();
+    await seite.getByRole('button', { name: 'Code per SMS senden' }).click();
+    await sehen(seite, 'Code an +49 151 0000 geschickt — gültig 10 Minuten.');
+
+    const feld = seite.getByLabel('Code aus der SMS');
+    await feld.focus();
+    await seite.keyboard.type('12');
+    assert.equal(await feld.inputValue(), '12');
+    await seite.keyboard.press('Home');
+    await seite.keyboard.insertText('123456');
+    await sehen(seite, 'Danke! Deine Nummer ist bestätigt.');
+    const codes = backend.web.requests.filter((r) => r.path === '/api/sim/otp-bestaetigen').map((r) => (r.body as { code?: string }).code);
+    assert.deepEqual(codes, ['123456']);
   });
 }
