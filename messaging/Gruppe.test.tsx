@@ -144,6 +144,25 @@ test.each([
   expect(screen.getByText(`Hier ist @${name} am Tor`)).toBeTruthy();
 });
 
+test('a sender’s picture at a plain-http address elsewhere is not loaded: the bubble shows the initials', async () => {
+  tabellen(
+    LEUTE.map((m) =>
+      m.profile_id === KOLLEGE ? { ...m, avatar_url: 'http://bilder.fremd.test/jonas.jpg' }
+      : m.profile_id === CHEFIN ? { ...m, avatar_url: 'https://bilder.test/mara.jpg' }
+      : m,
+    ),
+  );
+  backend.insert('chat_group_messages', [
+    nachricht('n1', KOLLEGE, 'Tor 3 ist frei', '2026-03-02T09:00:00Z'),
+    nachricht('n2', CHEFIN, 'Danke', '2026-03-02T09:01:00Z'),
+  ]);
+  await oeffnen();
+  await screen.findByText('Danke');
+  expect(screen.getByText('JM')).toBeTruthy();
+  expect(screen.queryByText('ML')).toBeNull();
+  expect(screen.getAllByRole('image').map((b) => b.props.source)).toEqual([{ uri: 'https://bilder.test/mara.jpg' }]);
+});
+
 test('a failed history page shows the error and marks nothing read', async () => {
   tabellen();
   backend.insert(
