@@ -43,7 +43,7 @@ test('the backend of the build is the one whose plain-http pictures load', () =>
   process.env.EXPO_PUBLIC_SUPABASE_URL = `${LOKAL}/`;
   try {
     jest.isolateModules(() => {
-      const { bildAdresse: imDemo } = require('./bildAdresse') as typeof import('./bildAdresse');
+      const { bildAdresse: imDemo } = jest.requireActual<typeof import('./bildAdresse')>('./bildAdresse');
       expect(imDemo(`${LOKAL}/storage/v1/object/public/avatars/u1/avatar.jpg`)).not.toBeNull();
       expect(imDemo('http://bilder.test/a.jpg')).toBeNull();
     });
