@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../foundation/auth';
+import { bildAdresse } from '../foundation/bildAdresse';
 import { useAktuell, useIntervall, useKanal, useRueckkehr } from '../foundation/laden';
 import { fill, useText } from '../foundation/texte';
 import { colors, radius, space } from '../foundation/theme';
@@ -455,10 +456,11 @@ export function Dreh({ open, closedDeg, openDeg, size, color = '#9ca3af' }: { op
 /** A participant's round picture; the initial shows until (and once) the picture fails. */
 export function Teilnehmerbild({ name, url }: { name: string; url: string | null }) {
   const [fehler, setFehler] = useState(false);
+  const quelle = bildAdresse(url);
   return (
     <LinearGradient colors={['#818cf8', '#8b5cf6']} style={styles.bild}>
       <Text style={styles.bildText}>{(Array.from(name)[0] ?? '').toUpperCase()}</Text>
-      {url && !fehler ? <Image source={{ uri: url }} style={StyleSheet.absoluteFill} onError={() => setFehler(true)} /> : null}
+      {quelle && !fehler ? <Image source={{ uri: quelle }} style={StyleSheet.absoluteFill} onError={() => setFehler(true)} /> : null}
     </LinearGradient>
   );
 }

@@ -144,7 +144,7 @@ describe('reads', () => {
     const leute = await ladeTeilnehmer('g1', { eigenesBild });
     expect(leute.map((p) => p.avatar_url)).toEqual(bilder);
     expect(backend.requestsTo('chat_group_members_list')[0].body).toEqual({ p_group_id: 'g1' });
-    expect(backend.requestsTo('profiles')[0].query.get('id')).toBe(`in.(${P1},${P2})`);
+    expect(backend.requestsTo('profiles')[0].query.get('id')).toBe(`in.("${P1}","${P2}")`);
   });
 
   test('no members means no profile read; a failed member read logs', async () => {

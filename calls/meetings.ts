@@ -1,6 +1,7 @@
 // Meetings of the driver's chat groups: planned in the web application, only read here. The
 // status rule, the seen marks on the device and the reads the card, the page and the room share.
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
+import { filterListe } from '../foundation/filterWert';
 import { supabase } from '../foundation/supabase';
 import { gruppenFehlen, ladeGruppenMitglieder, type Gruppenmitglied } from '../messaging/gruppen';
 
@@ -155,7 +156,7 @@ export async function ladeTeilnehmer(groupId: string, optionen: { eigenesBild: b
   const { data, error } = await supabase
     .from('profiles')
     .select('id,avatar_url')
-    .in('id', mitglieder.map((m) => m.profile_id));
+    .filter('id', 'in', filterListe(mitglieder.map((m) => m.profile_id)));
   const bilder = new Map(((error ? null : (data as { id: string; avatar_url: string | null }[] | null)) ?? []).map((p) => [p.id, p.avatar_url]));
   return mitglieder.map((m) => ({
     ...m,

@@ -84,13 +84,13 @@ describe('ladeTourenHeute', () => {
     expect(routen.query.get('select')).toBe('id,route_code,delivery_date,driver_name,vehicle_id,vehicles(id,vehicle_name,license_plate,vin,station,model)');
 
     const [stopps] = backend.requestsTo('route_stops');
-    expect(stopps.query.get('route_id')).toBe('in.(1,2,3)');
+    expect(stopps.query.get('route_id')).toBe('in.("1","2","3")');
     expect(stopps.query.get('order')).toBe('route_id.asc,stop_number.asc');
     expect(stopps.query.get('offset')).toBe('0');
     expect(stopps.query.get('limit')).toBe('1000');
 
     const [atlas] = backend.requestsTo('daily_route_atlas');
-    expect(atlas.query.get('route_id')).toBe('in.(1,2,3)');
+    expect(atlas.query.get('route_id')).toBe('in.("1","2","3")');
     expect(atlas.query.get('order')).toBe('tracking_number.asc');
 
     const [zuweisung] = backend.requestsTo('daily_vehicle_assignments');

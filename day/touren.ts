@@ -1,6 +1,7 @@
 // Backend reads for the driver's tours of a day: one read per table for all routes together.
 import { heute, type DateKey } from '../foundation/datum';
 import { idFeld, idText, listeFeld, textFeld, zeilenFeld } from '../foundation/felder';
+import { filterListe } from '../foundation/filterWert';
 import { supabase } from '../foundation/supabase';
 import { concessionLookup } from './konzessionen';
 import { stoppAus } from './tourRegeln';
@@ -83,7 +84,7 @@ async function stoppsLesen(ids: readonly (string | number)[]): Promise<Record<st
     const { data, error } = await supabase
       .from('route_stops')
       .select(STOPP_SPALTEN)
-      .in('route_id', [...ids])
+      .filter('route_id', 'in', filterListe(ids))
       .order('route_id', { ascending: true })
       .order('stop_number', { ascending: true })
       .range(offset, Math.min(offset + STOPP_SEITE, STOPP_GRENZE) - 1);
@@ -123,7 +124,7 @@ export async function ladeTourenHeute(
     supabase
       .from('daily_route_atlas')
       .select('route_id,tracking_number')
-      .in('route_id', ids)
+      .filter('route_id', 'in', filterListe(ids))
       .order('tracking_number', { ascending: true })
       .then(zeilenOderLeer, () => []),
     (zuweisung ?? ladeZuweisung(userId, datum)).then((a) => a.zuweisung),
@@ -152,7 +153,7 @@ export async function ladeTourenHeute(
     const antwort = await supabase
       .from('vehicles')
       .select('id,vehicle_name,license_plate,vin,station')
-      .in('id', fehlend)
+      .filter('id', 'in', filterListe(fehlend))
       .then(zeilenOderLeer, () => []);
     for (const f of antwort) merken(f);
   }

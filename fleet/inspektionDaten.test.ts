@@ -69,7 +69,7 @@ describe('joining drivers to vehicles', () => {
     expect(z.query.get('assignment_date')).toBe(`eq.${TAG}`);
     expect(backend.requestsTo('daily_routes')[0].query.get('delivery_date')).toBe(`eq.${TAG}`);
     const [v] = backend.requestsTo('vehicles');
-    expect(v.query.get('id')).toBe('in.(3,2,4)');
+    expect(v.query.get('id')).toBe('in.("3","2","4")');
   });
 
   test('a driver with only routes without a vehicle is listed once without a vehicle', async () => {
@@ -102,7 +102,7 @@ describe('joining drivers to vehicles', () => {
     expect(e.zeilen?.map((z) => z.fahrerId)).toEqual(bleiben);
     expect(e.ohneFahrzeug?.map((f) => f.id)).toEqual(bleiben.length ? [D.hans] : []);
     const [r] = backend.requestsTo('roster_entries');
-    expect(r.query.get('driver_user_id')).toBe(`in.(${D.anna},${D.hans})`);
+    expect(r.query.get('driver_user_id')).toBe(`in.("${D.anna}","${D.hans}")`);
     expect(r.query.get('entry_type')).toBe('eq.day_off');
     expect(r.query.get('roster_days.status')).toBe('eq.published');
     expect(r.query.get('roster_days.roster_date')).toBe(`eq.${TAG}`);

@@ -2,6 +2,7 @@
 // got, its odometer reading, the day before's photos and the backend's duty status. Only reads.
 import { tageAddieren, type DateKey } from '../foundation/datum';
 import { eingebettet, idText, inhaltFeld, textFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
+import { filterListe } from '../foundation/filterWert';
 import { supabase } from '../foundation/supabase';
 import { isGlsStation } from '../gls/station';
 import { fotoLinksLaden } from '../inspection/problemListe';
@@ -139,7 +140,7 @@ export async function ladeInspektionen(
     const frei = await supabase
       .from('roster_entries')
       .select('driver_user_id, entry_type, roster_days!inner(roster_date, status)')
-      .in('driver_user_id', fahrerIds)
+      .filter('driver_user_id', 'in', filterListe(fahrerIds))
       .eq('entry_type', 'day_off')
       .eq('roster_days.roster_date', tag)
       .eq('roster_days.status', 'published');
@@ -160,23 +161,23 @@ export async function ladeInspektionen(
 
   const davor = vortag(tag);
   const [fahrzeuge, inspektionen, kmStaende, vortagInspektionen, status] = await Promise.all([
-    supabase.from('vehicles').select('id, license_plate, vehicle_name, model, station').in('id', vehicleIds),
+    supabase.from('vehicles').select('id, license_plate, vehicle_name, model, station').filter('id', 'in', filterListe(vehicleIds)),
     supabase
       .from('vehicle_inspections')
       .select('id, vehicle_id, driver_user_id, completed_at, inspection_photos(angle, storage_path)')
-      .in('vehicle_id', vehicleIds)
+      .filter('vehicle_id', 'in', filterListe(vehicleIds))
       .eq('inspection_date', tag),
     supabase
       .from('fahrzeug_kmstaende')
       .select('vehicle_id, km, foto, created_at')
-      .in('vehicle_id', vehicleIds)
+      .filter('vehicle_id', 'in', filterListe(vehicleIds))
       .gte('created_at', `${davor}T00:00:00Z`)
       .lte('created_at', `${tag}T23:59:59Z`)
       .order('created_at', { ascending: false }),
     supabase
       .from('vehicle_inspections')
       .select('vehicle_id, inspection_photos(angle, storage_path)')
-      .in('vehicle_id', vehicleIds)
+      .filter('vehicle_id', 'in', filterListe(vehicleIds))
       .eq('inspection_date', davor),
     supabase.rpc('inspektion_status_tag', { p_datum: tag }),
   ]);

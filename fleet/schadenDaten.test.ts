@@ -53,8 +53,8 @@ describe('ladeSchaeden', () => {
     expect(req.query.get('bestand')).toBe('eq.false');
     expect(req.query.get('order')).toBe('created_at.desc');
     expect(req.query.get('limit')).toBe('100');
-    expect(backend.requestsTo('vehicles')[0].query.get('id')).toBe('in.(7)');
-    expect(backend.requestsTo('inspection_photos')[0].query.get('inspection_id')).toBe(`in.(${NEU},${ALT})`);
+    expect(backend.requestsTo('vehicles')[0].query.get('id')).toBe('in.("7")');
+    expect(backend.requestsTo('inspection_photos')[0].query.get('inspection_id')).toBe(`in.("${NEU}","${ALT}")`);
   });
 
   test('without findings nothing more is read; a failed read is null', async () => {

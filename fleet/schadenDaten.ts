@@ -1,5 +1,6 @@
 // New damage findings of the company, with the vehicles they name and the before and after photos.
 import { idText, inhaltFeld, textFeld, texteFeld, zahlFeld, zeilenFeld } from '../foundation/felder';
+import { filterListe } from '../foundation/filterWert';
 import { supabase } from '../foundation/supabase';
 import { rundgangLabel } from '../inspection/rundgang';
 import { signieren } from './inspektionDaten';
@@ -96,10 +97,10 @@ export async function ladeSchaeden(companyId: string): Promise<SchadenLadung | n
   const leer = { data: [], error: null };
   const [fahrzeuge, fotos] = await Promise.all([
     vehicleIds.length
-      ? supabase.from('vehicles').select('id, license_plate, vehicle_name, model, station').in('id', vehicleIds)
+      ? supabase.from('vehicles').select('id, license_plate, vehicle_name, model, station').filter('id', 'in', filterListe(vehicleIds))
       : leer,
     inspectionIds.length
-      ? supabase.from('inspection_photos').select('inspection_id, angle, storage_path').in('inspection_id', inspectionIds)
+      ? supabase.from('inspection_photos').select('inspection_id, angle, storage_path').filter('inspection_id', 'in', filterListe(inspectionIds))
       : leer,
   ]);
 

@@ -4,6 +4,7 @@ import {
   farbe,
   fahrerSuchen,
   freierTag,
+  kennzeichenTeile,
   montag,
   schluesselZaehlen,
   stand,
@@ -76,6 +77,33 @@ describe('order of the station vehicles', () => {
   });
 });
 
+describe('plate parts', () => {
+  test.each([
+    ['H-AB 10E', { prefix: 'H-AB', nummer: 10, suffix: 'E' }],
+    ['  h-ab   100 ', { prefix: 'H-AB', nummer: 100, suffix: '' }],
+    ['H-AB 1 X2', { prefix: 'H-AB 1 X', nummer: 2, suffix: '' }],
+    ['H 12 \n E', { prefix: 'H', nummer: 12, suffix: 'E' }],
+    ['H-AB', { prefix: 'H-AB', nummer: -1, suffix: '' }],
+    ['H-AB 12 e-1', { prefix: 'H-AB 12 E-', nummer: 1, suffix: '' }],
+    ['H 12 A B', { prefix: 'H 12 A B', nummer: -1, suffix: '' }],
+    ['H\nAB 12', { prefix: 'H\nAB 12', nummer: -1, suffix: '' }],
+    ['0042', { prefix: '', nummer: 42, suffix: '' }],
+    ['', { prefix: '', nummer: -1, suffix: '' }],
+  ])('%p splits as %p', (license_plate, teile) => {
+    expect(kennzeichenTeile({ license_plate, vehicle_name: 'anders 7' })).toEqual(teile);
+  });
+
+  test.each([
+    ['a plate of digits without an end', { license_plate: `${'1'.repeat(99_999)}!`, vehicle_name: null }, -1],
+    ['a name of digits without an end', { license_plate: null, vehicle_name: `${'7'.repeat(99_999)}.` }, -1],
+    ['a name with a long prefix before its number', { license_plate: null, vehicle_name: `${'A '.repeat(49_999)}7` }, 7],
+  ])('100 000 characters of %s take well under a second', (_fall, fahrzeug, nummer) => {
+    const start = performance.now();
+    const teile = kennzeichenTeile(fahrzeug);
+    expect(performance.now() - start).toBeLessThan(250);
+    expect(teile.nummer).toBe(nummer);
+  });
+});
 test.each([
   ['workshop wins over anything the entry says', { status_color: 'red' as const, driver_name: 'Anna' }, true, 'werkstatt'],
   ['red with a driver is broken', { status_color: 'red' as const, driver_name: 'Anna' }, false, 'defekt'],

@@ -59,12 +59,27 @@ function flottenRang(flotte: string | null): number {
 
 export type Kennzeichen = { prefix: string; nummer: number; suffix: string };
 
-/** "H-AB 10E" → prefix "H-AB", number 10, suffix "E"; a plate without a final number keeps it all as prefix. */
+const istBuchstabe = (c: string) => c >= 'A' && c <= 'Z';
+const istZiffer = (c: string) => c >= '0' && c <= '9';
+const istLeer = (c: string) => /\s/.test(c);
+const ZEILENENDE = /[\n\r\u2028\u2029]/;
+
+/**
+ * "H-AB 10E" → prefix "H-AB", number 10, suffix "E": the last run of digits, followed only by
+ * blanks and letters A-Z; a plate without such a number (or with a line break before it) keeps it
+ * all as prefix. Read from the end in one pass, since plates and names come from rows of any length.
+ */
 export function kennzeichenTeile(f: Pick<SchluesselFahrzeug, 'license_plate' | 'vehicle_name'>): Kennzeichen {
   const text = (f.license_plate ?? f.vehicle_name ?? '').trim().toUpperCase();
-  const treffer = /^(.*?)(\d+)\s*([A-Z]*)$/.exec(text);
-  if (!treffer) return { prefix: text, nummer: -1, suffix: '' };
-  return { prefix: treffer[1].replace(/\s+/g, ' ').trim(), nummer: Number(treffer[2]), suffix: treffer[3] };
+  let i = text.length;
+  while (i > 0 && istBuchstabe(text[i - 1])) i--;
+  const suffix = text.slice(i);
+  while (i > 0 && istLeer(text[i - 1])) i--;
+  const zahlEnde = i;
+  while (i > 0 && istZiffer(text[i - 1])) i--;
+  const prefix = text.slice(0, i);
+  if (i === zahlEnde || ZEILENENDE.test(prefix)) return { prefix: text, nummer: -1, suffix: '' };
+  return { prefix: prefix.replace(/\s+/g, ' ').trim(), nummer: Number(text.slice(i, zahlEnde)), suffix };
 }
 
 const textVergleich = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -8,13 +8,18 @@ const VERBOTEN = /[%?#\\\u0000-\u001f\u007f]/;
 /**
  * Whether a stored file's path, as other people's rows give it, has the form the buckets' files
  * are written in: names joined by "/". The storage client puts the path into the request address
- * unencoded, so a dot segment, "%", "?", "#", "\" or an empty segment would aim the request, with
- * the driver's token, at another address of the backend.
+ * unencoded, so a dot segment (also one with blanks around it), "%", "?", "#", "\" or an empty
+ * segment would aim the request, with the driver's token, at another address of the backend.
  */
 export function ablagePfadGueltig(pfad: unknown): pfad is string {
   if (typeof pfad !== 'string' || pfad.length === 0) return false;
   if (VERBOTEN.test(pfad)) return false;
-  return pfad.split('/').every((teil) => teil.length > 0 && teil !== '.' && teil !== '..');
+  // The address parser drops blanks at the end of the address, so ".. " counts as "..": segments
+  // are judged trimmed, while blanks inside a name stay allowed.
+  return pfad.split('/').every((teil) => {
+    const kern = teil.trim();
+    return kern.length > 0 && kern !== '.' && kern !== '..';
+  });
 }
 
 /** A link to the file valid for `sekunden`; null when the path is refused or the storage gives none. Never throws. */

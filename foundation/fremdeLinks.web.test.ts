@@ -19,6 +19,16 @@ test.each(['/', '', '/login', '/LOGIN/', '/?x=1', '//evil.test/chat/1', '/\\evil
   },
 );
 
+test.each([
+  ['slashes inside a path with a query', `/x${'/'.repeat(99_990)}y?q=1`, `/x${'/'.repeat(99_990)}y?q=1`],
+  ['a path with slashes inside', `/a${'/'.repeat(99_998)}x`, `/a${'/'.repeat(99_998)}x`],
+  ['trailing slashes of the sign-in card', `/login${'/'.repeat(100_000)}`, '/'],
+])('an opening address of 100 000 characters of %s is read well under a second', (_fall, adresse, ziel) => {
+  const start = performance.now();
+  expect(fremderLinkZiel(adresse)).toBe(ziel);
+  expect(performance.now() - start).toBeLessThan(250);
+});
+
 test('an opening address is held for the signed-in area once', () => {
   gehalteneLinkErledigt();
   redirectSystemPath({ path: '/login', initial: true });

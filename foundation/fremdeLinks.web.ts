@@ -3,6 +3,7 @@
 // shows the not-found page). It is held through the sign-in card, which the router shows while the
 // stored session loads, and opened once the signed-in area stands.
 import { linkHalten } from './gehaltenerLink';
+import { ohneSchlussStriche } from './ohneSchlussStriche';
 
 /** Addresses that open the home tab: the start, and the sign-in card itself. */
 const ZUR_START = new Set(['/', '/login']);
@@ -12,7 +13,7 @@ export function fremderLinkZiel(link: string): string {
   const ohneAnker = link.split('#')[0];
   // Only a path on this origin: "//host" and backslashes would name another one.
   if (!ohneAnker.startsWith('/') || ohneAnker.startsWith('//') || ohneAnker.includes('\\')) return '/';
-  const pfad = ohneAnker.split('?')[0].replace(/\/+$/, '') || '/';
+  const pfad = ohneSchlussStriche(ohneAnker.split('?')[0]) || '/';
   return ZUR_START.has(pfad.toLowerCase()) ? '/' : ohneAnker;
 }
 

@@ -128,6 +128,41 @@ test.each([
   expect(data.session?.user.id).toBe(FAHRER_ID);
 });
 
+test.each([
+  ['a normal', 'Jonas Marx'],
+  ['a 42 000-character', 'Jonas Marx'.padEnd(42000, 'x')],
+  ['a 1 000 000-character', 'Jonas Marx'.padEnd(1000000, 'x')],
+])('%s name mentioned by its member: the group opens and shows its messages with the mention set apart', async (_art, name) => {
+  tabellen(LEUTE.map((m) => (m.profile_id === KOLLEGE ? { ...m, full_name: name } : m)));
+  backend.insert('chat_group_messages', [
+    nachricht('n1', KOLLEGE, `Hier ist @${name} am Tor`, '2026-03-02T09:00:00Z', { mentioned_ids: [KOLLEGE] }),
+    nachricht('n2', CHEFIN, 'Danke, bis gleich', '2026-03-02T09:01:00Z'),
+  ]);
+  await oeffnen();
+  expect(await screen.findByText('Danke, bis gleich')).toBeTruthy();
+  expect(screen.getByText(`@${name}`)).toBeTruthy();
+  expect(screen.getByText(`Hier ist @${name} am Tor`)).toBeTruthy();
+});
+
+test('a sender’s picture at a plain-http address elsewhere is not loaded: the bubble shows the initials', async () => {
+  tabellen(
+    LEUTE.map((m) =>
+      m.profile_id === KOLLEGE ? { ...m, avatar_url: 'http://bilder.fremd.test/jonas.jpg' }
+      : m.profile_id === CHEFIN ? { ...m, avatar_url: 'https://bilder.test/mara.jpg' }
+      : m,
+    ),
+  );
+  backend.insert('chat_group_messages', [
+    nachricht('n1', KOLLEGE, 'Tor 3 ist frei', '2026-03-02T09:00:00Z'),
+    nachricht('n2', CHEFIN, 'Danke', '2026-03-02T09:01:00Z'),
+  ]);
+  await oeffnen();
+  await screen.findByText('Danke');
+  expect(screen.getByText('JM')).toBeTruthy();
+  expect(screen.queryByText('ML')).toBeNull();
+  expect(screen.getAllByRole('image').map((b) => b.props.source)).toEqual([{ uri: 'https://bilder.test/mara.jpg' }]);
+});
+
 test('a failed history page shows the error and marks nothing read', async () => {
   tabellen();
   backend.insert(

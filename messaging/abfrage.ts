@@ -3,6 +3,7 @@
 import type { PostgrestError } from '@supabase/supabase-js';
 
 import { idText, textFeld } from '../foundation/felder';
+import { filterWert } from '../foundation/filterWert';
 
 /** Rows per page; the backend answers at most this many per request. */
 export const SEITE = 1000;
@@ -34,11 +35,6 @@ export async function alleSeiten<T>(seite: (von: number, bis: number) => Seite<T
   return zeilen;
 }
 
-/** A value written into a filter text as a quoted literal, so "," "(" ")" and "." stay inside it. */
-function literal(wert: string): string {
-  return `"${wert.replace(/["\\]/g, '\\$&')}"`;
-}
-
 /**
  * The `or` filter for the rows after the given one in the order `created_at` ascending (nulls
  * last), then `id` ascending; null when the row has no readable id to continue from.
@@ -47,8 +43,8 @@ export function nachZeile(zeile: { created_at?: unknown; id?: unknown }): string
   const id = idText(zeile.id);
   if (id === null) return null;
   const zeit = textFeld(zeile.created_at);
-  if (zeit === null) return `and(created_at.is.null,id.gt.${literal(id)})`;
-  return `created_at.gt.${literal(zeit)},and(created_at.eq.${literal(zeit)},id.gt.${literal(id)}),created_at.is.null`;
+  if (zeit === null) return `and(created_at.is.null,id.gt.${filterWert(id)})`;
+  return `created_at.gt.${filterWert(zeit)},and(created_at.eq.${filterWert(zeit)},id.gt.${filterWert(id)}),created_at.is.null`;
 }
 
 /**

@@ -92,6 +92,33 @@ test('mentions are cut out longest name first, with pattern characters taken lit
   expect(erwaehnungsTeile('@Jxo', ['J.o'])).toEqual([{ text: '@Jxo', erwaehnung: false }]);
 });
 
+const teil = (text: string, erwaehnung = false) => ({ text, erwaehnung });
+
+test.each([
+  ['a name is found wherever it stands, also inside a word', 'x@Jonasy', ['Jonas'], [teil('x'), teil('@Jonas', true), teil('y')]],
+  ['case counts', '@jonas @JONAS', ['Jonas'], [teil('@jonas @JONAS')]],
+  ['a bare at sign and a text without names stay plain', '@ und @', ['Jonas'], [teil('@ und @')]],
+  ['one name twice, side by side', '@Jo@Jo', ['Jo'], [teil('@Jo', true), teil('@Jo', true)]],
+  ['an at sign inside a name', '@a@b c', ['a', 'a@b'], [teil('@a@b', true), teil(' c')]],
+  ['the longer name wins even when listed last', '@Zuv Ravuv!', ['Zuv', 'Zuv Ravuv'], [teil('@Zuv Ravuv', true), teil('!')]],
+  ['empty names are left out', '@x', ['', 'x'], [teil('@x', true)]],
+  ['no names leave the text as it is', '@Jonas', [], [teil('@Jonas')]],
+])('mentions: %s', (_fall, text, namen, teile) => {
+  expect(erwaehnungsTeile(text, namen)).toEqual(teile);
+});
+
+test('a name of a million characters is found without a pattern, and quickly', () => {
+  const lang = 'Jonas'.padEnd(1_000_000, 'x');
+  const start = performance.now();
+  const teile = erwaehnungsTeile(`Hi @${lang} und @${lang.slice(0, -1)}`, [lang, 'Mara']);
+  expect(performance.now() - start).toBeLessThan(250);
+  expect(teile.map((t) => [t.text.length, t.erwaehnung])).toEqual([
+    [3, false],
+    [1_000_001, true],
+    [1_000_005, false],
+  ]);
+});
+
 test('the extended mode needs the read-time field on a member row, a null value included', () => {
   expect(erweiterterModus([mitglied('a', 'A')])).toBe(false);
   expect(erweiterterModus([mitglied('a', 'A'), mitglied('b', 'B', null)])).toBe(true);

@@ -56,20 +56,26 @@ export function behalteneErwaehnungen(
 
 export type TextTeil = { text: string; erwaehnung: boolean };
 
-const musterSicher = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The body cut into plain runs and "@name" runs; longer names win over their beginnings. */
+/**
+ * The body cut into plain runs and "@name" runs; longer names win over their beginnings. Names come
+ * from other people's rows, so they are compared as plain text and never compiled into a pattern.
+ */
 export function erwaehnungsTeile(text: string, namen: readonly string[]): TextTeil[] {
   const sortiert = [...new Set(namen.filter(Boolean))].sort((a, b) => b.length - a.length);
   if (sortiert.length === 0) return [{ text, erwaehnung: false }];
-  const muster = new RegExp(`@(?:${sortiert.map(musterSicher).join('|')})`, 'g');
   const teile: TextTeil[] = [];
   let bis = 0;
-  for (const treffer of text.matchAll(muster)) {
-    const von = treffer.index ?? 0;
-    if (von > bis) teile.push({ text: text.slice(bis, von), erwaehnung: false });
-    teile.push({ text: treffer[0], erwaehnung: true });
-    bis = von + treffer[0].length;
+  let at = text.indexOf('@');
+  while (at !== -1) {
+    const name = sortiert.find((n) => text.startsWith(n, at + 1));
+    if (name === undefined) {
+      at = text.indexOf('@', at + 1);
+      continue;
+    }
+    if (at > bis) teile.push({ text: text.slice(bis, at), erwaehnung: false });
+    bis = at + 1 + name.length;
+    teile.push({ text: text.slice(at, bis), erwaehnung: true });
+    at = text.indexOf('@', bis);
   }
   if (bis < text.length) teile.push({ text: text.slice(bis), erwaehnung: false });
   return teile;

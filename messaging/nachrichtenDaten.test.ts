@@ -279,6 +279,13 @@ describe('alsGelesen', () => {
     expect(anfrage.body).toEqual({ read_at: '2026-03-01T10:00:00.000Z' });
   });
 
+  test('an id that closes the list’s quoting marks only its own message', async () => {
+    const fremd = 'x",m00002,"y';
+    backend.insert('direct_messages', [nachricht(1, { id: fremd }), nachricht(2, {}), nachricht(3, { id: 'x' })]);
+    await alsGelesen([fremd], FAHRER);
+    expect(backend.rows('direct_messages').filter((n) => n.read_at !== null).map((n) => n.id)).toEqual([fremd]);
+  });
+
   // A gateway refuses request lines far below the 78 000 characters that 2 000 ids take.
   const KURZ = 1000;
   const VIELE = 2000;

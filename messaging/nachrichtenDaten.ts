@@ -1,6 +1,7 @@
 // Reads and writes of direct messages, announcements and tasks.
 import type { PostgrestError } from '@supabase/supabase-js';
 
+import { filterListe } from '../foundation/filterWert';
 import { supabase } from '../foundation/supabase';
 import { alleSeiten, istUuid, SEITE, ungueltigeId, verlaufLesen } from './abfrage';
 import type { ChatAnhang } from './anhang';
@@ -123,7 +124,7 @@ export async function alsGelesen(auswahl: readonly string[] | GelesenBis, userId
       .update({ read_at: new Date().toISOString() })
       .eq('recipient_id', userId);
     let abfrage;
-    if (Array.isArray(auswahl)) abfrage = alle.in('id', [...auswahl]);
+    if (Array.isArray(auswahl)) abfrage = alle.filter('id', 'in', filterListe(auswahl));
     else {
       const bereich = auswahl as GelesenBis;
       const ungelesen = alle.is('read_at', null).lte('created_at', bereich.bis);

@@ -1,6 +1,7 @@
 // Page links of tasks, announcements and chat cards: a web path of the web application becomes
 // an app route where the app has that page, else it opens in the in-app browser.
 import { WEB_URL } from '../foundation/einstellungen';
+import { ohneSchlussStriche } from '../foundation/ohneSchlussStriche';
 import type { AufgabenText } from './aufgabenTranslations';
 
 export type Seitenlink = {
@@ -27,13 +28,6 @@ const SEITEN: Readonly<Record<string, { route: string | null; name: AufgabenText
   '/gls/meine-reklamationen': { route: '/gls-reklamationen', name: 'navMyGlsComplaints' },
   '/gls/tanken': { route: '/gls-tanken', name: 'navMyGlsFuel' },
 };
-
-/** The text without its trailing slashes; a loop, as a pattern would rescan a long run at every slash. */
-function ohneSchlussStriche(text: string): string {
-  let ende = text.length;
-  while (ende > 0 && text[ende - 1] === '/') ende -= 1;
-  return text.slice(0, ende);
-}
 
 export function seiteZiel(pfad: string): Seitenlink {
   const schluessel = ohneSchlussStriche(pfad.split(/[?#]/, 1)[0]) || '/';

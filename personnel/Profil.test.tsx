@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Image } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -167,6 +167,18 @@ describe('two taps in one frame write once', () => {
     expect(backend.storageRequests.filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(backend.requestsTo('profiles').filter((r) => r.method === 'PATCH')).toHaveLength(1);
   });
+});
+
+test.each([
+  ['https://bilder.test/max.jpg', true],
+  ['http://bilder.fremd.test/max.jpg', false],
+  ['content://media/external/images/1', false],
+])('the own picture at %p is loaded: %p; else the initials show', async (avatar_url, laden) => {
+  profilTabellen({ avatar_url });
+  await profilZeigen();
+  await geladen();
+  expect(screen.UNSAFE_queryAllByType(Image).map((b) => b.props.source)).toEqual(laden ? [{ uri: avatar_url }] : []);
+  expect(screen.queryAllByText('MM')).toHaveLength(laden ? 0 : 1);
 });
 
 describe('password', () => {

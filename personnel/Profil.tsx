@@ -7,6 +7,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View 
 import QRCode from 'react-native-qrcode-svg';
 
 import { useAuth } from '../foundation/auth';
+import { bildAdresse } from '../foundation/bildAdresse';
 import { datumAusKey, formatDateKey } from '../foundation/datum';
 import { WEB_URL } from '../foundation/einstellungen';
 import { fotoAufnehmen } from '../foundation/foto';
@@ -238,6 +239,7 @@ export function Profil() {
   const farbe = badgeFarbe(badge?.color);
   const rolle = rolleText(profil.role, t);
   const aktiv = profil.active !== false;
+  const bild = bildAdresse(profil.avatar_url);
 
   return (
     <Screen back gradient={VERLAUF} eyebrow={t.eyebrow} title={t.title} subtitle={t.subtitle}>
@@ -255,8 +257,8 @@ export function Profil() {
       <Card style={styles.kopf}>
         <Pressable accessibilityRole="imagebutton" accessibilityLabel={t.changeAvatar} onPress={avatarWaehlen}>
           <LinearGradient colors={RING} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.ring}>
-            {profil.avatar_url ? (
-              <Image source={{ uri: profil.avatar_url }} style={styles.bild} />
+            {bild ? (
+              <Image source={{ uri: bild }} style={styles.bild} />
             ) : (
               <View style={[styles.bild, styles.initialen]}>
                 <Text style={styles.initialenText}>{initialen(profil.full_name)}</Text>

@@ -28,6 +28,13 @@ const FEINDLICH = [
   'a/.\n./x.pdf',
   'a/x%20y.pdf',
   '',
+  '.. ',
+  'x/.. ',
+  'f/u/. ',
+  ' ../x.pdf',
+  'f/ .. /x.pdf',
+  'f/u/\u00a0.',
+  'f/u/x.pdf/ ',
 ];
 
 test.each([
@@ -39,6 +46,8 @@ test.each([
   '.hidden',
   'a/b..c.pdf',
   'f/u/Lohn März 2025 (1).pdf',
+  'f/u/.. x.pdf',
+  'f/u/ Plan .pdf ',
 ])('%p has the form of a stored file', (pfad) => {
   expect(ablagePfadGueltig(pfad)).toBe(true);
 });

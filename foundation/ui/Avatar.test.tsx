@@ -33,3 +33,13 @@ test('a picture that fails to load leaves the initials for good', () => {
   expect(screen.getByText('MI')).toBeTruthy();
   expect(screen.queryByRole('image')).toBeNull();
 });
+
+test.each([
+  ['http://bilder.test/a.jpg'],
+  ['file:///sdcard/a.jpg'],
+  ['javascript:alert(1)'],
+])('a picture at %p is not loaded: the initials show', (url) => {
+  render(<Avatar name="Mara Ionescu" url={url} />);
+  expect(screen.getByText('MI')).toBeTruthy();
+  expect(screen.queryByRole('image')).toBeNull();
+});

@@ -2,6 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { bildAdresse } from '../bildAdresse';
+
 const VERLAUF = ['#4f46e5', '#7c3aed', '#c026d3'] as const;
 
 /** First letters of the first two words, upper-cased; "?" when the name has none. */
@@ -29,10 +31,11 @@ export default function Avatar({
     ring ? styles.ring : null,
   ];
 
-  if (url && !fehlgeschlagen) {
+  const quelle = bildAdresse(url);
+  if (quelle && !fehlgeschlagen) {
     return (
       <Image
-        source={{ uri: url }}
+        source={{ uri: quelle }}
         resizeMode="cover"
         accessible
         accessibilityRole="image"
