@@ -19,6 +19,7 @@ import {
 import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+import { gruppenAnrufProzeduren } from './gruppenAnrufe';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -391,12 +392,6 @@ function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): 
 }
 
 function gruppenProzeduren(): Saat['prozeduren'] {
-  const sitzen = (callId: string, profileId: string) => {
-    const werte = { joined_at: jetztIso(), last_seen_at: jetztIso(), left_at: null };
-    if (!backend.update('group_call_participants', { call_id: callId, profile_id: profileId }, werte).length) {
-      backend.insert('group_call_participants', { call_id: callId, profile_id: profileId, ...werte });
-    }
-  };
   return {
     chat_group_overview: (_args, caller) => (mitglied(String(caller.userId)) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
     chat_group_members_list: (args) =>
@@ -433,30 +428,7 @@ function gruppenProzeduren(): Saat['prozeduren'] {
             ...kontaktStand(caller.userId, gesendet ? k.an_id : k.von_id),
           };
         }),
-    group_call_start: (args, caller) => {
-      const offen = backend.rows('group_calls').find((r) => r.group_id === args.p_group_id && !r.ended_at);
-      const id = String(
-        offen?.id ??
-          backend.insert('group_calls', { group_id: args.p_group_id, started_by: caller.userId, video: !!args.p_video, started_at: jetztIso(), ended_at: null })[0].id,
-      );
-      sitzen(id, String(caller.userId));
-      return id;
-    },
-    group_call_join: (args, caller) => {
-      sitzen(String(args.p_call_id), String(caller.userId));
-      return null;
-    },
-    // The call ends when its last participant leaves.
-    group_call_leave: (args, caller) => {
-      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { left_at: jetztIso() });
-      const bleiben = backend.rows('group_call_participants').some((t) => t.call_id === args.p_call_id && !t.left_at);
-      if (!bleiben) backend.update('group_calls', (r) => r.id === args.p_call_id && !r.ended_at, { ended_at: jetztIso() });
-      return null;
-    },
-    group_call_heartbeat: (args, caller) => {
-      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { last_seen_at: jetztIso() });
-      return null;
-    },
+    ...gruppenAnrufProzeduren(),
   };
 }
 
