@@ -17,9 +17,10 @@ import {
   type IsoWeek,
 } from '../foundation/datum';
 import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
-import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
+import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 import { gruppenAnrufProzeduren } from './gruppenAnrufe';
+import { rundgaengeAbschliessen, rundgangKomplett } from './rundgang';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -244,18 +245,6 @@ function stopps(routeId: number, liste: Stopp[]): Row[] {
     longitude: lng,
     ...mehr,
   }));
-}
-
-/** Today's walk-around of the van is complete: all eight angles and a reading of today. */
-function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
-  const inspektion = backend
-    .rows('vehicle_inspections')
-    .find((i) => i.vehicle_id === vehicleId && i.inspection_date === datum);
-  if (!inspektion) return false;
-  const winkel = new Set(backend.rows('inspection_photos').filter((f) => f.inspection_id === inspektion.id).map((f) => f.angle));
-  const km = backend.rows('fahrzeug_km_aktuell').find((k) => k.vehicle_id === vehicleId);
-  const kmHeute = typeof km?.created_at === 'string' && heuteBerlin(km.created_at) === datum;
-  return INSPECTION_ANGLES.every((a) => winkel.has(a)) && kmHeute;
 }
 
 /** The backend's rule: a van's reading is never below its newest one. */
@@ -935,6 +924,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         'fahrzeug_km_aktuell',
         [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at, created_by: z.created_by })),
       );
+      rundgaengeAbschliessen();
     },
   };
 }
