@@ -19,6 +19,7 @@ import {
 import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
 import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+import { fahrzeugSelbstWechseln } from './fahrzeugWechsel';
 import { gruppenAnrufProzeduren } from './gruppenAnrufe';
 import { rundgaengeAbschliessen, rundgangKomplett } from './rundgang';
 
@@ -860,7 +861,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         if (!van?.faellig) return 'frei';
         return rundgangKomplett(van.id, String(args.p_datum)) ? 'frei' : 'faellig';
       },
-      fahrzeug_selbst_wechseln: () => 'ok',
+      fahrzeug_selbst_wechseln: fahrzeugSelbstWechseln,
       // The overview's duty status of every van on the day: due until complete, or not due.
       inspektion_status_tag: (args) =>
         Object.values(F).map((f) => ({

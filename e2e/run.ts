@@ -6,6 +6,7 @@ import { after, before, describe } from 'node:test';
 import { anmeldungFlows } from './flows/anmeldung';
 import { chatFlows } from './flows/chat';
 import { dienstregelnFlows } from './flows/dienstregeln';
+import { fahrzeugWechselFlows } from './flows/fahrzeugWechsel';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { nachrichtenLiveFlows } from './flows/nachrichtenLive';
 import { inspektionFlows } from './flows/inspektion';
@@ -44,4 +45,5 @@ describe('Quabel Fahrer im Browser', () => {
   dienstregelnFlows();
   nachrichtenLiveFlows();
   gruppenAnrufEndeFlows();
+  fahrzeugWechselFlows();
 });
