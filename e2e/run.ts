@@ -14,6 +14,7 @@ import { fremdeZeilenFlows } from './flows/fremdeZeilen';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
 import { gruppenAnrufEndeFlows } from './flows/gruppenAnrufEnde';
+import { inhalteFlows } from './flows/inhalte';
 import { meetingsFlows } from './flows/meetings';
 import { personalFlows } from './flows/personal';
 import { planFlows } from './flows/plan';
@@ -46,4 +47,5 @@ describe('Quabel Fahrer im Browser', () => {
   nachrichtenLiveFlows();
   gruppenAnrufEndeFlows();
   fahrzeugWechselFlows();
+  inhalteFlows();
 });
