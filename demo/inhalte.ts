@@ -4,7 +4,7 @@
 import { encode } from 'jpeg-js';
 
 import { tageAddieren, type DateKey } from '../foundation/datum';
-import { anglePfad, dateiSuffix, INSPECTION_ANGLES, INSPECTION_BUCKET } from '../inspection/rundgang';
+import { ANGLE_POSITION, anglePfad, dateiSuffix, INSPECTION_ANGLES, INSPECTION_BUCKET } from '../inspection/rundgang';
 import type { Row } from '../test/backend';
 
 type Person = { id: string; name: string };
@@ -150,10 +150,6 @@ function vanFoto(winkel: number, schaden?: { art: 'kratzer' | 'delle'; m: Markie
   return jpeg;
 }
 
-const WINKEL: Record<(typeof INSPECTION_ANGLES)[number], number> = {
-  front: 0, front_right: 45, right: 90, rear_right: 135, rear: 180, rear_left: 225, left: 270, front_left: 315,
-};
-
 /**
  * Jonas's van: a complete walk-around four days ago and one yesterday, each with its reading,
  * and the two new findings the backend made by comparing their photos.
@@ -185,7 +181,7 @@ export function schadenSaat(
       const taken_at = `${r.tag}T06:${String(10 + i).padStart(2, '0')}:00Z`;
       const storage_path = anglePfad(p.firma, p.fahrer.id, r.tag, angle, dateiSuffix(Date.parse(taken_at)));
       const befund = r === nachher ? befunde.find((b) => b.angle === angle) : undefined;
-      const bytes = vanFoto(WINKEL[angle], befund && { art: befund.art, m: befund.m });
+      const bytes = vanFoto(ANGLE_POSITION[angle], befund && { art: befund.art, m: befund.m });
       fotos.push({
         inspection_id: r.id, company_id: p.firma, angle, storage_path, mime_type: 'image/jpeg', file_size: bytes.length,
         taken_at, helligkeit: 150, schaerfe: 96.4, qualitaet: 'ok',
