@@ -17,8 +17,12 @@ import {
   type IsoWeek,
 } from '../foundation/datum';
 import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
-import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
+import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+import { fahrzeugSelbstWechseln } from './fahrzeugWechsel';
+import { gruppenAnrufProzeduren } from './gruppenAnrufe';
+import { ankuendigungsZeilen, aufgabenZeilen, reklamationsPdf, schadenSaat } from './inhalte';
+import { rundgaengeAbschliessen, rundgangKomplett } from './rundgang';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -41,7 +45,7 @@ export const NUTZER = {
     id: '3c5e7a91-2b4d-4e6f-9a8b-1c2d3e4f5a20',
     email: 'ana@demo.quabel.de',
     name: 'Ana Popescu',
-    hinweis: `Fahrerin mit Code-Karte (Code ${CODE})`,
+    hinweis: `Fahrerin mit Code-Karte (Code ${CODE}), offene Aufgaben und Announcements`,
     code: CODE,
   },
   rundgang: {
@@ -60,7 +64,7 @@ export const NUTZER = {
     id: '6d5c4b3a-2918-4f07-8e6d-5c4b3a291860',
     email: 'sabine@demo.quabel.de',
     name: 'Sabine Krüger',
-    hinweis: 'Stationsleitung (Fahrerkonto): Inspektion und Schlüssel Liste',
+    hinweis: 'Stationsleitung (Fahrerkonto): Inspektion mit neuen Schäden und Schlüssel Liste',
   },
   flotte2: {
     id: '2c3d4e5f-6a7b-4c8d-9e0f-1a2b3c4d5e70',
@@ -92,6 +96,8 @@ export const MEETING_TITEL = 'Stationsrunde DHH1';
 /** The chat group of three drivers, with its messages and group calls. */
 export const GRUPPE = { id: '6a1d2c3b-4e5f-4a6b-8c7d-9e0f1a2b3c50', name: 'Tour Nord' } as const;
 const GRUPPEN_MITGLIEDER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.gls];
+/** The drivers of station DHH1 (the leads drive too), who get its announcements. */
+const DHH1_FAHRER = [NUTZER.fahrer, NUTZER.mitCode, NUTZER.rundgang, NUTZER.meeting, NUTZER.flotte, NUTZER.flotte2];
 /** A member of Tour Nord who never signs in; his name holds a replacement pattern. */
 export const GRUPPEN_GAST = { id: '5f6e7d8c-9b0a-4c1d-8e2f-3a4b5c6d7e80', name: 'Tom $& Berg' } as const;
 
@@ -148,7 +154,11 @@ export const GLS_PAKETE = { gesamt: 350, zugestellt: 340 } as const;
 export const GLS_HINWEIS = 'Bitte bei Abholungen immer den Beleg scannen.';
 
 /** Mia's one GLS complaint. */
-export const GLS_REKLAMATION = { adresse: 'Hildesheimer Straße 88, 30169 Hannover', notiz: 'Paket vor der Tür abgelegt' } as const;
+export const GLS_REKLAMATION = {
+  adresse: 'Hildesheimer Straße 88, 30169 Hannover',
+  notiz: 'Paket vor der Tür abgelegt',
+  pfad: `${FIRMA}/${NUTZER.gls.id}/reklamation-1.pdf`,
+} as const;
 
 /** The one active fuel card of the station (and one retired one the app must not offer). */
 export const TANKKARTE = { id: '6d1c2b3a-4f5e-4a6b-9c8d-7e6f5a4b3c60', bezeichnung: 'DKV Crafter', endziffern: '4711' } as const;
@@ -183,8 +193,8 @@ export type Saat = {
   tabellen: Record<string, Tabelle>;
   beziehungen: { from: string; column: string; to: string; toColumn?: string; name?: string }[];
   buckets: { name: string; public?: boolean }[];
-  /** Files already in a bucket: `inhalt` as text. */
-  dateien: { bucket: string; pfad: string; inhalt: string; typ: string }[];
+  /** Files already in a bucket: `inhalt` as text or bytes. */
+  dateien: { bucket: string; pfad: string; inhalt: string | Uint8Array; typ: string }[];
   prozeduren: Record<string, (args: Record<string, unknown>, caller: Caller) => unknown>;
   web: { method: string; path: string; antwort: (req: WebRequest) => WebAnswer }[];
   /** Tables the real backend derives from others (views); run after every write. */
@@ -245,18 +255,6 @@ function stopps(routeId: number, liste: Stopp[]): Row[] {
   }));
 }
 
-/** Today's walk-around of the van is complete: all eight angles and a reading of today. */
-function rundgangKomplett(vehicleId: number, datum: DateKey): boolean {
-  const inspektion = backend
-    .rows('vehicle_inspections')
-    .find((i) => i.vehicle_id === vehicleId && i.inspection_date === datum);
-  if (!inspektion) return false;
-  const winkel = new Set(backend.rows('inspection_photos').filter((f) => f.inspection_id === inspektion.id).map((f) => f.angle));
-  const km = backend.rows('fahrzeug_km_aktuell').find((k) => k.vehicle_id === vehicleId);
-  const kmHeute = typeof km?.created_at === 'string' && heuteBerlin(km.created_at) === datum;
-  return INSPECTION_ANGLES.every((a) => winkel.has(a)) && kmHeute;
-}
-
 /** The backend's rule: a van's reading is never below its newest one. */
 function kmNichtWeniger(neu: Row, zeilen: Row[]): void {
   const letzte = zeilen
@@ -297,12 +295,12 @@ function zuweisungSpeichern(req: WebRequest): WebAnswer {
 
 const jetztIso = () => new Date().toISOString();
 
-function gruppenTabellen(): Record<string, Tabelle> {
+function gruppenTabellen(tag: DateKey): Record<string, Tabelle> {
   return {
     direct_messages: {
       spalten: ['id', 'sender_id', 'recipient_id', 'body', 'created_at', 'read_at', 'announcement_id', 'reaction', 'reply_to_id', 'attachment'],
       optionen: { fill: { id: 'uuid', created_at: true } },
-      zeilen: Object.values(FREMDE_DATEIEN).map((d, i) => ({
+      zeilen: Object.values(FREMDE_DATEIEN).map((d, i): Row => ({
         sender_id: NUTZER.leitung.id,
         recipient_id: NUTZER.meeting.id,
         body: d.name,
@@ -312,12 +310,15 @@ function gruppenTabellen(): Record<string, Tabelle> {
         reaction: null,
         reply_to_id: null,
         attachment: { type: 'file', storage_path: d.pfad, name: d.name, size: 2048, mime: 'application/pdf' },
-      })),
+      })).concat(ankuendigungsZeilen(tag, NUTZER.leitung, DHH1_FAHRER, [NUTZER.gls])),
     },
     tasks: {
       spalten: ['id', 'assigned_to', 'assigned_by', 'title', 'description', 'status', 'due_date', 'created_at', 'completed_at', 'seite'],
       optionen: { fill: { id: 'uuid', created_at: true } },
-      zeilen: [],
+      // None for Jonas: his hub starts without tasks.
+      zeilen: aufgabenZeilen(tag, {
+        leitung: NUTZER.leitung, ana: NUTZER.mitCode, lukas: NUTZER.rundgang, sara: NUTZER.meeting, sabine: NUTZER.flotte, mia: NUTZER.gls,
+      }),
     },
     // Jonas and Ana are accepted contacts: they may call each other and send files.
     chat_kontakte: {
@@ -391,12 +392,6 @@ function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): 
 }
 
 function gruppenProzeduren(): Saat['prozeduren'] {
-  const sitzen = (callId: string, profileId: string) => {
-    const werte = { joined_at: jetztIso(), last_seen_at: jetztIso(), left_at: null };
-    if (!backend.update('group_call_participants', { call_id: callId, profile_id: profileId }, werte).length) {
-      backend.insert('group_call_participants', { call_id: callId, profile_id: profileId, ...werte });
-    }
-  };
   return {
     chat_group_overview: (_args, caller) => (mitglied(String(caller.userId)) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
     chat_group_members_list: (args) =>
@@ -433,30 +428,7 @@ function gruppenProzeduren(): Saat['prozeduren'] {
             ...kontaktStand(caller.userId, gesendet ? k.an_id : k.von_id),
           };
         }),
-    group_call_start: (args, caller) => {
-      const offen = backend.rows('group_calls').find((r) => r.group_id === args.p_group_id && !r.ended_at);
-      const id = String(
-        offen?.id ??
-          backend.insert('group_calls', { group_id: args.p_group_id, started_by: caller.userId, video: !!args.p_video, started_at: jetztIso(), ended_at: null })[0].id,
-      );
-      sitzen(id, String(caller.userId));
-      return id;
-    },
-    group_call_join: (args, caller) => {
-      sitzen(String(args.p_call_id), String(caller.userId));
-      return null;
-    },
-    // The call ends when its last participant leaves.
-    group_call_leave: (args, caller) => {
-      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { left_at: jetztIso() });
-      const bleiben = backend.rows('group_call_participants').some((t) => t.call_id === args.p_call_id && !t.left_at);
-      if (!bleiben) backend.update('group_calls', (r) => r.id === args.p_call_id && !r.ended_at, { ended_at: jetztIso() });
-      return null;
-    },
-    group_call_heartbeat: (args, caller) => {
-      backend.update('group_call_participants', { call_id: args.p_call_id, profile_id: caller.userId }, { last_seen_at: jetztIso() });
-      return null;
-    },
+    ...gruppenAnrufProzeduren(),
   };
 }
 
@@ -469,6 +441,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
   const glsTage = glsTourTage(tag);
   const n = NUTZER;
   const F = FAHRZEUGE;
+  const schaeden = schadenSaat(tag, { firma: FIRMA, fahrer: n.fahrer, vehicleId: F.jonas.id, kmVorher: 47890 });
   return {
     nutzer: Object.values(n),
     passwort: PASSWORT,
@@ -503,7 +476,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         ],
       },
 
-      ...gruppenTabellen(),
+      ...gruppenTabellen(tag),
       meetings: {
         spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
         zeilen: [{
@@ -629,7 +602,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           'bestand',
         ],
         optionen: { fill: { id: 'uuid', created_at: true } },
-        zeilen: [],
+        zeilen: schaeden.schaeden,
       },
 
       roster_days: {
@@ -695,7 +668,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       vehicle_inspections: {
         spalten: ['id', 'company_id', 'vehicle_id', 'driver_user_id', 'inspection_date', 'completed_at', 'created_at'],
         optionen: { fill: { id: 'uuid', created_at: true } },
-        zeilen: [],
+        zeilen: schaeden.inspektionen,
       },
       inspection_photos: {
         spalten: [
@@ -703,12 +676,13 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           'helligkeit', 'schaerfe', 'qualitaet',
         ],
         optionen: { fill: { id: 'uuid' }, unique: [['inspection_id', 'angle']] },
-        zeilen: [],
+        zeilen: schaeden.fotos,
       },
       fahrzeug_kmstaende: {
         spalten: ['id', 'company_id', 'vehicle_id', 'km', 'quelle', 'created_by', 'foto', 'created_at'],
         optionen: { fill: { id: 'uuid', created_at: true }, check: kmNichtWeniger },
         zeilen: [
+          ...schaeden.kmstaende,
           { company_id: FIRMA, vehicle_id: F.jonas.id, km: 48210, quelle: 'fahrer', created_by: n.fahrer.id, foto: null, created_at: `${gestern}T16:30:00Z` },
           { company_id: FIRMA, vehicle_id: F.lukas.id, km: 112400, quelle: 'fahrer', created_by: n.rundgang.id, foto: null, created_at: `${gestern}T17:05:00Z` },
         ],
@@ -829,7 +803,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         zeilen: [
           {
             driver_id: n.gls.id, report_date: tageAddieren(tag, -5), created_at: `${tageAddieren(tag, -5)}T15:00:00Z`, tour: '7301',
-            address: GLS_REKLAMATION.adresse, note: GLS_REKLAMATION.notiz, file_path: `${FIRMA}/${n.gls.id}/reklamation-1.pdf`,
+            address: GLS_REKLAMATION.adresse, note: GLS_REKLAMATION.notiz, file_path: GLS_REKLAMATION.pfad,
             file_name: 'Reklamation 7301.pdf', file_type: 'application/pdf',
           },
         ],
@@ -879,6 +853,13 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { bucket: 'lohnabrechnungen', pfad: lohnabrechnung(tag).storage_path, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
       { bucket: 'chat-files', pfad: FREMDE_DATEIEN.echt.pfad, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
       { bucket: 'fahrzeugscheine', pfad: `${FIRMA}/fahrzeugscheine/${F.jonas.id}.pdf`, inhalt: '%PDF-1.4\n%%EOF\n', typ: 'application/pdf' },
+      {
+        bucket: GLS_COMPLAINTS_BUCKET,
+        pfad: GLS_REKLAMATION.pfad,
+        inhalt: reklamationsPdf({ tag: tageAddieren(tag, -5), tour: '7301', adresse: GLS_REKLAMATION.adresse, notiz: GLS_REKLAMATION.notiz }),
+        typ: 'application/pdf',
+      },
+      ...schaeden.dateien,
     ],
 
     prozeduren: {
@@ -899,7 +880,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         if (!van?.faellig) return 'frei';
         return rundgangKomplett(van.id, String(args.p_datum)) ? 'frei' : 'faellig';
       },
-      fahrzeug_selbst_wechseln: () => 'ok',
+      fahrzeug_selbst_wechseln: fahrzeugSelbstWechseln,
       // The overview's duty status of every van on the day: due until complete, or not due.
       inspektion_status_tag: (args) =>
         Object.values(F).map((f) => ({
@@ -963,6 +944,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         'fahrzeug_km_aktuell',
         [...neueste.values()].map((z) => ({ vehicle_id: z.vehicle_id, km: z.km, created_at: z.created_at, created_by: z.created_by })),
       );
+      rundgaengeAbschliessen();
     },
   };
 }

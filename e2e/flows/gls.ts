@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { FIRMA, GLS_HINWEIS, GLS_PAKETE, GLS_REKLAMATION, NUTZER, TANKKARTE, glsTourTage } from '../../demo/seed';
-import { TANKBELEG_BUCKET } from '../../gls/eimer';
+import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../../gls/eimer';
 import { testFoto } from '../fotos';
 import { ablaufStarten, anmelden, backend, fotoGeben } from '../umgebung';
 import { bis, da, sehen } from '../warten';
@@ -57,12 +57,28 @@ export function glsFlows(): void {
     assert.equal(dateien[0].contentType, 'image/jpeg');
   });
 
-  test('a GLS driver finds her complaint from the home tab', async (t) => {
+  test('a GLS driver finds her complaint from the home tab and opens its file', async (t) => {
     const seite = await (await ablaufStarten(t)).seite();
     await anmelden(seite, NUTZER.gls);
     await sehen(seite, 'GLS · Mein Dashboard');
     await seite.getByText('REKLAMATIONEN').click();
     await sehen(seite, GLS_REKLAMATION.notiz);
     await sehen(seite, GLS_REKLAMATION.adresse);
+
+    const [fenster] = await Promise.all([
+      seite.context().waitForEvent('page'),
+      seite.getByRole('button', { name: 'Reklamation 7301.pdf öffnen', exact: true }).click(),
+    ]);
+    await bis('das Fenster hat seine Adresse', () => fenster.url().includes('/storage/v1/object/sign/'));
+    assert.match(fenster.url(), new RegExp(`/storage/v1/object/sign/${GLS_COMPLAINTS_BUCKET}/${GLS_REKLAMATION.pfad}\\?token=`));
+    // The signed link answers with the stored file.
+    const antwort = await fetch(fenster.url());
+    assert.equal(antwort.status, 200);
+    assert.equal(antwort.headers.get('content-type'), 'application/pdf');
+    const datei = backend.files(GLS_COMPLAINTS_BUCKET).find((d) => d.path === GLS_REKLAMATION.pfad);
+    assert.ok(datei);
+    assert.deepEqual(Buffer.from(await antwort.arrayBuffer()), Buffer.from(datei.bytes));
+    assert.match(Buffer.from(datei.bytes).toString('latin1'), /^%PDF-1\.4\n[\s\S]*%%EOF\n$/);
+    assert.equal(await da(seite, 'Die Datei konnte nicht geöffnet werden.'), false);
   });
 }

@@ -1,5 +1,6 @@
 // A mandatory walk-around: the capture opens by itself, cannot be closed, takes eight photos and
-// the odometer typed in after the browser read nothing from its photo, and then lets go at one tap.
+// the odometer typed in after the browser read nothing from its photo, and then lets go at one tap;
+// the lead's overview then counts it complete.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -10,8 +11,9 @@ import { ablaufStarten, anmelden, backend, fotoGeben } from '../umgebung';
 import { sehen } from '../warten';
 
 export function rundgangFlows(): void {
-  test('a due walk-around holds the driver until eight photos and the typed odometer are stored', async (t) => {
-    const seite = await (await ablaufStarten(t)).seite();
+  test('a due walk-around holds the driver until eight photos and the typed odometer are stored, and then counts as done for the lead', async (t) => {
+    const ablauf = await ablaufStarten(t);
+    const seite = await ablauf.seite();
     await anmelden(seite, NUTZER.rundgang);
     await sehen(seite, 'Ist das dein Fahrzeug heute?');
     await seite.getByRole('button', { name: /Ja, Rundgang starten/ }).click();
@@ -42,7 +44,7 @@ export function rundgangFlows(): void {
     await sehen(seite, 'Abmelden');
 
     const heute = heuteBerlin();
-    const inspektionen = backend.rows('vehicle_inspections');
+    const inspektionen = backend.rows('vehicle_inspections').filter((i) => i.inspection_date === heute);
     assert.equal(inspektionen.length, 1);
     assert.equal(inspektionen[0].vehicle_id, FAHRZEUGE.lukas.id);
     assert.equal(inspektionen[0].driver_user_id, NUTZER.rundgang.id);
@@ -63,5 +65,16 @@ export function rundgangFlows(): void {
     assert.equal(km.length, 1);
     assert.equal(km[0].vehicle_id, FAHRZEUGE.lukas.id);
     assert.equal(dateien.get(String(km[0].foto))?.contentType, 'image/jpeg');
+
+    // The backend has marked the walk-around complete, and Sabine's overview shows it done.
+    const fertig = backend.rows('vehicle_inspections').find((i) => i.id === inspektionen[0].id)!;
+    assert.ok(Date.parse(String(fertig.completed_at)) >= Date.parse(String(km[0].created_at)));
+    const sabine = await ablauf.seite();
+    await anmelden(sabine, NUTZER.flotte);
+    await sabine.getByRole('tab', { name: 'Mehr' }).click();
+    await sabine.getByText('Inspektion', { exact: true }).click();
+    await sehen(sabine, '1 von 1 fälligen Rundgängen erledigt');
+    await sehen(sabine, 'Erledigt · 1');
+    assert.equal(await sabine.getByText(/^Unvollständig/).count(), 0);
   });
 }
