@@ -7,6 +7,8 @@
 // test: prints figures only.
 //
 //   node -r ./demo/ts.js scripts/bench-last.ts [--nur runden,malen,bundle] [--liste]
+//
+// --liste prints every request with its round, and every paint's row counts and long tasks.
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'fs';
 import { tmpdir } from 'os';
