@@ -1,7 +1,7 @@
 // The two checks of a walk-around photo before it is stored: light and sharpness on the phone, and
 // the web application's look for a vehicle in the picture. Neither ever holds a photo back on its
 // own failure.
-import { decode } from 'jpeg-js';
+import decode from 'jpeg-js/lib/decoder';
 
 import { base64ZuBytes, fotoKopie } from '../foundation/foto';
 import { webApi } from '../foundation/webApi';

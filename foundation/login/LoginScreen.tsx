@@ -292,7 +292,7 @@ export function LoginScreen() {
         <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.flex}>
           <ScrollView contentContainerStyle={styles.inhalt} keyboardShouldPersistTaps="handled">
             <View style={styles.marke}>
-              <Image source={require('../../assets/icon.png')} style={styles.icon} accessibilityIgnoresInvertColors />
+              <Image source={require('../../assets/logo-anmeldung.png')} style={styles.icon} accessibilityIgnoresInvertColors />
               <Text style={styles.wortmarke}>
                 QUA<Text style={styles.akzent}>BEL</Text>
               </Text>
