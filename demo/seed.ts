@@ -19,6 +19,7 @@ import {
 import { GLS_COMPLAINTS_BUCKET, TANKBELEG_BUCKET } from '../gls/eimer';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
+import { istMitglied, mitGruppenRegeln } from './gruppenRegeln';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -399,10 +400,11 @@ function gruppenProzeduren(): Saat['prozeduren'] {
   };
   return {
     chat_group_overview: (_args, caller) => (mitglied(String(caller.userId)) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
-    chat_group_members_list: (args) =>
+    // Only a member sees who else is in the group.
+    chat_group_members_list: (args, caller) =>
       backend
         .rows('chat_group_members')
-        .filter((m) => m.group_id === args.p_group_id)
+        .filter((m) => m.group_id === args.p_group_id && istMitglied(args.p_group_id, caller.userId))
         .map((m) => {
           const p = backend.rows('profiles').find((x) => x.id === m.profile_id);
           return { profile_id: m.profile_id, full_name: p?.full_name ?? null, email: p?.email ?? null, avatar_url: null, role: p?.role ?? null, station: p?.station ?? null, last_read_at: m.last_read_at };
@@ -503,7 +505,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         ],
       },
 
-      ...gruppenTabellen(),
+      ...mitGruppenRegeln(gruppenTabellen()),
       meetings: {
         spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
         zeilen: [{

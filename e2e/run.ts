@@ -12,6 +12,7 @@ import { inspektionFlows } from './flows/inspektion';
 import { fremdeZeilenFlows } from './flows/fremdeZeilen';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
+import { gruppeVerlassenFlows } from './flows/gruppeVerlassen';
 import { meetingsFlows } from './flows/meetings';
 import { personalFlows } from './flows/personal';
 import { planFlows } from './flows/plan';
@@ -42,4 +43,5 @@ describe('Quabel Fahrer im Browser', () => {
   fremdeZeilenFlows();
   dienstregelnFlows();
   nachrichtenLiveFlows();
+  gruppeVerlassenFlows();
 });
