@@ -55,9 +55,11 @@ export function gruppeVerlassenFlows(): void {
     await mia.goto(`${new URL(mia.url()).origin}/gruppe/${GRUPPE.id}`);
     await sehen(mia, 'Noch keine Nachricht');
     assert.equal(await da(mia, 'Treffen um 7 an Tor 2'), false);
+    // Nor who is in it: no names in the header, no one to mention.
+    assert.equal(await da(mia, /Jonas/), false);
 
     // What she writes there is refused and stored nowhere.
-    await mia.getByPlaceholder('Nachricht an die Gruppe...').fill('Bin noch dabei?');
+    await mia.getByPlaceholder('Nachricht an die Gruppe...', { exact: true }).fill('Bin noch dabei?');
     await mia.getByRole('button', { name: 'Nachricht senden' }).click();
     await sehen(mia, 'new row violates row-level security policy for table "chat_group_messages"');
     assert.deepEqual(backend.rows('chat_group_messages').map((m) => m.body), ['Treffen um 7 an Tor 2']);
@@ -70,7 +72,7 @@ export function gruppeVerlassenFlows(): void {
     await sehen(ana, 'Beitreten');
     const vorher = backend.requests.length;
     await mia.reload();
-    await mia.getByPlaceholder('Nachricht an die Gruppe...').waitFor();
+    await mia.getByPlaceholder('Nachricht an die Gruppe...', { exact: true }).waitFor();
     await bis('Mia hat nach Anrufen gesucht', () =>
       backend.requests
         .slice(vorher)
