@@ -9,6 +9,7 @@ import { dienstregelnFlows } from './flows/dienstregeln';
 import { nachrichtenFlows } from './flows/nachrichten';
 import { nachrichtenLiveFlows } from './flows/nachrichtenLive';
 import { inspektionFlows } from './flows/inspektion';
+import { kontakteFlows } from './flows/kontakte';
 import { fremdeZeilenFlows } from './flows/fremdeZeilen';
 import { glsFlows } from './flows/gls';
 import { gruppeFlows } from './flows/gruppe';
@@ -44,4 +45,5 @@ describe('Quabel Fahrer im Browser', () => {
   dienstregelnFlows();
   nachrichtenLiveFlows();
   gruppeVerlassenFlows();
+  kontakteFlows();
 });
