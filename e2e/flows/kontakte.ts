@@ -64,7 +64,7 @@ export function kontakteFlows(): void {
     assert.deepEqual(
       backend
         .rows('direct_messages')
-        .filter((m) => [MIA.id, JONAS.id].includes(String(m.sender_id)))
+        .filter((m) => m.sender_id === MIA.id || m.sender_id === JONAS.id)
         .map((m) => [m.sender_id, m.recipient_id, m.body]),
       [
         [MIA.id, JONAS.id, 'Hallo Jonas, übernimmst du morgen Tor 4?'],
