@@ -21,6 +21,7 @@ import { problemFlows } from './flows/problem';
 import { rundgangFlows } from './flows/rundgang';
 import { sitzungFlows } from './flows/sitzung';
 import { statistikFlows } from './flows/statistik';
+import { tonFlows } from './flows/ton';
 import { tourFlows } from './flows/tour';
 import { laufBeenden, laufStarten } from './umgebung';
 
@@ -46,4 +47,5 @@ describe('Quabel Fahrer im Browser', () => {
   nachrichtenLiveFlows();
   gruppeVerlassenFlows();
   kontakteFlows();
+  tonFlows();
 });
