@@ -1,12 +1,12 @@
 // The message sound in the browser's form of the sound layer: a browser refuses to play before
 // the first tap on the page, and that refusal must end in the log, not as an uncaught rejection.
-// The browser's form in place of the shared fake (whose record the shared setup still clears).
-jest.mock('../foundation/geraet/signale', () => ({ __signale: { log: [] }, ...jest.requireActual('../foundation/geraet/signale.web') }));
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/nachricht.wav' }) } }));
-
 import { waitFor } from '@testing-library/react-native';
 
 import { ton } from './ton';
+
+// The browser's form in place of the shared fake (whose record the shared setup still clears).
+jest.mock('../foundation/geraet/signale', () => ({ __signale: { log: [] }, ...jest.requireActual('../foundation/geraet/signale.web') }));
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/nachricht.wav' }) } }));
 
 const VERWEIGERT = new Error("play() failed because the user didn't interact with the document first.");
 VERWEIGERT.name = 'NotAllowedError';
