@@ -21,7 +21,8 @@ function zwischen(a: unknown, b: unknown): Row | undefined {
   return backend.rows('chat_kontakte').find((k) => (k.von_id === a && k.an_id === b) || (k.von_id === b && k.an_id === a));
 }
 
-const zwischenBeiden = (k: Row) => (z: Row) => z.id === k.id;
+/** Matches the one stored row of a link. */
+const dieselbe = (k: Row) => (z: Row) => z.id === k.id;
 
 /** The link as `ich` sees it; null when it is a block set against him (he cannot see that person). */
 function sicht(ich: unknown, k: Row | undefined): Stand | null {
@@ -89,13 +90,13 @@ export function kontaktProzeduren(): Saat['prozeduren'] {
       if (k.status === 'blockiert') throw backend.error('42501', 'Anfrage nicht möglich.');
       if (k.status === 'offen') {
         if (k.von_id === caller.userId) return 'gesendet';
-        backend.update('chat_kontakte', zwischenBeiden(k), { status: 'angenommen', seit: jetzt() });
+        backend.update('chat_kontakte', dieselbe(k), { status: 'angenommen', seit: jetzt() });
         return 'angenommen';
       }
       // Declined: the one who was declined waits before asking again.
       const frei = Date.parse(String(k.seit)) + ABGELEHNT_TAGE * 86_400_000;
       if (k.von_id === caller.userId && Date.now() < frei) throw backend.error('P0001', 'Die Anfrage wurde abgelehnt.');
-      backend.update('chat_kontakte', zwischenBeiden(k), anfrage);
+      backend.update('chat_kontakte', dieselbe(k), anfrage);
       return 'gesendet';
     },
 
@@ -105,7 +106,7 @@ export function kontaktProzeduren(): Saat['prozeduren'] {
         .rows('chat_kontakte')
         .find((z) => z.von_id === args.p_id && z.an_id === caller.userId && z.status === 'offen');
       if (!k) throw backend.error('22023', 'Keine offene Anfrage.');
-      backend.update('chat_kontakte', zwischenBeiden(k), { status: args.p_annehmen === true ? 'angenommen' : 'abgelehnt', seit: jetzt() });
+      backend.update('chat_kontakte', dieselbe(k), { status: args.p_annehmen === true ? 'angenommen' : 'abgelehnt', seit: jetzt() });
       return null;
     },
 
@@ -114,7 +115,7 @@ export function kontaktProzeduren(): Saat['prozeduren'] {
       const k = zwischen(caller.userId, args.p_id);
       const eigen = k?.von_id === caller.userId;
       if (k && (k.status === 'angenommen' || (eigen && (k.status === 'offen' || k.status === 'blockiert')))) {
-        backend.delete('chat_kontakte', zwischenBeiden(k));
+        backend.delete('chat_kontakte', dieselbe(k));
       }
       return null;
     },
@@ -125,7 +126,7 @@ export function kontaktProzeduren(): Saat['prozeduren'] {
       const k = zwischen(caller.userId, p.id);
       const block = { von_id: caller.userId, an_id: p.id, status: 'blockiert', seit: jetzt() };
       if (!k) backend.insert('chat_kontakte', block);
-      else if (!(k.status === 'blockiert' && k.von_id === p.id)) backend.update('chat_kontakte', zwischenBeiden(k), block);
+      else if (!(k.status === 'blockiert' && k.von_id === p.id)) backend.update('chat_kontakte', dieselbe(k), block);
       return null;
     },
   };
