@@ -23,6 +23,8 @@ import { fahrzeugSelbstWechseln } from './fahrzeugWechsel';
 import { gruppenAnrufProzeduren } from './gruppenAnrufe';
 import { ankuendigungsZeilen, aufgabenZeilen, reklamationsPdf, schadenSaat } from './inhalte';
 import { rundgaengeAbschliessen, rundgangKomplett } from './rundgang';
+import { istMitglied, mitGruppenRegeln } from './gruppenRegeln';
+import { kontaktProzeduren, kontaktRegel } from './kontakte';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -322,9 +324,11 @@ function gruppenTabellen(tag: DateKey): Record<string, Tabelle> {
     },
     // Jonas and Ana are accepted contacts: they may call each other and send files.
     chat_kontakte: {
-      spalten: ['id', 'von_id', 'an_id', 'status'],
-      optionen: { fill: { id: 'uuid' } },
-      zeilen: [{ id: KONTAKT_ID, von_id: NUTZER.fahrer.id, an_id: NUTZER.mitCode.id, status: 'angenommen' }],
+      spalten: ['id', 'von_id', 'an_id', 'status', 'seit'],
+      optionen: { fill: { id: 'uuid' }, rowRule: kontaktRegel },
+      zeilen: [
+        { id: KONTAKT_ID, von_id: NUTZER.fahrer.id, an_id: NUTZER.mitCode.id, status: 'angenommen', seit: new Date(Date.now() - 30 * 86_400_000).toISOString() },
+      ],
     },
     chat_group_members: {
       spalten: ['group_id', 'profile_id', 'last_read_at'],
@@ -362,15 +366,6 @@ function mitglied(profileId: string): boolean {
   return backend.rows('chat_group_members').some((m) => m.group_id === GRUPPE.id && m.profile_id === profileId);
 }
 
-/** The caller's link with another person, as the contact procedures describe it. */
-function kontaktStand(caller: unknown, andere: unknown): Pick<Row, 'status' | 'richtung' | 'seit'> {
-  const k = backend
-    .rows('chat_kontakte')
-    .find((z) => (z.von_id === caller && z.an_id === andere) || (z.von_id === andere && z.an_id === caller));
-  if (!k) return { status: null, richtung: null, seit: null };
-  return { status: k.status, richtung: k.von_id === caller ? 'gesendet' : 'erhalten', seit: jetztIso() };
-}
-
 /** Unread are the group's messages of others after the member's last read mark. */
 function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): Row {
   const mitglieder = backend.rows('chat_group_members').filter((m) => m.group_id === gruppe.id);
@@ -394,10 +389,11 @@ function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): 
 function gruppenProzeduren(): Saat['prozeduren'] {
   return {
     chat_group_overview: (_args, caller) => (mitglied(String(caller.userId)) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
-    chat_group_members_list: (args) =>
+    // Only a member sees who else is in the group.
+    chat_group_members_list: (args, caller) =>
       backend
         .rows('chat_group_members')
-        .filter((m) => m.group_id === args.p_group_id)
+        .filter((m) => m.group_id === args.p_group_id && istMitglied(args.p_group_id, caller.userId))
         .map((m) => {
           const p = backend.rows('profiles').find((x) => x.id === m.profile_id);
           return { profile_id: m.profile_id, full_name: p?.full_name ?? null, email: p?.email ?? null, avatar_url: null, role: p?.role ?? null, station: p?.station ?? null, last_read_at: m.last_read_at };
@@ -410,24 +406,6 @@ function gruppenProzeduren(): Saat['prozeduren'] {
       backend.delete('chat_group_members', (m) => m.group_id === args.p_group_id && m.profile_id === args.p_profile_id);
       return null;
     },
-    kontakte_liste: (_args, caller) =>
-      backend
-        .rows('chat_kontakte')
-        .filter((k) => k.von_id === caller.userId || k.an_id === caller.userId)
-        .map((k) => {
-          const gesendet = k.von_id === caller.userId;
-          const p = backend.rows('profiles').find((x) => x.id === (gesendet ? k.an_id : k.von_id));
-          return {
-            id: p?.id ?? null,
-            full_name: p?.full_name ?? null,
-            quabel_id: null,
-            avatar_url: null,
-            last_seen_at: p?.last_seen_at ?? null,
-            role: p?.role ?? null,
-            firma: null,
-            ...kontaktStand(caller.userId, gesendet ? k.an_id : k.von_id),
-          };
-        }),
     ...gruppenAnrufProzeduren(),
   };
 }
@@ -476,7 +454,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         ],
       },
 
-      ...gruppenTabellen(tag),
+      ...mitGruppenRegeln(gruppenTabellen(tag)),
       meetings: {
         spalten: ['id', 'title', 'description', 'starts_at', 'duration_minutes', 'cancelled_at', 'group_id', 'created_by'],
         zeilen: [{
@@ -888,26 +866,6 @@ export function demoSaat(tag: DateKey = heute()): Saat {
           status: f.faellig && !rundgangKomplett(f.id, String(args.p_datum)) ? 'faellig' : 'keine',
         })),
       urlaub_meine_wochenstunden: () => 40,
-      // Exactly the e-mail address or the personal ID, as the backend matches.
-      kontakt_suchen: (args, caller) => {
-        const text = String(args.p_text ?? '').trim();
-        const p = backend
-          .rows('profiles')
-          .find((z) => z.quabel_id === text.toUpperCase() || String(z.email).toLowerCase() === text.toLowerCase());
-        if (!p) return [];
-        return [
-          {
-            id: p.id,
-            full_name: p.full_name,
-            quabel_id: p.quabel_id,
-            avatar_url: p.avatar_url,
-            last_seen_at: p.last_seen_at,
-            role: p.role,
-            firma: 'Quabel Demo Logistik GmbH',
-            ...kontaktStand(caller.userId, p.id),
-          },
-        ];
-      },
       // Only the driver's own note, and the first read time stays.
       gls_mark_feedback_read: (args, caller) => {
         backend.update(
@@ -918,6 +876,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
         return null;
       },
       ...gruppenProzeduren(),
+      ...kontaktProzeduren(),
     },
 
     web: [
@@ -930,6 +889,7 @@ export function demoSaat(tag: DateKey = heute()): Saat {
       { method: 'POST', path: '/api/push/send-urlaub', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/push/send-group-message', antwort: () => ({ body: { ok: true } }) },
       { method: 'POST', path: '/api/push/send-message', antwort: () => ({ body: { ok: true } }) },
+      { method: 'POST', path: '/api/push/send-kontakt', antwort: () => ({ body: { ok: true } }) },
       { method: 'GET', path: '/api/calls/ice-servers', antwort: () => ({ body: { iceServers: [], expiresIn: 3600 } }) },
     ],
 

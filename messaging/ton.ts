@@ -11,7 +11,7 @@ export function ton(): void {
     try {
       klang ??= klangMachen(NACHRICHT_WAV, 0.7);
       await klang.vonVorn();
-      klang.spielen();
+      await klang.spielen();
     } catch (fehler) {
       console.error('Benachrichtigungston konnte nicht abgespielt werden:', fehler);
     }

@@ -5,7 +5,8 @@ import * as Haptics from 'expo-haptics';
 export type Klang = {
   /** Rewinds to the start; resolves once done. */
   vonVorn: () => Promise<void>;
-  spielen: () => void;
+  /** Starts playing; rejects when the device refuses (a browser before the first tap on the page). */
+  spielen: () => Promise<void>;
 };
 
 /** A player for a bundled sound (`require('…wav')`) at the given volume (0–1). */
@@ -14,7 +15,7 @@ export function klangMachen(quelle: number, lautstaerke: number): Klang {
   spieler.volume = lautstaerke;
   return {
     vonVorn: () => spieler.seekTo(0),
-    spielen: () => spieler.play(),
+    spielen: async () => spieler.play(),
   };
 }
 

@@ -1,15 +1,18 @@
-// In the browser the sound plays through the same audio module; a browser has no haptics to speak
-// of, so the vibrations do nothing.
-import { createAudioPlayer } from 'expo-audio';
+// In the browser the sound plays through a media element of the page, whose play() tells when the
+// browser refuses it (before the first tap on the page, for one); a browser has no haptics to
+// speak of, so the vibrations do nothing.
+import { Asset } from 'expo-asset';
 
 import type { Klang } from './signale';
 
 export function klangMachen(quelle: number, lautstaerke: number): Klang {
-  const spieler = createAudioPlayer(quelle);
-  spieler.volume = lautstaerke;
+  const element = new Audio(Asset.fromModule(quelle).uri);
+  element.volume = lautstaerke;
   return {
-    vonVorn: () => spieler.seekTo(0),
-    spielen: () => spieler.play(),
+    vonVorn: async () => {
+      element.currentTime = 0;
+    },
+    spielen: () => element.play(),
   };
 }
 

@@ -6,7 +6,7 @@
 import { tokenUser } from './auth';
 import { evaluateOp } from './filters';
 import { Answer, jsonAnswer } from './http';
-import { JoinedChannel, PostgresBinding, SocketLink, State, Table, columnType, primaryKey } from './state';
+import { Caller, JoinedChannel, PostgresBinding, SocketLink, State, Table, columnType, primaryKey, rowAllowed } from './state';
 import { udtName } from './types';
 import { Row, clone } from './values';
 
@@ -50,10 +50,16 @@ function typeOf(table: Table | undefined, column: string, value: unknown): strin
   return 'text';
 }
 
+/** The caller a channel's token stands for, as a row rule sees it. */
+function listener(userId: string | null): Caller {
+  return { userId, role: userId ? 'authenticated' : 'anon', claims: null, headers: {} };
+}
+
 /** Sends a row change to the channels that listen for it. */
 export function publishChange(state: State, change: Change): void {
   const table = state.tables.get(change.table);
-  const full = table?.options.replicaIdentity === 'full';
+  // Under a row rule the service sends only the key of an old row, whatever the replica identity.
+  const full = table?.options.replicaIdentity === 'full' && !table.options.rowRule;
   let old: Row | null = null;
   if (change.old && change.type !== 'INSERT') {
     if (full || !table) old = clone(change.old);
@@ -77,7 +83,11 @@ export function publishChange(state: State, change: Change): void {
   for (const socket of state.sockets) {
     for (const channel of socket.channels.values()) {
       // Changes pass the table's row rules: a channel without a user's token hears only public tables.
-      if (!table?.options.public && tokenUser(channel.accessToken) === null) continue;
+      const userId = tokenUser(channel.accessToken);
+      if (!table?.options.public && userId === null) continue;
+      // A row rule lets a listener hear only the rows it may read; deletes reach every listener
+      // (the service cannot check a row that is gone), with only the key.
+      if (table?.options.rowRule && change.type !== 'DELETE' && !rowAllowed(state, table, change.record ?? {}, listener(userId))) continue;
       const ids = channel.bindings
         .filter(
           (b) =>

@@ -28,6 +28,7 @@ import {
   hasColumn,
   primaryKey,
   requireTable,
+  rowAllowed,
   sameValue,
   storeRow,
   takeFailure,
@@ -181,11 +182,21 @@ export function resolveEmbed(state: State, parent: string, embed: Pick<Embed, 't
  * One request's view; `star` remembers the columns of `*` per table for the request;
  * `signedIn`: the request carries a user's token, not only the publishable key.
  */
-type Context = { state: State; query: Query; star: Map<Table, string[]>; signedIn: boolean; caller?: Caller };
+type Context = { state: State; query: Query; star: Map<Table, string[]>; signedIn: boolean; caller: Caller };
 
-/** The rows the caller may see: without a user's session, none of a table that is not public. */
+/**
+ * The rows the caller may see: without a user's session, none of a table that is not public;
+ * of a table with a row rule, those it lets through.
+ */
 function visibleRows(ctx: Context, table: Table): Row[] {
-  return ctx.signedIn || table.options.public ? table.rows : [];
+  if (!ctx.signedIn && !table.options.public) return [];
+  if (!table.options.rowRule) return table.rows;
+  return table.rows.filter((r) => rowAllowed(ctx.state, table, r, ctx.caller));
+}
+
+/** The table's row rule refuses a row the write would leave behind. */
+function rowRuleRefuses(table: Table, using = false): BackendError {
+  return backendError('42501', `new row violates row-level security policy${using ? ' (USING expression)' : ''} for table "${table.name}"`);
 }
 
 /** Row rules refuse every write of a request without a user's session, unless the table is public. */
@@ -668,6 +679,9 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   const inserts = plan.flatMap((s) => (s.kind === 'insert' ? [s.row] : []));
   const updates = plan.flatMap((s) => (s.kind === 'update' ? [s] : []));
   const merged = updates.map((u) => ({ ...u.existing, ...u.patch }));
+  const allowed = (row: Row) => rowAllowed(ctx.state, table, row, ctx.caller);
+  if (!updates.every((u) => allowed(u.existing))) throw rowRuleRefuses(table, true);
+  if (![...inserts, ...merged].every(allowed)) throw rowRuleRefuses(table);
   checkConstraints(table, [...inserts, ...merged], new Set(updates.map((u) => u.existing)));
   checkReferences(ctx.state, table, inserts);
   if (table.options.check) for (const row of inserts) table.options.check(clone(row), table.rows.map(clone));
@@ -694,8 +708,9 @@ function insertRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   return writeAnswer(status, returned(ctx, table, results, prefer), affected, prefer, singular, status);
 }
 
+/** The rows an update or delete reaches: those its filters match among the ones the caller may see. */
 function matchingRows(ctx: Context, table: Table): Row[] {
-  return table.rows.filter((row) => ctx.query.root.conditions.every((c) => conditionHolds(table, row, c)));
+  return visibleRows(ctx, table).filter((row) => ctx.query.root.conditions.every((c) => conditionHolds(table, row, c)));
 }
 
 function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[], singular: boolean): Answer {
@@ -706,6 +721,7 @@ function updateRows(ctx: Context, table: Table, body: unknown, prefer: string[],
   checkWriteAllowed(ctx, table, 'update');
   const matched = matchingRows(ctx, table);
   const next = matched.map((r) => ({ ...r, ...patch }));
+  if (!next.every((r) => rowAllowed(ctx.state, table, r, ctx.caller))) throw rowRuleRefuses(table);
   checkConstraints(table, next, new Set(matched));
   checkReferences(ctx.state, table, next, Object.keys(patch));
   checkKeyChanges(ctx.state, table, matched, next);

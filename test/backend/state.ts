@@ -39,7 +39,16 @@ export type TableOptions = {
    * rows the table holds before it; throw `backendError` to refuse the whole insert.
    */
   check?: (row: Row, rows: Row[]) => void;
+  /**
+   * A row rule per caller (a policy): whether the caller may see and write the row. Reads give
+   * only the rows it lets through (embeds and realtime changes too); an insert or update whose new
+   * row it refuses answers 42501; an update or delete leaves the rows it refuses alone. `rows`
+   * reads any table as stored, as a policy's helper function in the database would.
+   */
+  rowRule?: RowRule;
 };
+
+export type RowRule = (row: Row, caller: Caller, rows: (table: string) => readonly Row[]) => boolean;
 
 export type Table = { name: string; rows: Row[]; options: TableOptions; serial: number };
 
@@ -327,6 +336,13 @@ export function sameValue(table: Table, column: string, a: unknown, b: unknown):
   if (!t) return valuesEqual(a, b);
   if (a === null || a === undefined || b === null || b === undefined) return false;
   return compareTyped(t, a, b) === 0;
+}
+
+/** Whether the table's row rule lets the caller see and write the row (always, without one). */
+export function rowAllowed(state: State, table: Table, row: Row, caller: Caller): boolean {
+  const rule = table.options.rowRule;
+  if (!rule) return true;
+  return rule(row, caller, (name) => state.tables.get(name)?.rows ?? []);
 }
 
 export function requireTable(state: State, name: string): Table {
