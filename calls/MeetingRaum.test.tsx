@@ -9,6 +9,7 @@ import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { meeting } from '../test/meetingDaten';
 import { tabelle } from '../test/schema';
 import { andereSeiteOeffnen, kanalOffen, tabRouten, zurueckkehren } from '../test/tabWechsel';
+import { vergehen } from '../test/uhr';
 import { CallProvider } from './CallProvider';
 import { GruppenAnrufProvider } from './GruppenAnrufProvider';
 import { MeetingRaum } from './MeetingRaum';
@@ -208,23 +209,18 @@ test('the call check runs every 10 s in the background too; left for another tab
     const pruefungen = () =>
       backend.requestsTo('group_calls').filter((r) => r.method === 'GET' && r.query.get('group_id') === `eq.${GRUPPE}`).length;
     const lesungen = () => backend.requestsTo('meeting_list').length;
-    const warten = (ms: number) =>
-      act(async () => {
-        jest.advanceTimersByTime(ms);
-        await backend.flush();
-      });
     await kanalOffen(kanal);
-    await warten(0);
+    await vergehen(0);
     expect(pruefungen()).toBe(1);
     expect(lesungen()).toBe(1);
 
     act(() => appZustand('background'));
-    await warten(10000);
+    await vergehen(10000);
     expect(pruefungen()).toBe(2);
     act(() => appZustand('active'));
 
     await andereSeiteOeffnen(kanal);
-    await warten(60000);
+    await vergehen(60000);
     expect(pruefungen()).toBe(2);
     expect(lesungen()).toBe(1);
     // A call started meanwhile shows on return.
@@ -233,11 +229,11 @@ test('the call check runs every 10 s in the background too; left for another tab
     backend.insert('group_call_participants', { call_id: 'call1', profile_id: CHEFIN, joined_at: jetzt, last_seen_at: jetzt, left_at: null });
 
     await zurueckkehren(`/meeting-raum?id=${MEETING}`, kanal);
-    await warten(0);
+    await vergehen(0);
     expect(screen.getByText('1 Person ist im Gespräch')).toBeTruthy();
     expect(pruefungen()).toBe(3);
     expect(lesungen()).toBe(2);
-    await warten(10000);
+    await vergehen(10000);
     expect(pruefungen()).toBe(4);
   } finally {
     appZustandZuruecksetzen();

@@ -8,7 +8,7 @@ import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
 import { meeting } from '../test/meetingDaten';
 import { andereSeiteOeffnen, kanalOffen, tabRouten, zurueckkehren } from '../test/tabWechsel';
-import { nurUhrStellen } from '../test/uhr';
+import { nurUhrStellen, vergehen } from '../test/uhr';
 import { kartenEintraege, Meetings } from './Meetings';
 import { seenKey, signatur, type Meeting } from './meetings';
 
@@ -137,29 +137,24 @@ describe('the home card', () => {
       expect(await screen.findByText('Alte Runde')).toBeTruthy();
       const kanal = `meetings-app-${FAHRER_ID}`;
       const lesungen = () => backend.requestsTo('meeting_list').length;
-      const warten = (ms: number) =>
-        act(async () => {
-          jest.advanceTimersByTime(ms);
-          await backend.flush();
-        });
       await kanalOffen(kanal);
       expect(lesungen()).toBe(1);
 
       act(() => appZustand('background'));
-      await warten(60000);
+      await vergehen(60000);
       expect(lesungen()).toBe(2);
       act(() => appZustand('active'));
 
       await andereSeiteOeffnen(kanal);
       liste = [meeting({ id: 'neu', title: 'Neue Runde', starts_at: in_(120) })];
       backend.insert('meetings', { id: 'neu', title: 'Neue Runde' });
-      await warten(180000);
+      await vergehen(180000);
       expect(lesungen()).toBe(2);
 
       await zurueckkehren('/', kanal, async () => expect(await screen.findByText('Neue Runde')).toBeTruthy());
       await act(() => backend.flush());
       expect(lesungen()).toBe(3);
-      await warten(60000);
+      await vergehen(60000);
       expect(lesungen()).toBe(4);
     } finally {
       appZustandZuruecksetzen();
