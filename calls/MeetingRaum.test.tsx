@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
 import type { ComponentType } from 'react';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { routerAlsFahrer } from '../test/anmeldung';
 import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
@@ -9,6 +8,8 @@ import { backend } from '../test/backend';
 import { gruppenAnrufTabellen } from '../test/gruppenMotor';
 import { meeting } from '../test/meetingDaten';
 import { tabelle } from '../test/schema';
+import { andereSeiteOeffnen, kanalOffen, tabRouten, zurueckkehren } from '../test/tabWechsel';
+import { vergehen } from '../test/uhr';
 import { CallProvider } from './CallProvider';
 import { GruppenAnrufProvider } from './GruppenAnrufProvider';
 import { MeetingRaum } from './MeetingRaum';
@@ -202,35 +203,24 @@ test('the call check runs every 10 s in the background too; left for another tab
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   appZustandZuruecksetzen();
   try {
-    await oeffnen({}, [mitglied(1)], () => {}, {
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/meeting-raum': Raum,
-      '(tabs)/andere': () => <Text>Andere Seite</Text>,
-    });
+    await oeffnen({}, [mitglied(1)], () => {}, tabRouten('meeting-raum', Raum));
     expect(await screen.findByText('Person 1')).toBeTruthy();
-    const kanal = () => backend.channels().filter((c) => c === `meeting-raum-${MEETING}`);
+    const kanal = `meeting-raum-${MEETING}`;
     const pruefungen = () =>
       backend.requestsTo('group_calls').filter((r) => r.method === 'GET' && r.query.get('group_id') === `eq.${GRUPPE}`).length;
     const lesungen = () => backend.requestsTo('meeting_list').length;
-    const warten = (ms: number) =>
-      act(async () => {
-        jest.advanceTimersByTime(ms);
-        await backend.flush();
-      });
-    await waitFor(() => expect(kanal()).toHaveLength(1));
-    await warten(0);
+    await kanalOffen(kanal);
+    await vergehen(0);
     expect(pruefungen()).toBe(1);
     expect(lesungen()).toBe(1);
 
     act(() => appZustand('background'));
-    await warten(10000);
+    await vergehen(10000);
     expect(pruefungen()).toBe(2);
     act(() => appZustand('active'));
 
-    act(() => router.navigate('/andere'));
-    expect(await screen.findByText('Andere Seite')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(0));
-    await warten(60000);
+    await andereSeiteOeffnen(kanal);
+    await vergehen(60000);
     expect(pruefungen()).toBe(2);
     expect(lesungen()).toBe(1);
     // A call started meanwhile shows on return.
@@ -238,13 +228,12 @@ test('the call check runs every 10 s in the background too; left for another tab
     backend.insert('group_calls', { id: 'call1', group_id: GRUPPE, started_by: CHEFIN, video: true, started_at: jetzt, ended_at: null });
     backend.insert('group_call_participants', { call_id: 'call1', profile_id: CHEFIN, joined_at: jetzt, last_seen_at: jetzt, left_at: null });
 
-    act(() => router.navigate(`/meeting-raum?id=${MEETING}`));
-    await waitFor(() => expect(kanal()).toHaveLength(1));
-    await warten(0);
+    await zurueckkehren(`/meeting-raum?id=${MEETING}`, kanal);
+    await vergehen(0);
     expect(screen.getByText('1 Person ist im Gespräch')).toBeTruthy();
     expect(pruefungen()).toBe(3);
     expect(lesungen()).toBe(2);
-    await warten(10000);
+    await vergehen(10000);
     expect(pruefungen()).toBe(4);
   } finally {
     appZustandZuruecksetzen();

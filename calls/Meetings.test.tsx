@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
 import { Text } from 'react-native';
 
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
@@ -8,7 +7,8 @@ import { ersteAntwortHalten } from '../test/antwortHalten';
 import { appZustand, appZustandZuruecksetzen } from '../test/appZustand';
 import { backend } from '../test/backend';
 import { meeting } from '../test/meetingDaten';
-import { nurUhrStellen } from '../test/uhr';
+import { andereSeiteOeffnen, kanalOffen, tabRouten, zurueckkehren } from '../test/tabWechsel';
+import { nurUhrStellen, vergehen } from '../test/uhr';
 import { kartenEintraege, Meetings } from './Meetings';
 import { seenKey, signatur, type Meeting } from './meetings';
 
@@ -133,37 +133,28 @@ describe('the home card', () => {
       backend.table('meetings', [], { columns: ['id', 'title'] });
       let liste = [meeting({ id: 'alt', title: 'Alte Runde', starts_at: in_(90) })];
       backend.onRpc('meeting_list', () => liste);
-      await routerAlsFahrer({ '(tabs)/_layout': () => <Tabs />, '(tabs)/index': Meetings, '(tabs)/andere': () => <Text>Andere Seite</Text> }, '/');
+      await routerAlsFahrer(tabRouten('index', Meetings), '/');
       expect(await screen.findByText('Alte Runde')).toBeTruthy();
-      const kanal = () => backend.channels().filter((c) => c === `meetings-app-${FAHRER_ID}`);
+      const kanal = `meetings-app-${FAHRER_ID}`;
       const lesungen = () => backend.requestsTo('meeting_list').length;
-      const warten = (ms: number) =>
-        act(async () => {
-          jest.advanceTimersByTime(ms);
-          await backend.flush();
-        });
-      await waitFor(() => expect(kanal()).toHaveLength(1));
+      await kanalOffen(kanal);
       expect(lesungen()).toBe(1);
 
       act(() => appZustand('background'));
-      await warten(60000);
+      await vergehen(60000);
       expect(lesungen()).toBe(2);
       act(() => appZustand('active'));
 
-      act(() => router.navigate('/andere'));
-      expect(await screen.findByText('Andere Seite')).toBeTruthy();
-      await waitFor(() => expect(kanal()).toHaveLength(0));
+      await andereSeiteOeffnen(kanal);
       liste = [meeting({ id: 'neu', title: 'Neue Runde', starts_at: in_(120) })];
       backend.insert('meetings', { id: 'neu', title: 'Neue Runde' });
-      await warten(180000);
+      await vergehen(180000);
       expect(lesungen()).toBe(2);
 
-      act(() => router.navigate('/'));
-      expect(await screen.findByText('Neue Runde')).toBeTruthy();
-      await waitFor(() => expect(kanal()).toHaveLength(1));
+      await zurueckkehren('/', kanal, async () => expect(await screen.findByText('Neue Runde')).toBeTruthy());
       await act(() => backend.flush());
       expect(lesungen()).toBe(3);
-      await warten(60000);
+      await vergehen(60000);
       expect(lesungen()).toBe(4);
     } finally {
       appZustandZuruecksetzen();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
+import { router } from 'expo-router';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { wertLesen, wertSchreiben } from '../foundation/geraet/speicher';
@@ -8,6 +8,7 @@ import { ersteAntwortHalten } from '../test/antwortHalten';
 import { backend } from '../test/backend';
 import { meeting } from '../test/meetingDaten';
 import { tabelle } from '../test/schema';
+import { andereSeiteOeffnen, kanalOffen, tabRouten, zurueckkehren } from '../test/tabWechsel';
 import { nurUhrStellen } from '../test/uhr';
 import { seenKey, signatur, type Meeting } from './meetings';
 import { meetingsSeiteTranslations } from './meetingsSeiteTranslations';
@@ -172,18 +173,13 @@ describe('the meetings page', () => {
     jest.useFakeTimers({ now: new Date(JETZT), doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     let liste = [vorbei, bald];
     daten(() => liste);
-    const kanal = () => backend.channels().filter((c) => c === `meetings-seite-${FAHRER_ID}`);
-    await routerAlsFahrer(
-      { '(tabs)/_layout': () => <Tabs />, '(tabs)/meetings': MeetingsSeite, '(tabs)/andere': () => <Text>Andere Seite</Text> },
-      `/meetings?meeting=${VORBEI}`,
-    );
+    const kanal = `meetings-seite-${FAHRER_ID}`;
+    await routerAlsFahrer(tabRouten('meetings', MeetingsSeite), `/meetings?meeting=${VORBEI}`);
     expect(await screen.findByText('2. Urlaub')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await kanalOffen(kanal);
     await act(() => backend.flush());
 
-    act(() => router.navigate('/andere'));
-    expect(await screen.findByText('Andere Seite')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(0));
+    await andereSeiteOeffnen(kanal);
     await act(() => backend.flush());
     backend.clearRequests();
     // Added in the web application while the driver is elsewhere.
@@ -196,10 +192,10 @@ describe('the meetings page', () => {
     expect(backend.requestsTo('meeting_list')).toHaveLength(0);
     expect(backend.requestsTo('meeting_agenda_items')).toHaveLength(0);
 
-    act(() => router.navigate(`/meetings?meeting=${VORBEI}`));
-    expect(await screen.findByText('3. Neuer Punkt')).toBeTruthy();
-    expect(screen.getByText(/3 Punkte$/)).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(1));
+    await zurueckkehren(`/meetings?meeting=${VORBEI}`, kanal, async () => {
+      expect(await screen.findByText('3. Neuer Punkt')).toBeTruthy();
+      expect(screen.getByText(/3 Punkte$/)).toBeTruthy();
+    });
     await act(() => backend.flush());
     expect(backend.requestsTo('meeting_list')).toHaveLength(1);
     expect(backend.requestsTo('meeting_agenda_items')).toHaveLength(1);
@@ -254,7 +250,7 @@ describe('the meetings page', () => {
   });
 
   const LADEFEHLER = 'Die Meetings konnten nicht geladen werden.';
-  const mitTabs = { '(tabs)/_layout': () => <Tabs />, '(tabs)/meetings': MeetingsSeite, '(tabs)/andere': () => <Text>Andere Seite</Text> };
+  const mitTabs = tabRouten('meetings', MeetingsSeite);
   test.each<[string, number, () => Promise<void>]>([
     ['the first load', 0, async () => {}],
     ['a pull-to-refresh after a failed one', 1, async () => {

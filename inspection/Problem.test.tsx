@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { ohneTypen, tabelle, uuidNr } from '../test/schema';
+import { tabHinUndZurueck, tabRouten } from '../test/tabWechsel';
 import { INSPECTION_BUCKET } from './inspektionDaten';
 import Problem from './Problem';
 import { problemListeTranslations } from './problemListeTranslations';
@@ -116,36 +115,21 @@ test('the channel is open only while the list is in focus; coming back loads onc
   melden({ id: MELDUNG, kategorie: 'bremsen', created_at: vor(10) });
   // The list as a route under the tabs: a left tab stays mounted.
   await routerAlsFahrer(
-    {
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/problem': () => (
-        <SafeAreaProvider initialMetrics={METRIKEN}>
-          <Problem />
-        </SafeAreaProvider>
-      ),
-      '(tabs)/andere': () => <Text>Andere Seite</Text>,
-    },
+    tabRouten('problem', () => (
+      <SafeAreaProvider initialMetrics={METRIKEN}>
+        <Problem />
+      </SafeAreaProvider>
+    )),
     '/problem',
   );
   expect(await screen.findByText(de.statusOpen)).toBeTruthy();
-  const kanal = () => backend.channels().filter((c) => c === `probleme-${FAHRER_ID}`);
-  await waitFor(() => expect(kanal()).toHaveLength(1));
-
-  act(() => router.navigate('/andere'));
-  expect(await screen.findByText('Andere Seite')).toBeTruthy();
-  await waitFor(() => expect(kanal()).toHaveLength(0));
-  await act(() => backend.flush());
-  const lesungen = () => backend.requestsTo('vehicle_problems').filter((r) => r.method === 'GET').length;
-  const vorher = lesungen();
-  backend.update('vehicle_problems', { id: MELDUNG }, { status: 'erledigt', antwort: 'Bremsen neu' });
-  await act(() => backend.flush());
-  expect(lesungen()).toBe(vorher);
-
-  act(() => router.navigate('/problem'));
-  expect(await screen.findByText('Bremsen neu')).toBeTruthy();
-  await waitFor(() => expect(kanal()).toHaveLength(1));
-  await act(() => backend.flush());
-  expect(lesungen()).toBe(vorher + 1);
+  await tabHinUndZurueck({
+    kanal: `probleme-${FAHRER_ID}`,
+    lesungen: () => backend.requestsTo('vehicle_problems').filter((r) => r.method === 'GET').length,
+    aendern: () => backend.update('vehicle_problems', { id: MELDUNG }, { status: 'erledigt', antwort: 'Bremsen neu' }),
+    zurueck: '/problem',
+    gezeigt: async () => expect(await screen.findByText('Bremsen neu')).toBeTruthy(),
+  });
 });
 
 test('without reports: the all-clear, in Romanian too', async () => {

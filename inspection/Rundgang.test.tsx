@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { rundgangTabellen } from '../test/rundgangTabellen';
 import { tabelle, uuidNr } from '../test/schema';
+import { tabHinUndZurueck, tabRouten } from '../test/tabWechsel';
 import { inspektionTranslations } from './inspektionTranslations';
 import { INSPECTION_ANGLES, INSPECTION_BUCKET, heuteBerlin } from './rundgang';
 import { Rundgang } from './Rundgang';
@@ -362,24 +361,14 @@ describe('loading', () => {
   test('on the home tab the channel is closed while the driver is on another tab; coming back loads the card once', async () => {
     status = { 7: 'keine', 8: 'keine' };
     zuweisen(7);
-    await routerAlsFahrer({ '(tabs)/_layout': () => <Tabs />, '(tabs)/index': Halter, '(tabs)/andere': () => <Text>Andere Seite</Text> }, '/');
+    await routerAlsFahrer(tabRouten('index', Halter), '/');
     expect(await screen.findByText('HB-AB 12 · Sprinter')).toBeTruthy();
-    const kanal = () => backend.channels().filter((c) => c === `rundgang-${FAHRER_ID}-${TAG}`);
-    const lesungen = () => backend.requestsTo('daily_vehicle_assignments').length;
-    await waitFor(() => expect(kanal()).toHaveLength(1));
-
-    act(() => router.navigate('/andere'));
-    expect(await screen.findByText('Andere Seite')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(0));
-    const vorher = lesungen();
-    act(() => void backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 }));
-    await act(() => backend.flush());
-    expect(lesungen()).toBe(vorher);
-
-    act(() => router.navigate('/'));
-    expect(await screen.findByText('HB-CD 34')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(1));
-    await act(() => backend.flush());
-    expect(lesungen()).toBe(vorher + 1);
+    await tabHinUndZurueck({
+      kanal: `rundgang-${FAHRER_ID}-${TAG}`,
+      lesungen: () => backend.requestsTo('daily_vehicle_assignments').length,
+      aendern: () => backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 }),
+      zurueck: '/',
+      gezeigt: async () => expect(await screen.findByText('HB-CD 34')).toBeTruthy(),
+    });
   });
 });

@@ -64,17 +64,22 @@ async function sendenUndWechseln(art: 'text' | 'foto', halten = '/rest/v1/direct
   return halt;
 }
 
+/** Waits for the driver's message to be stored and gives its row. */
+function meineZeile() {
+  return waitFor(() => {
+    const z = backend.rows('direct_messages').find((n) => n.sender_id === ICH);
+    expect(z).toBeTruthy();
+    return z!;
+  });
+}
+
 test.each(['text', 'foto'] as const)(
   'a %s still sending when another chat opens stays with its recipient; the other chat keeps its draft and reply',
   async (art) => {
     const halt = await sendenUndWechseln(art);
     try {
       halt.loslassen();
-      const zeile = await waitFor(() => {
-        const z = backend.rows('direct_messages').find((n) => n.sender_id === ICH);
-        expect(z).toBeTruthy();
-        return z!;
-      });
+      const zeile = await meineZeile();
       expect(zeile.recipient_id).toBe(KOLLEGE);
       await act(() => backend.flush());
       await act(async () => {});
@@ -133,11 +138,7 @@ test('a photo still uploading when another chat opens answers the message it was
   const halt = await sendenUndWechseln('foto', UPLOAD);
   try {
     halt.loslassen();
-    const zeile = await waitFor(() => {
-      const z = backend.rows('direct_messages').find((n) => n.sender_id === ICH);
-      expect(z).toBeTruthy();
-      return z!;
-    });
+    const zeile = await meineZeile();
     expect(zeile).toMatchObject({ recipient_id: KOLLEGE, reply_to_id: 'k1' });
     await act(() => backend.flush());
     await act(async () => {});

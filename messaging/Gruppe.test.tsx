@@ -244,57 +244,50 @@ describe('more of the group chat', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Nachricht senden' }));
   };
 
+  /**
+   * Sends "Für Tour Nord" with its answer held, meanwhile opens the second group, replies to its
+   * message and starts a draft there, then lets the answer go: `beantwortet` waits for its outcome.
+   * The draft and the reply stay with the second group.
+   */
+  async function sendenUndGruppeWechseln(beantwortet: () => Promise<void>) {
+    backend.insert('chat_group_messages', [nachricht('s1', CHEFIN, 'Halle schließt um 18 Uhr', '2026-03-02T09:00:00Z', { group_id: ZWEITE })]);
+    await oeffnen();
+    await screen.findByText('Noch keine Nachricht');
+    const halt = ersteAntwortHalten('POST', '/rest/v1/chat_group_messages');
+    try {
+      senden('Für Tour Nord');
+      await waitFor(() => expect(halt.gehalten()).toBe(1));
+      await act(async () => router.setParams({ id: ZWEITE, name: 'Halle Süd' }));
+      fireEvent(await screen.findByText('Halle schließt um 18 Uhr'), 'longPress');
+      fireEvent.changeText(eingabe(), 'Entwurf für Süd');
+      halt.loslassen();
+      await beantwortet();
+      await act(() => backend.flush());
+      await act(async () => {});
+      expect(eingabe().props.value).toBe('Entwurf für Süd');
+      expect(screen.getByText('Antwort an Mara Lenz')).toBeTruthy();
+    } finally {
+      halt.zurueck();
+    }
+  }
+
   test('a message still sending when another group opens stays with its group; the other keeps its draft and reply', async () => {
     tabellen();
     backend.onRpc('chat_group_overview', () => [
       { id: GRUPPE, name: 'Tour Nord', unread_count: 0, member_count: 3, last_body: null },
       { id: ZWEITE, name: 'Halle Süd', unread_count: 0, member_count: 3, last_body: null },
     ]);
-    backend.insert('chat_group_messages', [nachricht('s1', CHEFIN, 'Halle schließt um 18 Uhr', '2026-03-02T09:00:00Z', { group_id: ZWEITE })]);
-    await oeffnen();
-    await screen.findByText('Noch keine Nachricht');
-    const halt = ersteAntwortHalten('POST', '/rest/v1/chat_group_messages');
-    try {
-      senden('Für Tour Nord');
-      await waitFor(() => expect(halt.gehalten()).toBe(1));
-      await act(async () => router.setParams({ id: ZWEITE, name: 'Halle Süd' }));
-      fireEvent(await screen.findByText('Halle schließt um 18 Uhr'), 'longPress');
-      fireEvent.changeText(eingabe(), 'Entwurf für Süd');
-      halt.loslassen();
-      await waitFor(() => expect(backend.rows('chat_group_messages').find((r) => r.body === 'Für Tour Nord')?.group_id).toBe(GRUPPE));
-      await act(() => backend.flush());
-      await act(async () => {});
-      expect(eingabe().props.value).toBe('Entwurf für Süd');
-      expect(screen.getByText('Antwort an Mara Lenz')).toBeTruthy();
-      expect(screen.queryByText('Für Tour Nord')).toBeNull();
-    } finally {
-      halt.zurueck();
-    }
+    await sendenUndGruppeWechseln(() =>
+      waitFor(() => expect(backend.rows('chat_group_messages').find((r) => r.body === 'Für Tour Nord')?.group_id).toBe(GRUPPE)),
+    );
+    expect(screen.queryByText('Für Tour Nord')).toBeNull();
   });
 
   test('a send that fails after another group opened shows no error there', async () => {
     tabellen();
-    backend.insert('chat_group_messages', [nachricht('s1', CHEFIN, 'Halle schließt um 18 Uhr', '2026-03-02T09:00:00Z', { group_id: ZWEITE })]);
     backend.failOn({ table: 'chat_group_messages', method: 'POST', code: '57014', message: 'timeout' });
-    await oeffnen();
-    await screen.findByText('Noch keine Nachricht');
-    const halt = ersteAntwortHalten('POST', '/rest/v1/chat_group_messages');
-    try {
-      senden('Für Tour Nord');
-      await waitFor(() => expect(halt.gehalten()).toBe(1));
-      await act(async () => router.setParams({ id: ZWEITE, name: 'Halle Süd' }));
-      fireEvent(await screen.findByText('Halle schließt um 18 Uhr'), 'longPress');
-      fireEvent.changeText(eingabe(), 'Entwurf für Süd');
-      halt.loslassen();
-      await waitFor(() => expect(fehler).toHaveBeenCalledWith('Gruppennachricht nicht gesendet:', expect.anything()));
-      await act(() => backend.flush());
-      await act(async () => {});
-      expect(screen.queryByText('Nachricht konnte nicht gesendet werden.')).toBeNull();
-      expect(eingabe().props.value).toBe('Entwurf für Süd');
-      expect(screen.getByText('Antwort an Mara Lenz')).toBeTruthy();
-    } finally {
-      halt.zurueck();
-    }
+    await sendenUndGruppeWechseln(() => waitFor(() => expect(fehler).toHaveBeenCalledWith('Gruppennachricht nicht gesendet:', expect.anything())));
+    expect(screen.queryByText('Nachricht konnte nicht gesendet werden.')).toBeNull();
   });
 
   test('a failed send keeps text and reply and shows the fallback; a good reload takes a load error away', async () => {

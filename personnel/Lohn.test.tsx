@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle, uuidNr } from '../test/schema';
+import { tabHinUndZurueck, tabRouten } from '../test/tabWechsel';
 import { Lohn } from './Lohn';
 import { LOHN_BUCKET } from './lohnDaten';
 
@@ -127,28 +126,15 @@ test('one binding for every change of the table, without a filter: new and remov
 
 test('the channel is closed while the driver is on another tab; coming back reads the list once', async () => {
   abrechnungen([MAERZ]);
-  await routerAlsFahrer(
-    { '(tabs)/_layout': () => <Tabs />, '(tabs)/lohn': Lohn, '(tabs)/andere': () => <Text>Andere Seite</Text> },
-    '/lohn',
-  );
+  await routerAlsFahrer(tabRouten('lohn', Lohn), '/lohn');
   await screen.findByRole('button', { name: 'März 2025' });
-  const kanal = () => backend.channels().filter((c) => c === 'lohn-app');
-  const lesungen = () => backend.requestsTo('lohnabrechnungen').filter((r) => r.method === 'GET').length;
-  await waitFor(() => expect(kanal()).toHaveLength(1));
-
-  act(() => router.navigate('/andere'));
-  expect(await screen.findByText('Andere Seite')).toBeTruthy();
-  await waitFor(() => expect(kanal()).toHaveLength(0));
-  const vorher = lesungen();
-  act(() => void backend.insert('lohnabrechnungen', { id: uuidNr(4), jahr: 2025, monat: 4, storage_path: 'f/u/4.pdf' }));
-  await act(() => backend.flush());
-  expect(lesungen()).toBe(vorher);
-
-  act(() => router.navigate('/lohn'));
-  expect(await screen.findByRole('button', { name: 'April 2025' })).toBeTruthy();
-  await waitFor(() => expect(kanal()).toHaveLength(1));
-  await act(() => backend.flush());
-  expect(lesungen()).toBe(vorher + 1);
+  await tabHinUndZurueck({
+    kanal: 'lohn-app',
+    lesungen: () => backend.requestsTo('lohnabrechnungen').filter((r) => r.method === 'GET').length,
+    aendern: () => backend.insert('lohnabrechnungen', { id: uuidNr(4), jahr: 2025, monat: 4, storage_path: 'f/u/4.pdf' }),
+    zurueck: '/lohn',
+    gezeigt: async () => expect(await screen.findByRole('button', { name: 'April 2025' })).toBeTruthy(),
+  });
 });
 
 test('Romanian texts and month names', async () => {

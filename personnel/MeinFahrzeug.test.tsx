@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { tageAddieren } from '../foundation/datum';
 import { heuteBerlin } from '../inspection/rundgang';
 import { FAHRER_ID, FIRMA_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
 import { tabelle } from '../test/schema';
+import { tabHinUndZurueck, tabRouten } from '../test/tabWechsel';
 import { FAHRZEUGSCHEIN_BUCKET } from './fahrzeugschein';
 import { kmAusText } from './fahrzeugDaten';
 import { MeinFahrzeug } from './MeinFahrzeug';
@@ -193,28 +193,15 @@ describe('live changes', () => {
     tabelle('roster_waves');
     tabelle('roster_entries', [{ id: 1, driver_user_id: FAHRER_ID, roster_day_id: 'd1', entry_type: 'extra', start_time: '09:15:00' }]);
     zuweisen(7);
-    await routerAlsFahrer(
-      { '(tabs)/_layout': () => <Tabs />, '(tabs)/plan': Plan, '(tabs)/andere': () => <Text>Andere Seite</Text> },
-      '/plan',
-    );
+    await routerAlsFahrer(tabRouten('plan', Plan), '/plan');
     expect(await screen.findByText('HB-AB 12')).toBeTruthy();
-    const kanal = () => backend.channels().filter((c) => c === `mein-fahrzeug-${FAHRER_ID}-${tag}`);
-    const lesungen = () => backend.requestsTo('daily_vehicle_assignments').length;
-    await waitFor(() => expect(kanal()).toHaveLength(1));
-
-    act(() => router.navigate('/andere'));
-    expect(await screen.findByText('Andere Seite')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(0));
-    const vorher = lesungen();
-    act(() => void backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 }));
-    await act(() => backend.flush());
-    expect(lesungen()).toBe(vorher);
-
-    act(() => router.navigate('/plan'));
-    expect(await screen.findByText('HB-CD 34')).toBeTruthy();
-    await waitFor(() => expect(kanal()).toHaveLength(1));
-    await act(() => backend.flush());
-    expect(lesungen()).toBe(vorher + 1);
+    await tabHinUndZurueck({
+      kanal: `mein-fahrzeug-${FAHRER_ID}-${tag}`,
+      lesungen: () => backend.requestsTo('daily_vehicle_assignments').length,
+      aendern: () => backend.update('daily_vehicle_assignments', { driver_user_id: FAHRER_ID }, { vehicle_id: 8 }),
+      zurueck: '/plan',
+      gezeigt: async () => expect(await screen.findByText('HB-CD 34')).toBeTruthy(),
+    });
   });
 
   test('the channel goes away with the card', async () => {

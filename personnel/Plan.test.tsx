@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { router, Tabs } from 'expo-router';
-import { RefreshControl, Text } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { supabase } from '../foundation/supabase';
 import { FAHRER_ID, renderAlsFahrer, routerAlsFahrer } from '../test/anmeldung';
 import { backend } from '../test/backend';
+import { tabHinUndZurueck, tabRouten } from '../test/tabWechsel';
 import { Plan } from './Plan';
 
 const ANDERER = '33333333-3333-4333-8333-333333333333';
@@ -174,26 +174,15 @@ test('leaving the tab removes its channel', async () => {
 
 test('the channel is closed while the driver is on another tab; coming back loads the segment once', async () => {
   saeen();
-  await routerAlsFahrer(
-    { '(tabs)/_layout': () => <Tabs />, '(tabs)/plan': Plan, '(tabs)/andere': () => <Text>Andere Seite</Text> },
-    '/plan',
-  );
+  await routerAlsFahrer(tabRouten('plan', Plan), '/plan');
   expect(await screen.findByText('Dein freier Tag.')).toBeTruthy();
-  const kanal = () => backend.channels().filter((c) => c === `fahrer-plan-${FAHRER_ID}`);
-  await waitFor(() => expect(kanal()).toHaveLength(1));
-
-  act(() => router.navigate('/andere'));
-  expect(await screen.findByText('Andere Seite')).toBeTruthy();
-  await waitFor(() => expect(kanal()).toHaveLength(0));
-  await warten(100);
-  const vorher = rosterLesungen();
-  backend.update('roster_entries', { id: 1 }, { entry_type: 'on_call' });
-  await warten(3000);
-  expect(rosterLesungen()).toBe(vorher);
-
-  act(() => router.navigate('/plan'));
-  expect(await screen.findByText('Du bist auf Abruf — halte dich bereit, falls du gebraucht wirst.')).toBeTruthy();
-  await waitFor(() => expect(kanal()).toHaveLength(1));
-  await warten(3000);
-  expect(rosterLesungen()).toBe(vorher + 1);
+  await tabHinUndZurueck({
+    kanal: `fahrer-plan-${FAHRER_ID}`,
+    lesungen: rosterLesungen,
+    aendern: () => backend.update('roster_entries', { id: 1 }, { entry_type: 'on_call' }),
+    zurueck: '/plan',
+    gezeigt: async () => expect(await screen.findByText('Du bist auf Abruf — halte dich bereit, falls du gebraucht wirst.')).toBeTruthy(),
+    // Changes reach the plan after a pause.
+    ruhen: () => warten(3000),
+  });
 });

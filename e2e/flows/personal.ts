@@ -2,7 +2,7 @@
 // Romanian, a pay slip opens in the browser and loses its new-mark, and the company phone's SMS
 // code pasted behind a wrong one, or in front of digits typed, is the code confirmed.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 
 import { lohnabrechnung, NUTZER } from '../../demo/seed';
 import { ablaufStarten, anmelden, backend } from '../umgebung';
@@ -12,6 +12,31 @@ const MONATE = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'A
 
 function fahrerZeile() {
   return backend.rows('profiles').find((p) => p.id === NUTZER.fahrer.id)!;
+}
+
+/**
+ * The driver's unconfirmed company phone whose web API takes only `richtig`: signed in, on the
+ * phone's page with the SMS sent; gives the page and the code field.
+ */
+async function smsCodeFeld(t: TestContext, richtig: string) {
+  const ablauf = await ablaufStarten(t);
+  backend.insert('sim_karten', { profile_id: NUTZER.fahrer.id, status: 'aktiv', rufnummer: '+49 151 0000', scanner_nr: '17', bestaetigt_am: null });
+  backend.web.on('POST', '/api/sim/otp-senden', () => ({ status: 200, body: { nummer: '+49 151 0000', minuten: 10 } }));
+  backend.web.on('POST', '/api/sim/otp-bestaetigen', (anfrage) =>
+    (anfrage.body as { code?: string }).code === richtig ? { status: 200, body: { ok: true } } : { status: 400, body: { error: 'Code falsch' } },
+  );
+  const seite = await ablauf.seite();
+  await anmelden(seite, NUTZER.fahrer);
+  await seite.getByRole('tab', { name: 'Mehr' }).click();
+  await seite.getByText('Mein Diensthandy', { exact: true }).click();
+  await seite.getByRole('button', { name: 'Code per SMS senden' }).click();
+  await sehen(seite, 'Code an +49 151 0000 geschickt — gültig 10 Minuten.');
+  return { seite, feld: seite.getByLabel('Code aus der SMS') };
+}
+
+/** The codes the app sent the web API to confirm, in order. */
+function bestaetigteCodes() {
+  return backend.web.requests.filter((r) => r.path === '/api/sim/otp-bestaetigen').map((r) => (r.body as { code?: string }).code);
 }
 
 export function personalFlows(): void {
@@ -60,20 +85,7 @@ export function personalFlows(): void {
   });
 
   test('the SMS code pasted into a field full of wrong digits replaces them and is confirmed', async (t) => {
-    const ablauf = await ablaufStarten(t);
-    backend.insert('sim_karten', { profile_id: NUTZER.fahrer.id, status: 'aktiv', rufnummer: '+49 151 0000', scanner_nr: '17', bestaetigt_am: null });
-    backend.web.on('POST', '/api/sim/otp-senden', () => ({ status: 200, body: { nummer: '+49 151 0000', minuten: 10 } }));
-    backend.web.on('POST', '/api/sim/otp-bestaetigen', (anfrage) =>
-      (anfrage.body as { code?: string }).code === '654321' ? { status: 200, body: { ok: true } } : { status: 400, body: { error: 'Code falsch' } },
-    );
-    const seite = await ablauf.seite();
-    await anmelden(seite, NUTZER.fahrer);
-    await seite.getByRole('tab', { name: 'Mehr' }).click();
-    await seite.getByText('Mein Diensthandy', { exact: true }).click();
-    await seite.getByRole('button', { name: 'Code per SMS senden' }).click();
-    await sehen(seite, 'Code an +49 151 0000 geschickt — gültig 10 Minuten.');
-
-    const feld = seite.getByLabel('Code aus der SMS');
+    const { seite, feld } = await smsCodeFeld(t, '654321');
     await feld.fill('111111');
     await sehen(seite, 'Code falsch');
     assert.equal(await feld.inputValue(), '111111');
@@ -83,32 +95,17 @@ export function personalFlows(): void {
     await seite.keyboard.press('End');
     await seite.keyboard.insertText('654321');
     await sehen(seite, 'Danke! Deine Nummer ist bestätigt.');
-    const codes = backend.web.requests.filter((r) => r.path === '/api/sim/otp-bestaetigen').map((r) => (r.body as { code?: string }).code);
-    assert.deepEqual(codes, ['111111', '654321']);
+    assert.deepEqual(bestaetigteCodes(), ['111111', '654321']);
   });
 
   test('the SMS code pasted in front of two digits typed is the code confirmed', async (t) => {
-    const ablauf = await ablaufStarten(t);
-    backend.insert('sim_karten', { profile_id: NUTZER.fahrer.id, status: 'aktiv', rufnummer: '+49 151 0000', scanner_nr: '17', bestaetigt_am: null });
-    backend.web.on('POST', '/api/sim/otp-senden', () => ({ status: 200, body: { nummer: '+49 151 0000', minuten: 10 } }));
-    backend.web.on('POST', '/api/sim/otp-bestaetigen', (anfrage) =>
-      (anfrage.body as { code?: string }).code === '123456' ? { status: 200, body: { ok: true } } : { status: 400, body: { error: 'Code falsch' } },
-    );
-    const seite = await ablauf.seite();
-    await anmelden(seite, NUTZER.fahrer);
-    await seite.getByRole('tab', { name: 'Mehr' }).click();
-    await seite.getByText('Mein Diensthandy', { exact: true }).click();
-    await seite.getByRole('button', { name: 'Code per SMS senden' }).click();
-    await sehen(seite, 'Code an +49 151 0000 geschickt — gültig 10 Minuten.');
-
-    const feld = seite.getByLabel('Code aus der SMS');
+    const { seite, feld } = await smsCodeFeld(t, '123456');
     await feld.focus();
     await seite.keyboard.type('12');
     assert.equal(await feld.inputValue(), '12');
     await seite.keyboard.press('Home');
     await seite.keyboard.insertText('123456');
     await sehen(seite, 'Danke! Deine Nummer ist bestätigt.');
-    const codes = backend.web.requests.filter((r) => r.path === '/api/sim/otp-bestaetigen').map((r) => (r.body as { code?: string }).code);
-    assert.deepEqual(codes, ['123456']);
+    assert.deepEqual(bestaetigteCodes(), ['123456']);
   });
 }
