@@ -21,10 +21,10 @@ import { INSPECTION_BUCKET } from '../inspection/rundgang';
 import { backend, type Caller, type Row, type TableOptions, type WebAnswer, type WebRequest } from '../test/backend';
 import { fahrzeugSelbstWechseln } from './fahrzeugWechsel';
 import { gruppenAnrufProzeduren } from './gruppenAnrufe';
-import { ankuendigungsZeilen, aufgabenZeilen, reklamationsPdf, schadenSaat } from './inhalte';
-import { rundgaengeAbschliessen, rundgangKomplett } from './rundgang';
 import { istMitglied, mitGruppenRegeln } from './gruppenRegeln';
+import { ankuendigungsZeilen, aufgabenZeilen, reklamationsPdf, schadenSaat } from './inhalte';
 import { kontaktProzeduren, kontaktRegel } from './kontakte';
+import { rundgaengeAbschliessen, rundgangKomplett } from './rundgang';
 
 export const PASSWORT = 'demo1234';
 /** The code card's code, for every user with a second factor. */
@@ -362,10 +362,6 @@ function gruppenTabellen(tag: DateKey): Record<string, Tabelle> {
   };
 }
 
-function mitglied(profileId: string): boolean {
-  return backend.rows('chat_group_members').some((m) => m.group_id === GRUPPE.id && m.profile_id === profileId);
-}
-
 /** Unread are the group's messages of others after the member's last read mark. */
 function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): Row {
   const mitglieder = backend.rows('chat_group_members').filter((m) => m.group_id === gruppe.id);
@@ -388,7 +384,7 @@ function gruppenZeile(gruppe: { id: string; name: string }, profileId: string): 
 
 function gruppenProzeduren(): Saat['prozeduren'] {
   return {
-    chat_group_overview: (_args, caller) => (mitglied(String(caller.userId)) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
+    chat_group_overview: (_args, caller) => (istMitglied(GRUPPE.id, caller.userId) ? [gruppenZeile(GRUPPE, String(caller.userId))] : []),
     // Only a member sees who else is in the group.
     chat_group_members_list: (args, caller) =>
       backend
